@@ -1,0 +1,44 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigation } from './RootNavigation';
+import { SplashScreen } from './SplashScreen';
+import { startAtAppRoot } from './startup/startAtAppRoot';
+import { useAppDispatch } from './store/hooks';
+import { fontFiles } from './theme';
+
+type ContainerRoute = 'SplashScreen' | 'StackNavigator';
+
+/**
+ * The app container: a switch between the splash and the root stack. Moving on discards the
+ * splash, so nothing can lead back to it.
+ */
+export function AppRoot() {
+  const dispatch = useAppDispatch();
+  const [route, setRoute] = useState<ContainerRoute>('SplashScreen');
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    startAtAppRoot(dispatch);
+  }, [dispatch]);
+
+  // The root stack's text needs the fonts; should they still be loading when the splash is done,
+  // the splash stays up a moment longer.
+  const showStack = route === 'StackNavigator' && (fontsLoaded || fontError !== null);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        {showStack ? (
+          <RootNavigation />
+        ) : (
+          <SplashScreen onDone={() => setRoute('StackNavigator')} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

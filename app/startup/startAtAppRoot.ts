@@ -1,0 +1,21 @@
+import { requestEarningsAfterRestore, startupAtAppRoot } from '@/service';
+import type { AppDispatch } from '@/store';
+
+import { restoreSignIn } from './restore';
+
+/**
+ * The app root's first-show steps: the permission step, the read of the stored sign-in (the
+ * restore goes on when it completes), the profile and link requests and the Google set-up, none
+ * waiting for another. Once the sign-in is restored, the three earnings periods are asked for.
+ */
+export function startAtAppRoot(dispatch: AppDispatch): void {
+  const restored = restoreSignIn(dispatch);
+  startupAtAppRoot(dispatch);
+  restored
+    .then((record) => {
+      if (record !== undefined) requestEarningsAfterRestore(dispatch, record);
+    })
+    .catch(() => {
+      // A storage read that fails leaves the store as it is: the welcome screen shows.
+    });
+}

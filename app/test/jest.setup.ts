@@ -1,0 +1,18 @@
+/* Jest set-up shared by every app test. */
+import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
+
+import 'react-native-gesture-handler/jestSetup';
+
+// jest-expo's structuredClone flattens Web Crypto keys into plain objects; IndexedDB needs the real
+// structured clone, which Node's message ports perform.
+globalThis.structuredClone = (<T>(value: T): T => {
+  const { port1, port2 } = new MessageChannel();
+  port1.postMessage(value);
+  const received = receiveMessageOnPort(port2);
+  port1.close();
+  port2.close();
+  return received?.message as T;
+}) as typeof structuredClone;
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));

@@ -1,0 +1,12 @@
+/** Unit and component tests of the app (the service and the end-to-end suites use Node's runner). */
+module.exports = {
+  preset: 'jest-expo/ios',
+  roots: ['<rootDir>/app'],
+  setupFiles: ['<rootDir>/app/test/jest.setup.ts'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },
+  resolver: 'react-native-worklets/jest/resolver.js',
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux|libheif-js|gifted-charts-core|@react-native-google-signin/.*|react-native-fbsdk-next))',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};
