@@ -68,6 +68,9 @@ export function readStripeFlag(stripeStatus: unknown): 0 | 1 | undefined {
  * The pricing rule of an event details or event record, compared loosely: 0 a price per photo,
  * 1 a minimum donation. `key` is `id` for event details and `price_type` for event records.
  */
-export function readPricingRule(record: unknown, key: 'id' | 'price_type' = 'id'): 0 | 1 | undefined {
+export function readPricingRule(
+  record: unknown,
+  key: 'id' | 'price_type' = 'id',
+): 0 | 1 | undefined {
   return readZeroOrOne(asRecord(record)[key]);
 }

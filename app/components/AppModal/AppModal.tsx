@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { readStatus } from '@/store/readers';
+import { colors, spacing } from '@/theme';
+
+import { ConfirmationCard, MessageCard, StripeCard, SuccessCard } from './cards';
+
+export const DELETE_PROFILE_QUESTION = 'Are you sure you want to delete your profile';
+export const DELETE_QUESTION = 'Are you sure you want to delete.';
+export const SUPPORT_SUCCESS_TITLE = 'Form Submitted Successfully !';
+
+export type AppModalProps = {
+  /** The dialog shows while this is true. */
+  isModalVisible: boolean;
+  /** The message of the message and success cards. */
+  children?: ReactNode;
+  /** "Okay" of every card, and the Stripe card's close cross. */
+  toggleModal?: () => void;
+  /** "Cancel" of the confirmation card. */
+  cancelModal?: () => void;
+  /** "Connect Stripe Now" of the Stripe card. */
+  connectStripeBtnHandler?: () => void;
+  /** "Disconnect" of the Stripe card. */
+  disconnectStripeBtnHandler?: () => void;
+  isFrmLoginScreen?: boolean;
+  isFromCreateEventScreen?: boolean;
+  isFrmEditProfileScreen?: boolean;
+  isFrmEventFileScreen?: boolean;
+  isFrmEventDetailsScreen?: boolean;
+  /** The support answer record; its `status` (200 or 400) picks the card. */
+  isFrmContactSupportScreen?: unknown;
+  isFrmRegisterScreen?: boolean;
+};
+
+/** The back action leaves the dialog open: only its buttons close it. */
+function ignoreBackAction() {
+  // Intentionally empty.
+}
+
+/** The first selector that holds picks the card; the message card when none does. */
+function ModalCard(props: AppModalProps) {
+  const { children, toggleModal, cancelModal } = props;
+  if (props.isFrmLoginScreen) return <MessageCard onOkay={toggleModal}>{children}</MessageCard>;
+  if (props.isFromCreateEventScreen) {
+    return (
+      <StripeCard
+        onClose={toggleModal}
+        onConnect={props.connectStripeBtnHandler}
+        onDisconnect={props.disconnectStripeBtnHandler}
+      />
+    );
+  }
+  if (props.isFrmEditProfileScreen) {
+    return (
+      <ConfirmationCard
+        question={DELETE_PROFILE_QUESTION}
+        onOkay={toggleModal}
+        onCancel={cancelModal}
+      />
+    );
+  }
+  if (props.isFrmEventFileScreen || props.isFrmEventDetailsScreen) {
+    return <ConfirmationCard question={DELETE_QUESTION} onOkay={toggleModal} onCancel={cancelModal} />;
+  }
+  const supportStatus = props.isFrmContactSupportScreen
+    ? readStatus(props.isFrmContactSupportScreen)
+    : undefined;
+  if (supportStatus === 200) {
+    return (
+      <SuccessCard title={SUPPORT_SUCCESS_TITLE} onOkay={toggleModal}>
+        {children}
+      </SuccessCard>
+    );
+  }
+  // Support status 400, registration and every other case: the message card.
+  return <MessageCard onOkay={toggleModal}>{children}</MessageCard>;
+}
+
+/** The app's one dialog: a card on a dimmed backdrop, chosen by the selector the screen sets. */
+export function AppModal(props: AppModalProps) {
+  return (
+    <Modal
+      visible={props.isModalVisible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBackAction}
+    >
+      <View style={styles.backdrop} testID="app-modal-backdrop">
+        <ModalCard {...props} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+});

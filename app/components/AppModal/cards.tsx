@@ -1,0 +1,182 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { POPUP_CROSS_LOGO, POPUP_STRIPE_SVG, TICK_LOGO } from '@/assets/images';
+import { useAppSelector } from '@/store/hooks';
+import { readStripeFlag } from '@/store/readers';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { ModalButton } from './ModalButton';
+
+export const CARD_RADIUS = 15;
+export const CARD_PADDING = 30;
+export const MESSAGE_CARD_HEIGHT = 200;
+export const SUCCESS_CARD_HEIGHT = 290;
+export const STRIPE_CARD_HEIGHT = 280;
+export const MESSAGE_MAX_WIDTH = 300;
+export const SUCCESS_MESSAGE_MAX_WIDTH = 222;
+export const SUCCESS_BADGE_SIZE = 70;
+export const STRIPE_BUTTON_WIDTH = 170;
+export const STRIPE_BUTTON_HEIGHT = 36;
+const TICK_SIZE = 32;
+const CROSS_SIZE = 24;
+
+export const STRIPE_CONNECT_TEXT =
+  'Before you can start taking photos you need to connect or create your stripe account within the app. This lets us know where to send your payments from clients';
+export const STRIPE_DISCONNECT_TEXT = 'Disconnect your stripe account.';
+
+/** Texts and numbers go into a text view; any other content is placed as it is. */
+function MessageContent({ children, style }: { children: ReactNode; style: object }) {
+  if (children === null || children === undefined || typeof children === 'boolean') return null;
+  if (typeof children === 'string' || typeof children === 'number' || Array.isArray(children)) {
+    return <Text style={style}>{children}</Text>;
+  }
+  return <>{children}</>;
+}
+
+export function MessageCard({ children, onOkay }: { children: ReactNode; onOkay?: () => void }) {
+  return (
+    <View style={[styles.card, styles.messageCard]}>
+      <MessageContent style={styles.message}>{children}</MessageContent>
+      <ModalButton title="Okay" onPress={onOkay} style={styles.firstButton} />
+    </View>
+  );
+}
+
+export function ConfirmationCard({
+  question,
+  onOkay,
+  onCancel,
+}: {
+  question: string;
+  onOkay?: () => void;
+  onCancel?: () => void;
+}) {
+  return (
+    <View style={[styles.card, styles.messageCard]}>
+      <Text style={styles.message}>{question}</Text>
+      <View style={[styles.buttonRow, styles.firstButton]}>
+        <ModalButton title="Okay" onPress={onOkay} />
+        <ModalButton title="Cancel" tone="danger" onPress={onCancel} />
+      </View>
+    </View>
+  );
+}
+
+export function SuccessCard({
+  title,
+  children,
+  onOkay,
+}: {
+  title: string;
+  children: ReactNode;
+  onOkay?: () => void;
+}) {
+  return (
+    <View style={[styles.card, styles.successCard]}>
+      <View style={styles.badge}>
+        <Image source={TICK_LOGO} style={styles.tick} resizeMode="contain" />
+      </View>
+      <Text style={styles.successTitle}>{title}</Text>
+      <MessageContent style={styles.successMessage}>{children}</MessageContent>
+      <ModalButton title="Okay" onPress={onOkay} style={styles.firstButton} />
+    </View>
+  );
+}
+
+/** The Stripe offer; its text and button follow the stored Stripe status while it is open. */
+export function StripeCard({
+  onClose,
+  onConnect,
+  onDisconnect,
+}: {
+  onClose?: () => void;
+  onConnect?: () => void;
+  onDisconnect?: () => void;
+}) {
+  const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
+  const notConnected = readStripeFlag(stripeStatus) === 0;
+  return (
+    <View style={[styles.card, styles.stripeCard]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        hitSlop={spacing.sm}
+        style={styles.close}
+      >
+        <Image source={POPUP_CROSS_LOGO} style={styles.cross} resizeMode="contain" />
+      </Pressable>
+      <POPUP_STRIPE_SVG />
+      <Text style={styles.stripeText}>
+        {notConnected ? STRIPE_CONNECT_TEXT : STRIPE_DISCONNECT_TEXT}
+      </Text>
+      <ModalButton
+        title={notConnected ? 'Connect Stripe Now' : 'Disconnect'}
+        onPress={notConnected ? onConnect : onDisconnect}
+        style={styles.stripeButton}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: CARD_RADIUS,
+    padding: CARD_PADDING,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  messageCard: { height: MESSAGE_CARD_HEIGHT },
+  successCard: { height: SUCCESS_CARD_HEIGHT },
+  stripeCard: { height: STRIPE_CARD_HEIGHT },
+  message: {
+    maxWidth: MESSAGE_MAX_WIDTH,
+    textAlign: 'center',
+    color: colors.ink,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+  },
+  firstButton: { marginTop: spacing.lg },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
+  badge: {
+    width: SUCCESS_BADGE_SIZE,
+    height: SUCCESS_BADGE_SIZE,
+    borderRadius: SUCCESS_BADGE_SIZE / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: { width: TICK_SIZE, height: TICK_SIZE },
+  successTitle: {
+    marginTop: spacing.md,
+    textAlign: 'center',
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+  },
+  successMessage: {
+    marginTop: spacing.sm,
+    maxWidth: SUCCESS_MESSAGE_MAX_WIDTH,
+    textAlign: 'center',
+    color: colors.muted,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.small,
+  },
+  close: { position: 'absolute', top: spacing.md, right: spacing.md },
+  cross: { width: CROSS_SIZE, height: CROSS_SIZE },
+  stripeText: {
+    marginTop: spacing.md,
+    textAlign: 'center',
+    color: colors.ink,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.small,
+  },
+  stripeButton: {
+    marginTop: spacing.md,
+    width: STRIPE_BUTTON_WIDTH,
+    height: STRIPE_BUTTON_HEIGHT,
+  },
+});

@@ -1,0 +1,2 @@
+export { AppModal } from './AppModal';
+export { LoadingOverlay } from './LoadingOverlay';

@@ -1,0 +1,85 @@
+import {
+  combineReducers,
+  configureStore,
+  type EnhancedStore,
+  type Middleware,
+} from '@reduxjs/toolkit';
+
+import { addImage } from './reducers/addImage';
+import { addLink } from './reducers/addLink';
+import { gallery } from './reducers/gallery';
+import { saveImage } from './reducers/saveImage';
+import { totalEarning } from './reducers/totalEarning';
+import { userAddEvent } from './reducers/userAddEvent';
+import { userLogin } from './reducers/userLogin';
+import { userProfile } from './reducers/userProfile';
+import { userRegister } from './reducers/userRegister';
+import type { StoreAction } from './types';
+
+export type { EmptyRecord, GallerySelection, ImageRecord, JsonRecord, StoreAction } from './types';
+
+/** The nine slices, in order; every action goes to each of them. */
+export const rootReducer = combineReducers({
+  userRegister,
+  userLogin,
+  userAddEvent,
+  addImage,
+  saveImage,
+  userProfile,
+  addLink,
+  gallery,
+  totalEarning,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+/**
+ * An asynchronous action: run at once, within the dispatch, with the store's dispatch and a state
+ * accessor. Its result (or failure) is what the dispatch's completion yields.
+ */
+export type Routine<T = unknown> = (
+  dispatch: AppDispatch,
+  getState: () => RootState,
+) => Promise<T> | T;
+
+/** Dispatch of an action record (returns it) or of a routine (returns its completion). */
+export interface AppDispatch {
+  <T>(routine: Routine<T>): Promise<T>;
+  <A extends StoreAction>(action: A): A;
+}
+
+type RoutineDispatch = { <T>(routine: Routine<T>): Promise<T> };
+
+/**
+ * Runs routines. The completion is a promise that already has a rejection handler, so a failure
+ * nobody waits for is dropped quietly; a caller that awaits the promise still sees the failure.
+ */
+const routineMiddleware: Middleware<RoutineDispatch, RootState> = (api) => (next) => (action) => {
+  if (typeof action !== 'function') return next(action);
+  let completion: Promise<unknown>;
+  try {
+    completion = Promise.resolve(
+      (action as Routine)(api.dispatch as AppDispatch, api.getState as () => RootState),
+    );
+  } catch (failure) {
+    completion = Promise.reject(failure);
+  }
+  completion.catch(() => {
+    // Dropped on purpose: the store stays as it was, and whoever awaits the completion sees it.
+  });
+  return completion;
+};
+
+/** A fresh store with no initial content (every slice starts from its initial value). */
+export function makeStore(): AppStore {
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: false }).prepend(routineMiddleware),
+  });
+}
+
+/** The store: Redux's store whose dispatch also takes routines. */
+export type AppStore = Omit<EnhancedStore<RootState, StoreAction>, 'dispatch'> & {
+  dispatch: AppDispatch;
+};

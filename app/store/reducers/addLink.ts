@@ -1,0 +1,13 @@
+import { ADD_LINK } from '../actionTypes';
+import type { StoreAction } from '../types';
+
+export type AddLinkState = {
+  /** The social-link answer (its `data` is the list of links); an empty list until the first. */
+  readonly linkData: unknown;
+};
+
+export const addLinkInitial: AddLinkState = { linkData: [] };
+
+export function addLink(state: AddLinkState = addLinkInitial, action: StoreAction): AddLinkState {
+  return action.type === ADD_LINK ? { ...state, linkData: action.payload } : state;
+}

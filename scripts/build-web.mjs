@@ -1,0 +1,42 @@
+// Exports the web app into dist/ unless it is already up to date with the sources.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { fingerprint, root, run } from './lib.mjs';
+
+/** Development defaults: the service's own stand-in for Stripe's authorization page. */
+const developmentSettings = {
+  EXPO_PUBLIC_STRIPE_CONNECT_AUTHORIZE_URL: '/dev-stripe/oauth/v2/authorize',
+  EXPO_PUBLIC_STRIPE_CONNECT_CLIENT_ID: 'ca_kivaro_dev',
+};
+
+export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
+  const env = { EXPO_OFFLINE: '1', CI: '1' };
+  for (const [key, value] of Object.entries(developmentSettings)) env[key] = process.env[key] ?? value;
+  const publicEnv = Object.entries({ ...process.env, ...env })
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n');
+  const wanted = fingerprint(
+    ['app', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'metro.config.js'],
+    publicEnv,
+  );
+  const stampFile = join(root, outputDir, '.kivaro-build');
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === wanted) {
+    console.log(`The web app in ${outputDir}/ is up to date.`);
+    return 0;
+  }
+  console.log(`Building the web app into ${outputDir}/ ...`);
+  const { code } = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { env },
+  );
+  if (code === 0) writeFileSync(stampFile, wanted + '\n');
+  return code;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(await buildWeb({ force: process.argv.includes('--force') }));
+}

@@ -1,0 +1,22 @@
+// Builds the web app when it is out of date, then runs the Kivaro service, which serves the app
+// and its API on one address.
+import { spawn } from 'node:child_process';
+
+import { buildWeb } from './build-web.mjs';
+import { root } from './lib.mjs';
+
+const built = await buildWeb();
+if (built !== 0) process.exit(built);
+
+const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: process.env.PORT ?? '8080',
+    KIVARO_DATA_DIR: process.env.KIVARO_DATA_DIR ?? `${root}/data`,
+    KIVARO_WEB_ROOT: process.env.KIVARO_WEB_ROOT ?? `${root}/dist`,
+  },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+service.on('close', (code) => process.exit(code ?? 0));

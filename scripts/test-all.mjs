@@ -1,0 +1,74 @@
+// Runs every check and test of the project and ends with one line summing the test runners:
+// "tests: N passed, N failed".
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { root, run } from './lib.mjs';
+
+const totals = { passed: 0, failed: 0 };
+const failedSteps = [];
+
+function heading(title) {
+  console.log(`\n=== ${title} ===`);
+}
+
+async function check(title, command, args, options) {
+  heading(title);
+  const { code } = await run(command, args, options);
+  if (code !== 0) failedSteps.push(title);
+  return code;
+}
+
+/** Reads the "# pass N" / "# fail N" lines of Node's TAP reporter. */
+function countTap(output) {
+  const pick = (name) => [...output.matchAll(new RegExp(`^# ${name} (\\d+)$`, 'gm'))];
+  const sum = (matches) => matches.reduce((total, match) => total + Number(match[1]), 0);
+  return { passed: sum(pick('pass')), failed: sum(pick('fail')) };
+}
+
+async function tapSuite(title, script) {
+  heading(title);
+  const { code, output } = await run(process.execPath, [script], { capture: true });
+  const counts = countTap(output);
+  totals.passed += counts.passed;
+  totals.failed += counts.failed;
+  if (code !== 0 || counts.failed > 0 || counts.passed === 0) failedSteps.push(title);
+}
+
+async function jestSuite() {
+  heading('Unit and component tests (Jest)');
+  const resultFile = join(root, '.tmp', 'jest-results.json');
+  mkdirSync(join(root, '.tmp'), { recursive: true });
+  rmSync(resultFile, { force: true });
+  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${resultFile}`]);
+  if (existsSync(resultFile)) {
+    const result = JSON.parse(readFileSync(resultFile, 'utf8'));
+    totals.passed += result.numPassedTests;
+    totals.failed += result.numFailedTests;
+    if (result.numRuntimeErrorTestSuites > 0) totals.failed += result.numRuntimeErrorTestSuites;
+  } else {
+    totals.failed += 1;
+  }
+  if (code !== 0) failedSteps.push('Jest');
+}
+
+await check('Type-check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+await check('Type-check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
+await check('Type-check (service)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+await check('Type-check (end-to-end)', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
+await check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await jestSuite();
+await tapSuite('Service tests', 'server/run-tests.mjs');
+await check(
+  'Phone bundles (iOS and Android, Hermes)',
+  'npx',
+  ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', '.tmp/native-export'],
+  { env: { EXPO_OFFLINE: '1', CI: '1' } },
+);
+await tapSuite('End-to-end tests (Chromium)', 'e2e/run.mjs');
+
+heading('Summary');
+if (failedSteps.length > 0) console.log(`Failed: ${failedSteps.join(', ')}`);
+else console.log('Every check passed.');
+console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);
