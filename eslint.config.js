@@ -26,7 +26,26 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'data/*', '.expo/*', 'coverage/*'],
   },
   {
-    settings: { 'import/resolver': { typescript: { project: ['./tsconfig.json'] } } },
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: ['./tsconfig.json'],
+          // Platform modules come as .web/.native pairs, as Metro resolves them.
+          extensions: [
+            '.web.ts',
+            '.web.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.ts',
+            '.tsx',
+            '.d.ts',
+            '.js',
+            '.jsx',
+            '.json',
+          ],
+        },
+      },
+    },
     rules: {
       'import/no-cycle': 'error',
       'import/order': [

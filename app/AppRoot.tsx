@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ export function AppRoot() {
   const dispatch = useAppDispatch();
   const [route, setRoute] = useState<ContainerRoute>('SplashScreen');
   const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const leaveSplash = useCallback(() => setRoute('StackNavigator'), []);
 
   useEffect(() => {
     startAtAppRoot(dispatch);
@@ -33,11 +34,7 @@ export function AppRoot() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        {showStack ? (
-          <RootNavigation />
-        ) : (
-          <SplashScreen onDone={() => setRoute('StackNavigator')} />
-        )}
+        {showStack ? <RootNavigation /> : <SplashScreen onDone={leaveSplash} />}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -5,12 +5,7 @@ import { useStore } from 'react-redux';
 import { SignedInShell, UserGuideHeaderOption, hideHeaderOptions } from './navigation';
 import { placeholderScreen } from './navigation/PlaceholderScreen';
 import type { RootStackParamList } from './navigation/types';
-import {
-  ForgotPasswordScreen,
-  LoginScreen,
-  RegisterScreen,
-  WelcomeScreen,
-} from './screens/auth';
+import { ForgotPasswordScreen, LoginScreen, RegisterScreen, WelcomeScreen } from './screens/auth';
 import { StripeScreen, WebViewScreen } from './screens/home';
 import type { RootState } from './store';
 import { hasData } from './store/readers';

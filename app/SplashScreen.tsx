@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { SPLASH_BG_IMG, SPLASH_LOGO_WHITE } from './assets/images';
@@ -22,17 +22,15 @@ const GRADIENT_COLORS = [
   'rgba(49, 12, 107, 0.8)',
 ] as const;
 
-/** The first thing shown: artwork only, for a fixed time. */
+/** The first thing shown: artwork only, for a fixed time. `onDone` must keep its identity. */
 export function SplashScreen({ onDone }: { onDone: () => void }) {
   const dispatch = useAppDispatch();
-  const done = useRef(onDone);
-  done.current = onDone;
 
   useEffect(() => {
     // One-shot and never cancelled: it fires once per process start.
-    setTimeout(() => done.current(), SPLASH_DURATION_MS);
+    setTimeout(onDone, SPLASH_DURATION_MS);
     startAtSplash(dispatch);
-  }, [dispatch]);
+  }, [dispatch, onDone]);
 
   return (
     <ImageBackground

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 
-import { expect } from './support/expect';
 import { closeBrowser, openPhone } from './support/browser';
+import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 
 describe('start-up in a fresh browser', () => {

@@ -12,7 +12,8 @@ const developmentSettings = {
 
 export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
   const env = { EXPO_OFFLINE: '1', CI: '1' };
-  for (const [key, value] of Object.entries(developmentSettings)) env[key] = process.env[key] ?? value;
+  for (const [key, value] of Object.entries(developmentSettings))
+    env[key] = process.env[key] ?? value;
   const publicEnv = Object.entries({ ...process.env, ...env })
     .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
     .sort()

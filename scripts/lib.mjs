@@ -41,7 +41,8 @@ export function fingerprint(paths, extra = '') {
   hash.update(extra);
   for (const start of paths) {
     const full = join(root, start);
-    const list = existsSync(full) && statSync(full).isDirectory() ? [...files(full)].sort() : [full];
+    const list =
+      existsSync(full) && statSync(full).isDirectory() ? [...files(full)].sort() : [full];
     for (const file of list) {
       if (!existsSync(file) || /\.test\.tsx?$/.test(file)) continue;
       hash.update(relative(root, file));

@@ -62,7 +62,16 @@ await tapSuite('Service tests', 'server/run-tests.mjs');
 await check(
   'Phone bundles (iOS and Android, Hermes)',
   'npx',
-  ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', '.tmp/native-export'],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'ios',
+    '--platform',
+    'android',
+    '--output-dir',
+    '.tmp/native-export',
+  ],
   { env: { EXPO_OFFLINE: '1', CI: '1' } },
 );
 await tapSuite('End-to-end tests (Chromium)', 'e2e/run.mjs');

@@ -30,7 +30,9 @@ function launch(): Promise<Browser> {
 }
 
 export async function openPhone(): Promise<PhonePage> {
-  const context = await (await launch()).newContext({
+  const context = await (
+    await launch()
+  ).newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,

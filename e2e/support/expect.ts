@@ -4,7 +4,11 @@ type Wait = { timeout?: number };
 
 const DEFAULT_TIMEOUT = 5_000;
 
-async function poll(what: string, test: () => Promise<boolean>, { timeout = DEFAULT_TIMEOUT }: Wait) {
+async function poll(
+  what: string,
+  test: () => Promise<boolean>,
+  { timeout = DEFAULT_TIMEOUT }: Wait,
+) {
   const until = Date.now() + timeout;
   for (;;) {
     if (await test().catch(() => false)) return;

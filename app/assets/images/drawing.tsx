@@ -1,6 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import Svg, { ClipPath, Defs, Image, Rect, type SvgProps } from 'react-native-svg';
+import Svg, { ClipPath, Image, Rect } from 'react-native-svg';
+
+/** What a screen may pass to a drawing: size, style, colour and any other Svg property. */
+export type SvgProps = ComponentProps<typeof Svg>;
 
 /** A catalogue drawing: an SVG component with its own size and view box. */
 export type VectorImage = {
@@ -55,18 +58,16 @@ export function pictureFrame(
     name,
     frame,
     <>
-      <Defs>
-        <ClipPath id={clipId}>
-          <Rect
-            x={inset}
-            y={inset}
-            width={width - 2 * inset}
-            height={height - 2 * inset}
-            rx={radius}
-            ry={radius}
-          />
-        </ClipPath>
-      </Defs>
+      <ClipPath id={clipId}>
+        <Rect
+          x={inset}
+          y={inset}
+          width={width - 2 * inset}
+          height={height - 2 * inset}
+          rx={radius}
+          ry={radius}
+        />
+      </ClipPath>
       <Image
         href={picture}
         x={0}

@@ -61,7 +61,9 @@ function ModalCard(props: AppModalProps) {
     );
   }
   if (props.isFrmEventFileScreen || props.isFrmEventDetailsScreen) {
-    return <ConfirmationCard question={DELETE_QUESTION} onOkay={toggleModal} onCancel={cancelModal} />;
+    return (
+      <ConfirmationCard question={DELETE_QUESTION} onOkay={toggleModal} onCancel={cancelModal} />
+    );
   }
   const supportStatus = props.isFrmContactSupportScreen
     ? readStatus(props.isFrmContactSupportScreen)

@@ -1,0 +1,200 @@
+import { act } from 'react';
+import { Modal } from 'react-native';
+
+import { GET_STRIPE_CONNECT_STATUS } from '@/store/actionTypes';
+import { renderWithProviders, screen } from '@/test/testUtils';
+
+import { AppModal, type AppModalProps } from './AppModal';
+import { STRIPE_CONNECT_TEXT, STRIPE_DISCONNECT_TEXT } from './cards';
+
+const MESSAGE = 'The message from the service';
+
+function handlers() {
+  return {
+    toggleModal: jest.fn(),
+    cancelModal: jest.fn(),
+    connectStripeBtnHandler: jest.fn(),
+    disconnectStripeBtnHandler: jest.fn(),
+  };
+}
+
+function renderModal(props: Partial<AppModalProps>, stripeStatus?: unknown) {
+  const h = handlers();
+  const result = renderWithProviders(
+    <AppModal isModalVisible {...h} {...props}>
+      {MESSAGE}
+    </AppModal>,
+  );
+  if (stripeStatus !== undefined) {
+    act(() => {
+      result.store.dispatch({ type: GET_STRIPE_CONNECT_STATUS, payload: stripeStatus });
+    });
+  }
+  return { ...result, h };
+}
+
+type Card = 'message' | 'stripe' | 'deleteProfile' | 'delete' | 'success';
+
+/** What each card shows: texts that must be there and the buttons it offers. */
+const cards: Record<Card, { texts: string[]; absent: string[]; buttons: string[] }> = {
+  message: { texts: [MESSAGE], absent: [], buttons: ['Okay'] },
+  stripe: { texts: [STRIPE_DISCONNECT_TEXT], absent: [MESSAGE], buttons: ['Close', 'Disconnect'] },
+  deleteProfile: {
+    texts: ['Are you sure you want to delete your profile'],
+    absent: [MESSAGE],
+    buttons: ['Okay', 'Cancel'],
+  },
+  delete: {
+    texts: ['Are you sure you want to delete.'],
+    absent: [MESSAGE],
+    buttons: ['Okay', 'Cancel'],
+  },
+  success: { texts: ['Form Submitted Successfully !', MESSAGE], absent: [], buttons: ['Okay'] },
+};
+
+const everyButton = ['Okay', 'Cancel', 'Close', 'Disconnect', 'Connect Stripe Now'];
+
+describe('AppModal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Each row sets its own selector and every later one, so the first that holds must win.
+  it.each<[string, Partial<AppModalProps>, Card]>([
+    [
+      'login before all others',
+      {
+        isFrmLoginScreen: true,
+        isFromCreateEventScreen: true,
+        isFrmEditProfileScreen: true,
+        isFrmEventFileScreen: true,
+        isFrmEventDetailsScreen: true,
+        isFrmContactSupportScreen: { status: 200 },
+        isFrmRegisterScreen: true,
+      },
+      'message',
+    ],
+    [
+      'create event before the deletions',
+      {
+        isFromCreateEventScreen: true,
+        isFrmEditProfileScreen: true,
+        isFrmEventFileScreen: true,
+        isFrmContactSupportScreen: { status: 200 },
+      },
+      'stripe',
+    ],
+    [
+      'edit profile before event file',
+      { isFrmEditProfileScreen: true, isFrmEventFileScreen: true, isFrmEventDetailsScreen: true },
+      'deleteProfile',
+    ],
+    [
+      'event file before support',
+      {
+        isFrmEventFileScreen: true,
+        isFrmEventDetailsScreen: true,
+        isFrmContactSupportScreen: { status: 200 },
+      },
+      'delete',
+    ],
+    [
+      'event details before support',
+      { isFrmEventDetailsScreen: true, isFrmContactSupportScreen: { status: 200 } },
+      'delete',
+    ],
+    [
+      'support 200',
+      { isFrmContactSupportScreen: { status: 200 }, isFrmRegisterScreen: true },
+      'success',
+    ],
+    ['support "200" as text', { isFrmContactSupportScreen: { status: '200' } }, 'success'],
+    ['support 400', { isFrmContactSupportScreen: { status: 400, message: 'x' } }, 'message'],
+    ['support record without status', { isFrmContactSupportScreen: { message: 'x' } }, 'message'],
+    ['support status 500', { isFrmContactSupportScreen: { status: 500 } }, 'message'],
+    ['register', { isFrmRegisterScreen: true }, 'message'],
+    ['no selector', {}, 'message'],
+  ])('%s → %s card', (_name, props, card) => {
+    renderModal(props);
+    const expected = cards[card];
+    for (const text of expected.texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of expected.absent) expect(screen.queryByText(text)).not.toBeOnTheScreen();
+    for (const label of everyButton) {
+      const button = screen.queryByRole('button', { name: label });
+      if (expected.buttons.includes(label)) expect(button).toBeOnTheScreen();
+      else expect(button).not.toBeOnTheScreen();
+    }
+  });
+
+  it.each<[string, Partial<AppModalProps>, string, keyof ReturnType<typeof handlers>]>([
+    ['message Okay', {}, 'Okay', 'toggleModal'],
+    ['confirmation Okay', { isFrmEventFileScreen: true }, 'Okay', 'toggleModal'],
+    ['confirmation Cancel', { isFrmEventDetailsScreen: true }, 'Cancel', 'cancelModal'],
+    ['success Okay', { isFrmContactSupportScreen: { status: 200 } }, 'Okay', 'toggleModal'],
+    ['Stripe close cross', { isFromCreateEventScreen: true }, 'Close', 'toggleModal'],
+    [
+      'Stripe Disconnect',
+      { isFromCreateEventScreen: true },
+      'Disconnect',
+      'disconnectStripeBtnHandler',
+    ],
+  ])('%s calls %s only', async (_name, props, label, handler) => {
+    const { h, user } = renderModal(props);
+    await user.press(screen.getByRole('button', { name: label }));
+    for (const [name, fn] of Object.entries(h)) {
+      expect(fn).toHaveBeenCalledTimes(name === handler ? 1 : 0);
+    }
+  });
+
+  describe('Stripe card', () => {
+    it.each<[string, unknown, 'connect' | 'disconnect']>([
+      ['flag 0', { status: 200, data: { strip_flag: 0 } }, 'connect'],
+      ['flag "0"', { status: 200, data: { strip_flag: '0' } }, 'connect'],
+      ['flag 1', { status: 200, data: { strip_flag: 1 } }, 'disconnect'],
+      ['flag 2', { status: 200, data: { strip_flag: 2 } }, 'disconnect'],
+      ['no flag', { status: 200, data: {} }, 'disconnect'],
+      ['no data', { status: 401, message: 'Unauthenticated.' }, 'disconnect'],
+      ['no answer (cleared)', null, 'disconnect'],
+    ])('%s → %s', (_name, stripeStatus, expected) => {
+      renderModal({ isFromCreateEventScreen: true }, stripeStatus);
+      if (expected === 'connect') {
+        expect(screen.getByText(STRIPE_CONNECT_TEXT)).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: 'Connect Stripe Now' })).toBeOnTheScreen();
+      } else {
+        expect(screen.getByText(STRIPE_DISCONNECT_TEXT)).toBeOnTheScreen();
+        expect(screen.getByRole('button', { name: 'Disconnect' })).toBeOnTheScreen();
+      }
+    });
+
+    it('follows the stored status while it stays open', async () => {
+      const { store, h, user } = renderModal({ isFromCreateEventScreen: true });
+      expect(screen.getByText(STRIPE_DISCONNECT_TEXT)).toBeOnTheScreen();
+
+      act(() => {
+        store.dispatch({ type: GET_STRIPE_CONNECT_STATUS, payload: { data: { strip_flag: 0 } } });
+      });
+      await user.press(screen.getByRole('button', { name: 'Connect Stripe Now' }));
+      expect(h.connectStripeBtnHandler).toHaveBeenCalledTimes(1);
+
+      act(() => {
+        store.dispatch({ type: GET_STRIPE_CONNECT_STATUS, payload: { data: { strip_flag: 1 } } });
+      });
+      expect(screen.queryByText(STRIPE_CONNECT_TEXT)).not.toBeOnTheScreen();
+      await user.press(screen.getByRole('button', { name: 'Disconnect' }));
+      expect(h.disconnectStripeBtnHandler).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('shows nothing while not visible', () => {
+    renderModal({ isModalVisible: false, isFromCreateEventScreen: true });
+    expect(screen.queryByText(STRIPE_DISCONNECT_TEXT)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+
+  it('stays open and calls nothing on the back action or a touch of the backdrop', async () => {
+    const { h, user } = renderModal({});
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    await user.press(screen.getByTestId('app-modal-backdrop'));
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    for (const fn of Object.values(h)) expect(fn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { colors, fonts, fontSizes, frameColor, spacing, type FieldState } from '@/theme';
+
+export const FIELD_HEIGHT = 50;
+export const FIELD_RADIUS = 10;
+const FRAME_WIDTH = 1;
+/** Room kept free at the right end of the field for the `right` control. */
+const RIGHT_SLOT_ROOM = 80;
+
+type TextFieldProps = Omit<TextInputProps, 'style'> & {
+  /** The frame's colour: grey, green or red. */
+  state: FieldState;
+  /** A control drawn inside the frame at its right end. */
+  right?: ReactNode;
+  /** Placement of the field (margins, flex); the frame and the text keep their own look. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A text field on the light violet fill, in a frame whose colour tells its state. */
+export function TextField({ state, right, style, multiline, ...inputProps }: TextFieldProps) {
+  return (
+    <View style={style}>
+      <TextInput
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={inputProps.placeholder}
+        {...inputProps}
+        multiline={multiline}
+        style={[
+          styles.input,
+          multiline && styles.multiline,
+          right !== undefined && styles.withRight,
+          { borderColor: frameColor(state) },
+        ]}
+      />
+      {right !== undefined && <View style={styles.right}>{right}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    height: FIELD_HEIGHT,
+    borderWidth: FRAME_WIDTH,
+    borderRadius: FIELD_RADIUS,
+    backgroundColor: colors.fieldFill,
+    paddingHorizontal: spacing.md,
+    color: colors.ink,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+  },
+  multiline: {
+    height: undefined,
+    minHeight: FIELD_HEIGHT * 2,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+    textAlignVertical: 'top',
+  },
+  withRight: { paddingRight: RIGHT_SLOT_ROOM },
+  right: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: spacing.md,
+    justifyContent: 'center',
+  },
+});

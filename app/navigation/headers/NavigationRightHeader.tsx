@@ -1,0 +1,88 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+
+import { EDIT_PEN_LOGO_SVG, IC_DELETE, UPLOAD_ICON_SVG } from '@/assets/images';
+import type { GallerySelection, ImageRecord } from '@/store';
+import { ADD_MULTI_IMAGES, CLEAR_GALLERY_IMAGE } from '@/store/actionTypes';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { readPricingRule } from '@/store/readers';
+import { spacing } from '@/theme';
+
+import { navigateTo } from '../routing';
+
+type Props = {
+  /** The navigation of the screen under the header; the header's own context when left out. */
+  navigation?: NavigationProp<ParamListBase>;
+  /** Pen: opens the profile editor. */
+  edit?: boolean;
+  /** Upload: hands the picker's selection to the add-event-file screen. */
+  share?: boolean;
+  /** Bin: empties the picker's selection. */
+  delete?: boolean;
+};
+
+/** The selection's image records by ascending grid position. */
+function inPositionOrder(selection: GallerySelection): ImageRecord[] {
+  return Object.keys(selection)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((position) => selection[position]);
+}
+
+/** The right slot of a header: edit, share and delete buttons, in this order. */
+export function NavigationRightHeader({ navigation, edit, share, delete: remove }: Props) {
+  const contextNavigation = useNavigation<NavigationProp<ParamListBase>>();
+  const nav = navigation ?? contextNavigation;
+  const dispatch = useAppDispatch();
+  const selectedImages = useAppSelector((state) => state.gallery.selectedImages);
+  const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
+
+  const onShare = () => {
+    dispatch({ type: ADD_MULTI_IMAGES, payload: inPositionOrder(selectedImages) });
+    const perPhoto = readPricingRule(eventDetails) === 0;
+    navigateTo(nav, perPhoto ? 'AddEventFileScreen' : 'AddEventFileDonateScreen');
+  };
+
+  return (
+    <View style={styles.row}>
+      {edit ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          hitSlop={spacing.sm}
+          style={styles.button}
+          onPress={() => navigateTo(nav, 'EditProfileScreen')}
+        >
+          <EDIT_PEN_LOGO_SVG />
+        </Pressable>
+      ) : null}
+      {share ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Use selected photos"
+          hitSlop={spacing.sm}
+          style={styles.button}
+          onPress={onShare}
+        >
+          <UPLOAD_ICON_SVG />
+        </Pressable>
+      ) : null}
+      {remove ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear selection"
+          hitSlop={spacing.sm}
+          style={styles.button}
+          onPress={() => dispatch({ type: CLEAR_GALLERY_IMAGE, payload: {} })}
+        >
+          <IC_DELETE />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.sm },
+  button: { paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
+});

@@ -1,0 +1,32 @@
+/**
+ * The component of each home-stack route. Screens that later work builds stand here as plain
+ * screens naming their route; each is swapped for the real screen when it lands.
+ */
+import type { ComponentType } from 'react';
+
+import { HomeScreen } from '@/screens/home/HomeScreen';
+
+import { placeholderScreen } from './PlaceholderScreen';
+import type { HomeStackParamList } from './types';
+
+
+export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> = {
+  HomeScreen,
+  AccountSettingScreen: placeholderScreen('AccountSettingScreen'),
+  EditProfileScreen: placeholderScreen('EditProfileScreen'),
+  FinancialAccountScreen: placeholderScreen('FinancialAccountScreen'),
+  CreateEventScreen: placeholderScreen('CreateEventScreen'),
+  SubmitPhotosScreen: placeholderScreen('SubmitPhotosScreen'),
+  FileCreatedScreen: placeholderScreen('FileCreatedScreen'),
+  NotificationAlertScreen: placeholderScreen('NotificationAlertScreen'),
+  GalleryScreen: placeholderScreen('GalleryScreen'),
+  GallaryAndroidScreen: placeholderScreen('GallaryAndroidScreen'),
+  EventFileScreen: placeholderScreen('EventFileScreen'),
+  EventDetailScreen: placeholderScreen('EventDetailScreen'),
+  AddEventFileScreen: placeholderScreen('AddEventFileScreen'),
+  AddEventFileDonateScreen: placeholderScreen('AddEventFileDonateScreen'),
+  EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
+  DashBoardScreen: placeholderScreen('DashBoardScreen'),
+  ContactUsScreen: placeholderScreen('ContactUsScreen'),
+  AlbumScreen: placeholderScreen('AlbumScreen'),
+};

@@ -1,0 +1,11 @@
+import { Alert } from 'react-native';
+
+import type { SystemAlert } from './types';
+
+export type { SystemAlert } from './types';
+
+export const systemAlert = {
+  show(text: string) {
+    Alert.alert(text);
+  },
+} satisfies SystemAlert;

@@ -1,0 +1,16 @@
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+
+import type { HeicConverter } from './types';
+
+export type { HeicConverter } from './types';
+
+/** The system decodes HEIC; the manipulator re-encodes it as a JPEG in the app's cache. */
+export const heicConverter = {
+  async toJpeg(sourcePath: string, quality: number) {
+    const result = await manipulateAsync(sourcePath, [], {
+      compress: quality,
+      format: SaveFormat.JPEG,
+    });
+    return { path: result.uri };
+  },
+} satisfies HeicConverter;

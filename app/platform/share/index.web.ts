@@ -1,0 +1,35 @@
+import * as Clipboard from 'expo-clipboard';
+
+import type { ShareOutcome, ShareSheet } from './types';
+
+export type { ShareOutcome, ShareSheet } from './types';
+
+/** The notice shown after a link was copied because the browser has no share sheet. */
+export const COPIED_NOTICE = 'Link copied to the clipboard';
+
+type WebNavigator = { share?: (data: { text?: string }) => Promise<void> };
+
+function isAbort(failure: unknown): boolean {
+  return failure instanceof Error && failure.name === 'AbortError';
+}
+
+/**
+ * The Web Share API where the browser has it; elsewhere the text is copied to the clipboard and a
+ * notice says so. The user dismissing the browser's sheet counts as shown.
+ */
+export const shareSheet = {
+  async shareMessage(message: string): Promise<ShareOutcome> {
+    const nav = (globalThis as { navigator?: WebNavigator }).navigator;
+    if (typeof nav?.share === 'function') {
+      try {
+        await nav.share({ text: message });
+      } catch (failure) {
+        if (!isAbort(failure)) throw failure;
+      }
+      return 'shared';
+    }
+    await Clipboard.setStringAsync(message);
+    globalThis.alert?.(COPIED_NOTICE);
+    return 'copied';
+  },
+} satisfies ShareSheet;

@@ -1,0 +1,12 @@
+/** A local file to send as one part of a multipart form. */
+export type FileSource = { uri: string; name: string; type: string };
+
+/** Turns local files into form file parts. */
+export interface UploadFile {
+  /**
+   * Appends the file at `file.uri` to the form under `field`, with `file.name` as its file name
+   * and `file.type` as its content type. Yields its size in bytes when known (for time limits).
+   * Fails when the file cannot be read.
+   */
+  appendFile(form: FormData, field: string, file: FileSource): Promise<number | undefined>;
+}

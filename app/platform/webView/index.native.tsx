@@ -1,0 +1,28 @@
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import type { PlatformWebView, WebViewProps } from './types';
+
+export type { PlatformWebView, WebViewProps } from './types';
+
+/** react-native-webview: `onLoad` is a finished load, `onError` a failed one. */
+function NativeAppWebView({
+  uri,
+  onLoadEnd,
+  onLoadFailed,
+  onNavigationStateChange,
+  style,
+  testID,
+}: WebViewProps) {
+  return (
+    <NativeWebView
+      source={{ uri }}
+      style={style}
+      testID={testID}
+      onLoad={() => onLoadEnd?.()}
+      onError={(event) => onLoadFailed?.(event.nativeEvent.description)}
+      onNavigationStateChange={(state) => onNavigationStateChange?.(state.url)}
+    />
+  );
+}
+
+export const AppWebView = NativeAppWebView satisfies PlatformWebView;

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts, fontSizes } from '@/theme';
+
+type LinkLineProps = {
+  /** The plain words before the link. */
+  text: string;
+  /** The bold, pressable words. */
+  link: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One centred line: a few words followed by a bold link ("If you are new user? Sign up"). */
+export function LinkLine({ text, link, onPress, style }: LinkLineProps) {
+  return (
+    <View style={[styles.line, style]}>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onPress} hitSlop={8}>
+        <Text style={styles.link}>{link}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  text: { color: colors.ink, fontFamily: fonts.regular, fontSize: fontSizes.body },
+  link: { color: colors.ink, fontFamily: fonts.bold, fontSize: fontSizes.body, marginLeft: 4 },
+});

@@ -1,0 +1,3 @@
+export { HomeScreen } from './HomeScreen';
+export { StripeScreen } from './StripeScreen';
+export { WebViewScreen } from './WebViewScreen';

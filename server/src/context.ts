@@ -1,0 +1,91 @@
+import type { FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
+
+import type { Db, EventTable, PhotoTable, UserTable } from './db';
+import type { FileStore } from './files';
+import { dollars, unauthorized } from './http';
+import type { Outbox } from './outbox';
+import { tokenHash, type UrlSigner } from './security';
+import type { ServiceSettings } from './settings';
+import type { StripeConnect } from './stripe';
+
+export type User = Selectable<UserTable>;
+export type EventRow = Selectable<EventTable>;
+export type PhotoRow = Selectable<PhotoTable>;
+
+/** What every route module needs. */
+export type Context = {
+  db: Db;
+  settings: ServiceSettings;
+  files: FileStore;
+  signer: UrlSigner;
+  outbox: Outbox;
+  stripe: StripeConnect;
+};
+
+/** Origin for absolute links: the configured public address, else the request's own. */
+export function originOf(ctx: Context, request: FastifyRequest): string {
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
+  return `${request.protocol}://${request.host}`;
+}
+
+/** The signed-in photographer named by the bearer token, or a 401 refusal. */
+export async function requireUser(ctx: Context, request: FastifyRequest): Promise<User> {
+  const header = request.headers.authorization;
+  const token = typeof header === 'string' ? header.replace(/^\s*Bearer\s+/i, '').trim() : '';
+  if (!token || token.length > 200) throw unauthorized();
+  const user = await ctx.db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .selectAll('users')
+    .where('tokens.token_hash', '=', tokenHash(token))
+    .where('tokens.expires_at', '>', new Date().toISOString())
+    .executeTakeFirst();
+  if (!user) throw unauthorized();
+  return user;
+}
+
+/** The signed, expiring address of a stored photo. */
+export function photoUrl(ctx: Context, origin: string, storedName: string): string {
+  const { expires, signature } = ctx.signer.sign(storedName);
+  return `${origin}/media/photos/${storedName}?expires=${expires}&signature=${signature}`;
+}
+
+export function photoRecord(ctx: Context, origin: string, photo: Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>) {
+  return { id: photo.id, file_url: photoUrl(ctx, origin, photo.stored_name), price: dollars(photo.price_cents) };
+}
+
+/** "12/23/2026" in UTC, the form the event history shows. */
+export function shortDate(iso: string): string {
+  const d = new Date(iso);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())}/${d.getUTCFullYear()}`;
+}
+
+/** Event records as the app reads them; optional members are left out rather than null. */
+export async function eventRecords(ctx: Context, origin: string, events: EventRow[]) {
+  const ids = events.map((e) => e.id);
+  const firstPhotos = new Map<number, Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>>();
+  if (ids.length > 0) {
+    const firsts = await ctx.db
+      .selectFrom('photos')
+      .select(['id', 'event_id', 'stored_name', 'price_cents'])
+      .where('id', 'in', (eb) =>
+        eb.selectFrom('photos').select((e) => e.fn.min('id').as('id')).where('event_id', 'in', ids).groupBy('event_id'),
+      )
+      .execute();
+    for (const photo of firsts) firstPhotos.set(photo.event_id, photo);
+  }
+  return events.map((event) => {
+    const first = firstPhotos.get(event.id);
+    return {
+      id: event.id,
+      title: event.title,
+      price_type: event.price_type,
+      file_counter: event.file_counter,
+      ...(event.donation_cents !== null ? { donation_price: dollars(event.donation_cents) } : {}),
+      created_at: shortDate(event.created_at),
+      ...(first ? { first_photo: photoRecord(ctx, origin, first) } : {}),
+    };
+  });
+}

@@ -1,0 +1,97 @@
+import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
+
+function scryptAsync(password: string, salt: Buffer, params: typeof SCRYPT): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(
+      password,
+      salt,
+      params.keyLength,
+      { N: params.N, r: params.r, p: params.p, maxmem: 64 * 1024 * 1024 },
+      (error, key) => (error ? reject(error) : resolve(key)),
+    );
+  });
+}
+
+/** Hashes a password as "scrypt$N$r$p$salt$key" (base64url parts). */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64url');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    keyLength: expected.length,
+  });
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** A hash that costs as much to check as a real one, used when the account is unknown. */
+let decoyHash: Promise<string> | undefined;
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(randomBytes(12).toString('base64url'));
+  return decoyHash;
+}
+
+/** URL-safe random text carrying `bytes` bytes of entropy. */
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+/** Tokens and reset codes are stored only as this hash. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** The HMAC key for photo addresses: the setting, or a key generated once and kept in the data folder. */
+export function loadSigningSecret(dataDir: string, configured: string | undefined): string {
+  if (configured) return configured;
+  const file = path.join(dataDir, 'signing-secret');
+  try {
+    const stored = fs.readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return stored;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const secret = randomToken(48);
+  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
+
+/** Signs and checks expiring addresses of stored photos. */
+export class UrlSigner {
+  constructor(
+    private readonly secret: string,
+    private readonly ttlSeconds: number,
+  ) {}
+
+  private mac(name: string, expires: number): string {
+    return createHmac('sha256', this.secret).update(`${name}\n${expires}`).digest('base64url');
+  }
+
+  /** Query for a photo; the expiry is rounded up to the hour so addresses stay stable for caches. */
+  sign(name: string, nowMs = Date.now()): { expires: number; signature: string } {
+    const earliest = Math.floor(nowMs / 1000) + this.ttlSeconds;
+    const expires = Math.ceil(earliest / 3600) * 3600;
+    return { expires, signature: this.mac(name, expires) };
+  }
+
+  verify(name: string, expires: unknown, signature: unknown, nowMs = Date.now()): boolean {
+    if (typeof expires !== 'string' || typeof signature !== 'string' || !/^\d{1,12}$/.test(expires)) return false;
+    const when = Number(expires);
+    if (when * 1000 < nowMs) return false;
+    const expected = Buffer.from(this.mac(name, when));
+    const given = Buffer.from(signature);
+    return expected.length === given.length && timingSafeEqual(expected, given);
+  }
+}

@@ -1,0 +1,111 @@
+import path from 'node:path';
+
+/** SMTP transport for outgoing e-mail; absent means e-mail stays in the outbox. */
+export type SmtpSettings = {
+  host: string;
+  port: number;
+  secure: boolean;
+  user?: string;
+  password?: string;
+};
+
+/** Every tunable of the service. `settingsFromEnv` reads them; `buildService` accepts overrides. */
+export type ServiceSettings = {
+  /** Folder for the SQLite file and every uploaded file. */
+  dataDir: string;
+  /** Folder with the exported web app served at "/"; absent or missing means API only. */
+  webRoot?: string;
+  /** Public origin used in links sent to people (reset links, guest links, photo addresses). */
+  publicUrl?: string;
+  /** Trust X-Forwarded-* headers (set when running behind a reverse proxy). */
+  trustProxy: boolean;
+  /** Lifetime of a sign-in token, in seconds. */
+  tokenTtlSeconds: number;
+  /** Lifetime of a password reset link, in seconds. */
+  resetTtlSeconds: number;
+  /** Lifetime of a signed photo address, in seconds. */
+  photoUrlTtlSeconds: number;
+  /** HMAC key for photo addresses; when absent one is generated and kept in the data folder. */
+  signingSecret?: string;
+  /** Largest accepted photo, in bytes. */
+  maxPhotoBytes: number;
+  /** Most photos accepted in one upload. */
+  maxPhotosPerUpload: number;
+  /** Largest accepted profile picture, in bytes. */
+  maxAvatarBytes: number;
+  /** Largest accepted JSON body, in bytes. */
+  maxJsonBytes: number;
+  /** Most client contacts (phone numbers plus e-mail addresses) in one upload. */
+  maxContactsPerUpload: number;
+  /** Events per page of the event list. */
+  eventsPerPage: number;
+  smtp?: SmtpSettings;
+  /** Sender of outgoing e-mail. */
+  mailFrom: string;
+  /** Stripe secret key; when absent the development stand-in for Stripe Connect is served. */
+  stripeSecretKey?: string;
+  /** Stripe Connect client id the authorization requests must carry. */
+  stripeClientId: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+function positiveInt(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+function optionalText(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function flag(value: string | undefined): boolean {
+  return value !== undefined && ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function smtpFromEnv(env: Env): SmtpSettings | undefined {
+  const host = optionalText(env.KIVARO_SMTP_HOST);
+  if (!host) return undefined;
+  const port = positiveInt(env.KIVARO_SMTP_PORT, 587);
+  return {
+    host,
+    port,
+    secure: env.KIVARO_SMTP_SECURE === undefined ? port === 465 : flag(env.KIVARO_SMTP_SECURE),
+    user: optionalText(env.KIVARO_SMTP_USER),
+    password: optionalText(env.KIVARO_SMTP_PASSWORD),
+  };
+}
+
+/** Reads the service settings from environment variables (see server/README.md). */
+export function settingsFromEnv(env: Env = process.env): ServiceSettings {
+  return {
+    dataDir: path.resolve(optionalText(env.KIVARO_DATA_DIR) ?? './data'),
+    webRoot: path.resolve(optionalText(env.KIVARO_WEB_ROOT) ?? './dist'),
+    publicUrl: optionalText(env.KIVARO_PUBLIC_URL)?.replace(/\/+$/, ''),
+    trustProxy: flag(env.KIVARO_TRUST_PROXY),
+    tokenTtlSeconds: positiveInt(env.KIVARO_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
+    resetTtlSeconds: positiveInt(env.KIVARO_RESET_TTL_SECONDS, 3600),
+    photoUrlTtlSeconds: positiveInt(env.KIVARO_PHOTO_URL_TTL_SECONDS, 24 * 3600),
+    signingSecret: optionalText(env.KIVARO_SIGNING_SECRET),
+    maxPhotoBytes: positiveInt(env.KIVARO_MAX_PHOTO_BYTES, 20 * 1024 * 1024),
+    maxPhotosPerUpload: positiveInt(env.KIVARO_MAX_PHOTOS_PER_UPLOAD, 50),
+    maxAvatarBytes: positiveInt(env.KIVARO_MAX_AVATAR_BYTES, 5 * 1024 * 1024),
+    maxJsonBytes: positiveInt(env.KIVARO_MAX_JSON_BYTES, 256 * 1024),
+    maxContactsPerUpload: positiveInt(env.KIVARO_MAX_CONTACTS_PER_UPLOAD, 20),
+    eventsPerPage: positiveInt(env.KIVARO_EVENTS_PER_PAGE, 20),
+    smtp: smtpFromEnv(env),
+    mailFrom: optionalText(env.KIVARO_MAIL_FROM) ?? 'Kivaro <no-reply@kivaro.local>',
+    stripeSecretKey: optionalText(env.KIVARO_STRIPE_SECRET_KEY),
+    stripeClientId: optionalText(env.KIVARO_STRIPE_CLIENT_ID) ?? 'ca_kivaro_dev',
+  };
+}
+
+/** Listening address for main.ts. `PORT=0` asks for any free port. */
+export function listenFromEnv(env: Env = process.env): { port: number; host: string } {
+  const raw = env.PORT?.trim();
+  const parsed = raw === undefined || raw === '' ? 8080 : Number(raw);
+  const port = Number.isInteger(parsed) && parsed >= 0 && parsed < 65536 ? parsed : 8080;
+  return { port, host: optionalText(env.HOST) ?? '127.0.0.1' };
+}

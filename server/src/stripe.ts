@@ -1,0 +1,75 @@
+import { randomToken } from './security';
+
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+/** Completes and ends Stripe Connect (Standard, OAuth) connections. */
+export interface StripeConnect {
+  /** True when no Stripe secret is configured and the development stand-in answers instead. */
+  readonly development: boolean;
+  /** Exchanges an authorization code for the connected account's id; throws when refused. */
+  connect(code: string, state: string): Promise<string>;
+  disconnect(accountId: string): Promise<void>;
+}
+
+/** Talks to Stripe's OAuth endpoints with the platform's secret key. */
+export class LiveStripeConnect implements StripeConnect {
+  readonly development = false;
+  constructor(
+    private readonly secretKey: string,
+    private readonly clientId: string,
+    private readonly base = 'https://connect.stripe.com',
+  ) {}
+
+  private async post(path: string, form: Record<string, string>): Promise<Record<string, unknown>> {
+    const response = await fetch(`${this.base}${path}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${this.secretKey}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams(form).toString(),
+    });
+    const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    if (!response.ok) throw new Error(`Stripe refused the request (${response.status})`);
+    return answer;
+  }
+
+  async connect(code: string): Promise<string> {
+    const answer = await this.post('/oauth/token', { grant_type: 'authorization_code', code });
+    const account = answer.stripe_user_id;
+    if (typeof account !== 'string' || account === '') throw new Error('Stripe sent no account id');
+    return account;
+  }
+
+  async disconnect(accountId: string): Promise<void> {
+    await this.post('/oauth/deauthorize', { client_id: this.clientId, stripe_user_id: accountId });
+  }
+}
+
+/**
+ * Development stand-in: the authorization page hands out single-use codes bound to the
+ * `state` they were issued for, and the callback accepts only those.
+ */
+export class DevelopmentStripeConnect implements StripeConnect {
+  readonly development = true;
+  private readonly codes = new Map<string, { state: string; expires: number }>();
+
+  issueCode(state: string): string {
+    const now = Date.now();
+    for (const [code, entry] of this.codes) if (entry.expires < now) this.codes.delete(code);
+    const code = `ac_dev_${randomToken(18)}`;
+    this.codes.set(code, { state, expires: now + CODE_LIFETIME_MS });
+    return code;
+  }
+
+  async connect(code: string, state: string): Promise<string> {
+    const entry = this.codes.get(code);
+    this.codes.delete(code);
+    if (!entry || entry.state !== state || entry.expires < Date.now()) throw new Error('Unknown authorization code');
+    return `acct_dev_${randomToken(9)}`;
+  }
+
+  async disconnect(): Promise<void> {
+    // Nothing to tell: the stand-in keeps no accounts of its own.
+  }
+}
