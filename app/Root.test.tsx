@@ -1,7 +1,4 @@
-import { webcrypto } from 'node:crypto';
-
 import { act, render, screen } from '@testing-library/react-native';
-import { IDBFactory } from 'fake-indexeddb';
 
 import { storage } from '@/platform/storage';
 import { makeStore } from '@/store';
@@ -11,13 +8,10 @@ import { Root } from './Root';
 // The browser's storage module itself, over an in-memory IndexedDB and Node's Web Crypto.
 jest.mock('@/platform/storage', () => {
   const { createEncryptedStorage } = jest.requireActual('@/platform/storage/encryptedIndexedDb');
-  let factory = new IDBFactory();
-  return {
-    storage: createEncryptedStorage(() => factory, webcrypto),
-    resetDatabase: () => {
-      factory = new IDBFactory();
-    },
-  };
+  const { IDBFactory } = jest.requireActual('fake-indexeddb');
+  const { webcrypto } = jest.requireActual('node:crypto');
+  const factory = new IDBFactory();
+  return { storage: createEncryptedStorage(() => factory, webcrypto) };
 });
 
 // The screens of the root stack stand in as their route names; this suite is about choosing one.
@@ -62,9 +56,9 @@ async function settle() {
   }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await storage.clear();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  (jest.requireMock('@/platform/storage') as { resetDatabase: () => void }).resetDatabase();
   // Nothing answers on the test host; the start-up requests fail quietly.
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -75,11 +69,11 @@ afterEach(() => {
 
 describe('start-up', () => {
   it.each([
-    ['a stored sign-in with data', signedIn, 'SignedInShell'],
-    ['nothing stored', null, 'WelcomeScreen'],
-    ['text that is not JSON', '{"data":', 'WelcomeScreen'],
-    ['a refused login record', refused, 'WelcomeScreen'],
-  ])('with %s shows the splash for 3 s, then %s', async (_case, stored, firstRoute) => {
+    { stored: signedIn, firstRoute: 'SignedInShell', kind: 'a stored sign-in with data' },
+    { stored: null, firstRoute: 'WelcomeScreen', kind: 'nothing stored' },
+    { stored: '{"data":', firstRoute: 'WelcomeScreen', kind: 'text that is not JSON' },
+    { stored: refused, firstRoute: 'WelcomeScreen', kind: 'a refused login record' },
+  ])('with $kind shows the splash for 3 s, then $firstRoute', async ({ stored, firstRoute }) => {
     if (stored !== null) await storage.setItem('userInfo', stored);
     const store = makeStore();
     render(<Root store={store} />);

@@ -9,11 +9,13 @@
  */
 import {
   CommonActions,
+  NavigationContainerRefContext,
   StackActions,
   type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { useContext } from 'react';
 
 import type { HomeStackParamList, RootStackParamList } from './types';
 
@@ -27,7 +29,7 @@ export type RoutingNavigation = {
   dispatch(action: NavigationAction): void;
 };
 
-type Operation = 'navigate' | 'replace';
+export type Operation = 'navigate' | 'replace';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -36,12 +38,16 @@ function takes(state: AnyState | undefined, name: string, operation: Operation):
   return operation === 'navigate' || state.type === 'stack';
 }
 
+function isLive(state: AnyState | undefined): state is NavigationState {
+  return state !== undefined && state.stale === false && typeof state.key === 'string';
+}
+
 /** The navigators inside `state`, the routes nearest the top first, depth first. */
-function findInside(state: AnyState, name: string, operation: Operation): AnyState | undefined {
+function findInside(state: AnyState, name: string, operation: Operation): NavigationState | undefined {
   const routes = state.routes ?? [];
   for (let i = routes.length - 1; i >= 0; i--) {
     const nested = routes[i].state;
-    if (!nested || nested.stale !== false || typeof nested.key !== 'string') continue;
+    if (!isLive(nested)) continue;
     if (takes(nested, name, operation)) return nested;
     const deeper = findInside(nested, name, operation);
     if (deeper) return deeper;
@@ -49,22 +55,34 @@ function findInside(state: AnyState, name: string, operation: Operation): AnySta
   return undefined;
 }
 
+/** The navigator with `key` somewhere in the tree under `state`. */
+function findByKey(state: AnyState | undefined, key: string): AnyState | undefined {
+  if (!state) return undefined;
+  if (state.key === key) return state;
+  for (const route of state.routes ?? []) {
+    const found = findByKey(route.state, key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /**
- * The state of the navigator that carries out `operation` on route `name` for the screen (or drawer
- * panel) whose navigation is `navigation`, or undefined when no navigator holds the route.
+ * The state of the navigator that carries out `operation` on route `name` for the asker whose
+ * navigators, from its own outwards, are `chain`; `tree` is the whole navigation state, in which
+ * the navigators inside the asking one are looked up. Undefined when no navigator holds the route.
  */
 export function resolveNavigator(
-  navigation: RoutingNavigation,
+  chain: readonly (NavigationState | undefined)[],
+  tree: NavigationState | undefined,
   name: string,
   operation: Operation,
 ): NavigationState | undefined {
-  const own = navigation.getState();
-  for (let nav: RoutingNavigation | undefined = navigation; nav; nav = nav.getParent()) {
-    const state = nav.getState();
-    if (takes(state, name, operation)) return state;
+  for (const state of chain) {
+    if (state && takes(state, name, operation)) return state;
   }
-  if (!own) return undefined;
-  return findInside(own, name, operation) as NavigationState | undefined;
+  const ownKey = chain[0]?.key;
+  const own = ownKey === undefined ? undefined : findByKey(tree, ownKey);
+  return own ? findInside(own, name, operation) : undefined;
 }
 
 function actionFor(
@@ -72,11 +90,33 @@ function actionFor(
   name: string,
   params: object | undefined,
   operation: Operation,
-) {
-  if (operation === 'replace') return { ...StackActions.replace(name, params), target: state.key };
+): NavigationAction {
+  if (operation === 'replace') {
+    // No source: the stack replaces its top route, whichever screen asked (a screen's own
+    // navigation would otherwise name its route as the one to replace).
+    return { ...StackActions.replace(name, params), target: state.key, source: undefined };
+  }
   // On a stack, navigate returns to the route when it is already there, closing those above it.
   const pop = state.type === 'stack';
   return { ...CommonActions.navigate({ name, params, pop }), target: state.key };
+}
+
+type TreeReader = () => NavigationState | undefined;
+
+/**
+ * Reads the whole navigation state, in which the navigators inside an asking one are looked up
+ * (a navigator's own state does not carry the states of the navigators inside it).
+ */
+let readTree: TreeReader = () => undefined;
+
+/**
+ * Called by the signed-in shell, the only place that holds inner navigators, with its navigation
+ * container. The container lives as long as the app, so the last one registered is the one in use.
+ */
+export function useNavigationTreeRegistration(): void {
+  const container = useContext(NavigationContainerRefContext);
+  // Plain assignment while rendering: idempotent, and in place before any child screen can ask.
+  if (container) readTree = () => container.getRootState();
 }
 
 function perform(
@@ -85,15 +125,20 @@ function perform(
   params: object | undefined,
   operation: Operation,
 ): boolean {
-  const state = resolveNavigator(navigation, name, operation);
-  if (!state) return false;
-  navigation.dispatch(actionFor(state, name, params, operation));
+  const chain: (NavigationState | undefined)[] = [];
+  for (let nav: RoutingNavigation | undefined = navigation; nav; nav = nav.getParent()) {
+    chain.push(nav.getState());
+  }
+  const target = resolveNavigator(chain, readTree(), name, operation);
+  if (!target) return false;
+  navigation.dispatch(actionFor(target, name, params, operation));
   return true;
 }
 
 /**
- * Navigates to `name` on the navigator that holds it. Returns false, changing nothing, when no
- * navigator around or inside the asking one holds the route.
+ * Navigates to `name` on the navigator that holds it, for the screen (or drawer panel) whose
+ * navigation is given. Returns false, changing nothing, when no navigator around or inside the
+ * asking one holds the route.
  */
 export function navigateTo(
   navigation: RoutingNavigation,

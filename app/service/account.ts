@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage';
-import * as types from '@/store/actionTypes';
 import type { Routine } from '@/store';
+import * as types from '@/store/actionTypes';
 import type { ImageRecord } from '@/store/types';
 
 import { buildForm } from './forms';
@@ -126,7 +126,11 @@ export function updateUserProfileAction(form: ProfileForm): Routine<void> {
 }
 
 /** Saves the three social links, each as passed (empty text included). */
-export function updatelinkAction(instagram: string, facebook: string, twitter: string): Routine<void> {
+export function updatelinkAction(
+  instagram: string,
+  facebook: string,
+  twitter: string,
+): Routine<void> {
   return async () => {
     const token = await tokenFromStorage();
     await call({

@@ -1,5 +1,5 @@
-import * as types from '@/store/actionTypes';
 import type { Routine } from '@/store';
+import * as types from '@/store/actionTypes';
 import { asRecord } from '@/store/readers';
 import type { GallerySelection, ImageRecord, StoreAction } from '@/store/types';
 
@@ -94,7 +94,10 @@ export const setEventDetails = (details: unknown): StoreAction => ({
   payload: details,
 });
 
-export const resetEventDetails = (): StoreAction => ({ type: types.ADD_EVENT_DETAILS, payload: {} });
+export const resetEventDetails = (): StoreAction => ({
+  type: types.ADD_EVENT_DETAILS,
+  payload: {},
+});
 
 /** Empties the event photo list. */
 export const resetEventPhotos = (): StoreAction => ({ type: types.ADD_EVENT_PHOTOS, payload: {} });

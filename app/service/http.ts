@@ -78,7 +78,8 @@ export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
       response = await fetch(settings.serviceHost + request.path, {
         method: request.method,
         headers: headersFor(request),
-        body: request.form ?? (request.json === undefined ? undefined : JSON.stringify(request.json)),
+        body:
+          request.form ?? (request.json === undefined ? undefined : JSON.stringify(request.json)),
         signal: controller.signal,
       });
       text = await response.text();

@@ -18,3 +18,12 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('react-native-worklets', () =>
   jest.requireActual('react-native-worklets/lib/module/mock'),
 );
+
+// The social sign-in kits need their native modules at import; tests see only the calls the app makes.
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: { configure: jest.fn(), signOut: jest.fn(async () => null) },
+}));
+jest.mock('react-native-fbsdk-next', () => ({ LoginManager: { logOut: jest.fn() } }));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -259,20 +259,17 @@ const migrations: Record<string, Migration> = {
   },
 };
 
-/** Opens (creating when needed) the SQLite database and brings its schema up to date. */
-export async function openDatabase(file: string): Promise<Db> {
+/** Opens (creating when needed) the SQLite database file. Run `migrate` before use. */
+export function createDatabase(file: string): Db {
   const sqlite = new SqliteDatabase(path.resolve(file));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async () => migrations },
-  });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+/** Brings the schema up to date. */
+export async function migrate(db: Db): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
-  if (error) {
-    await db.destroy();
-    throw error instanceof Error ? error : new Error('Database migration failed');
-  }
-  return db;
+  if (error) throw error instanceof Error ? error : new Error('Database migration failed');
 }

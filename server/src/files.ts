@@ -148,7 +148,6 @@ export async function readMultipart(request: FastifyRequest, store: FileStore, r
         fields: MAX_TEXT_FIELDS,
         parts: MAX_TEXT_FIELDS + rules.maxFiles + 20,
       },
-      throwFileSizeLimit: false,
     });
     for await (const part of parts) {
       if (part.type === 'field') {

@@ -5,7 +5,6 @@ import { colors } from '@/theme';
 
 import { drawing } from './drawing';
 
-
 const STRIPE_BLURPLE = '#635BFF';
 
 const line = {
@@ -72,7 +71,11 @@ export const SIDEBAR_HOME_LOGO = drawing(
   { width: 28, height: 28, color: colors.ink },
   <>
     <Path d="M3.5 13L14 4l10.5 9" {...line} strokeWidth={2} />
-    <Path d="M6.5 11v11.2c0 .9.7 1.6 1.6 1.6h11.8c.9 0 1.6-.7 1.6-1.6V11" {...line} strokeWidth={2} />
+    <Path
+      d="M6.5 11v11.2c0 .9.7 1.6 1.6 1.6h11.8c.9 0 1.6-.7 1.6-1.6V11"
+      {...line}
+      strokeWidth={2}
+    />
     <Rect x={11.4} y={16.4} width={5.2} height={7.4} rx={1.2} fill={colors.accent} />
   </>,
 );
@@ -97,11 +100,7 @@ export const SIDEBAR_RECEIPT_LOGO = drawing(
   'SIDEBAR_RECEIPT_LOGO',
   { width: 32, height: 32, color: colors.ink },
   <>
-    <Path
-      d="M7 3.5h18v25l-3-2-3 2-3-2-3 2-3-2-3 2z"
-      {...line}
-      strokeWidth={2}
-    />
+    <Path d="M7 3.5h18v25l-3-2-3 2-3-2-3 2-3-2-3 2z" {...line} strokeWidth={2} />
     <Path d="M11.5 10h9M11.5 14.5h9M11.5 19h5" {...line} strokeWidth={1.8} />
     <Circle cx={21} cy={20.5} r={2.6} fill={colors.accent} />
   </>,

@@ -3,7 +3,6 @@ import { colors } from '@/theme';
 
 import { pictureFrame } from './drawing';
 
-
 const PHONE_SCREEN = { radius: 14, outline: colors.ink, outlineWidth: 2 };
 
 export const STRIPE_LOGO = pictureFrame(

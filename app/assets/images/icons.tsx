@@ -6,7 +6,6 @@ import { colors } from '@/theme';
 
 import { arcPath, drawing } from './drawing';
 
-
 const FACEBOOK_BLUE = '#1877F2';
 const TWITTER_BLUE = '#1D9BF0';
 const STRIPE_BLURPLE = '#635BFF';
@@ -55,10 +54,30 @@ export const GOOGLE_LOGO = drawing(
   { width: 33, height: 33 },
   <>
     <Circle cx={16.5} cy={16.5} r={16} fill="#FFFFFF" stroke="#E4E0EC" strokeWidth={1} />
-    <Path d={arcPath(16.5, 16.5, 8.2, 90, 140)} stroke={GOOGLE.blue} strokeWidth={4.2} fill="none" />
-    <Path d={arcPath(16.5, 16.5, 8.2, 140, 222)} stroke={GOOGLE.green} strokeWidth={4.2} fill="none" />
-    <Path d={arcPath(16.5, 16.5, 8.2, 222, 292)} stroke={GOOGLE.yellow} strokeWidth={4.2} fill="none" />
-    <Path d={arcPath(16.5, 16.5, 8.2, 292, 405)} stroke={GOOGLE.red} strokeWidth={4.2} fill="none" />
+    <Path
+      d={arcPath(16.5, 16.5, 8.2, 90, 140)}
+      stroke={GOOGLE.blue}
+      strokeWidth={4.2}
+      fill="none"
+    />
+    <Path
+      d={arcPath(16.5, 16.5, 8.2, 140, 222)}
+      stroke={GOOGLE.green}
+      strokeWidth={4.2}
+      fill="none"
+    />
+    <Path
+      d={arcPath(16.5, 16.5, 8.2, 222, 292)}
+      stroke={GOOGLE.yellow}
+      strokeWidth={4.2}
+      fill="none"
+    />
+    <Path
+      d={arcPath(16.5, 16.5, 8.2, 292, 405)}
+      stroke={GOOGLE.red}
+      strokeWidth={4.2}
+      fill="none"
+    />
     <Rect x={16.5} y={14.4} width={10.2} height={4.2} fill={GOOGLE.blue} />
   </>,
 );
@@ -101,9 +120,19 @@ export const STRIPE_LOGO2 = drawing(
       strokeWidth={2}
     />
     {/* t */}
-    <Path d="M22.6 7.6v8.6c0 1.3.6 1.9 1.8 1.9h.8M20.6 10.4h4.6" {...line} stroke="#FFFFFF" strokeWidth={2} />
+    <Path
+      d="M22.6 7.6v8.6c0 1.3.6 1.9 1.8 1.9h.8M20.6 10.4h4.6"
+      {...line}
+      stroke="#FFFFFF"
+      strokeWidth={2}
+    />
     {/* r */}
-    <Path d="M28.4 18.2v-8M28.4 12.6c.5-1.7 1.6-2.5 3.2-2.5" {...line} stroke="#FFFFFF" strokeWidth={2} />
+    <Path
+      d="M28.4 18.2v-8M28.4 12.6c.5-1.7 1.6-2.5 3.2-2.5"
+      {...line}
+      stroke="#FFFFFF"
+      strokeWidth={2}
+    />
     {/* i */}
     <Path d="M35.2 18.2v-8" {...line} stroke="#FFFFFF" strokeWidth={2} />
     <Circle cx={35.2} cy={7} r={1.2} fill="#FFFFFF" />
@@ -140,7 +169,11 @@ export const UPLOAD_ICON_SVG = drawing(
   { width: 22, height: 21, color: colors.white },
   <>
     <Path d="M11 13.5V2.5M6.5 7L11 2.5 15.5 7" {...line} strokeWidth={2} />
-    <Path d="M2.5 12.5v4.2c0 1 .8 1.8 1.8 1.8h13.4c1 0 1.8-.8 1.8-1.8v-4.2" {...line} strokeWidth={2} />
+    <Path
+      d="M2.5 12.5v4.2c0 1 .8 1.8 1.8 1.8h13.4c1 0 1.8-.8 1.8-1.8v-4.2"
+      {...line}
+      strokeWidth={2}
+    />
   </>,
 );
 
@@ -160,8 +193,16 @@ export const IC_DELETE = drawing(
   'IC_DELETE',
   { width: 20, height: 22, color: colors.white },
   <>
-    <Path d="M2 5.2h16M7.2 5.2V3.1c0-.6.5-1.1 1.1-1.1h3.4c.6 0 1.1.5 1.1 1.1v2.1" {...line} strokeWidth={1.8} />
-    <Path d="M4 5.2l.9 13.6c.1 1 .9 1.7 1.9 1.7h6.4c1 0 1.8-.7 1.9-1.7L16 5.2" {...line} strokeWidth={1.8} />
+    <Path
+      d="M2 5.2h16M7.2 5.2V3.1c0-.6.5-1.1 1.1-1.1h3.4c.6 0 1.1.5 1.1 1.1v2.1"
+      {...line}
+      strokeWidth={1.8}
+    />
+    <Path
+      d="M4 5.2l.9 13.6c.1 1 .9 1.7 1.9 1.7h6.4c1 0 1.8-.7 1.9-1.7L16 5.2"
+      {...line}
+      strokeWidth={1.8}
+    />
     <Path d="M8.2 9.2v7.4M11.8 9.2v7.4" {...line} strokeWidth={1.6} />
   </>,
 );
@@ -186,8 +227,18 @@ export const SAVEIO = drawing(
   { width: 25, height: 25 },
   <>
     <Rect x={1} y={1} width={23} height={23} rx={6} fill={colors.headerBar} />
-    <Path d="M12.5 5.5v9M8.6 10.8l3.9 3.9 3.9-3.9" {...line} stroke={colors.white} strokeWidth={2} />
-    <Path d="M6.5 15.8v2a1.3 1.3 0 0 0 1.3 1.3h9.4a1.3 1.3 0 0 0 1.3-1.3v-2" {...line} stroke={colors.accent} strokeWidth={2} />
+    <Path
+      d="M12.5 5.5v9M8.6 10.8l3.9 3.9 3.9-3.9"
+      {...line}
+      stroke={colors.white}
+      strokeWidth={2}
+    />
+    <Path
+      d="M6.5 15.8v2a1.3 1.3 0 0 0 1.3 1.3h9.4a1.3 1.3 0 0 0 1.3-1.3v-2"
+      {...line}
+      stroke={colors.accent}
+      strokeWidth={2}
+    />
   </>,
 );
 

@@ -6,7 +6,6 @@ import { colors } from '@/theme';
 
 import { drawing } from './drawing';
 
-
 const VIOLET = colors.headerBar;
 const DEEP = colors.ink;
 const ORANGE = colors.accent;
@@ -69,13 +68,31 @@ export const WELCOME_IMG = drawing(
   <>
     <Ellipse cx={150} cy={128} rx={138} ry={104} fill={LAVENDER} />
     <G transform="rotate(-14 110 100)">
-      <Rect x={62} y={40} width={96} height={80} rx={8} fill={WHITE} stroke={LILAC} strokeWidth={2} />
+      <Rect
+        x={62}
+        y={40}
+        width={96}
+        height={80}
+        rx={8}
+        fill={WHITE}
+        stroke={LILAC}
+        strokeWidth={2}
+      />
       <Rect x={70} y={48} width={80} height={56} rx={4} fill={PEACH} />
       <Circle cx={132} cy={62} r={8} fill={ORANGE} />
       <Path d="M70 104l24-26 16 16 10-10 30 20z" fill={ORANGE} opacity={0.7} />
     </G>
     <G transform="rotate(12 190 100)">
-      <Rect x={142} y={38} width={96} height={80} rx={8} fill={WHITE} stroke={LILAC} strokeWidth={2} />
+      <Rect
+        x={142}
+        y={38}
+        width={96}
+        height={80}
+        rx={8}
+        fill={WHITE}
+        stroke={LILAC}
+        strokeWidth={2}
+      />
       <Rect x={150} y={46} width={80} height={56} rx={4} fill={LILAC} />
       <Circle cx={172} cy={62} r={9} fill={VIOLET} opacity={0.6} />
       <Path d="M150 102l30-30 20 20 10-10 20 20z" fill={VIOLET} opacity={0.8} />
@@ -188,7 +205,12 @@ export const SLIDER_FOUR = drawing(
       <Rect x={135.5} y={326} width={104} height={26} fill={ORANGE} />
       <Ellipse cx={187.5} cy={326} rx={52} ry={12} fill={PEACH} />
       <Circle cx={187.5} cy={326} r={9} fill={WHITE} opacity={0.9} />
-      <Path d="M191 322.6c-.7-1-2-1.5-3.4-1.5-2 0-3.3.9-3.3 2 0 2.6 7 1.3 7 3.9 0 1.2-1.5 2.1-3.6 2.1-1.6 0-3-.6-3.6-1.7M187.5 318.5v15" {...round} stroke={DEEP} strokeWidth={1.6} />
+      <Path
+        d="M191 322.6c-.7-1-2-1.5-3.4-1.5-2 0-3.3.9-3.3 2 0 2.6 7 1.3 7 3.9 0 1.2-1.5 2.1-3.6 2.1-1.6 0-3-.6-3.6-1.7M187.5 318.5v15"
+        {...round}
+        stroke={DEEP}
+        strokeWidth={1.6}
+      />
     </>,
   ),
 );

@@ -5,7 +5,6 @@ import { colors } from '@/theme';
 
 import { drawing } from './drawing';
 
-
 const LAVENDER = '#F6F0FF';
 const VIOLET = colors.headerBar;
 const DEEP = colors.ink;
@@ -56,7 +55,16 @@ export const EVENT_HISTORY_LOGO = drawing(
       <Rect x={12} y={14} width={44} height={40} rx={6} fill={DEEP} />
     </G>
     <G transform="rotate(6 36 38)">
-      <Rect x={15} y={16} width={44} height={40} rx={6} fill={LAVENDER} stroke={VIOLET} strokeWidth={2} />
+      <Rect
+        x={15}
+        y={16}
+        width={44}
+        height={40}
+        rx={6}
+        fill={LAVENDER}
+        stroke={VIOLET}
+        strokeWidth={2}
+      />
     </G>
     <Rect x={13} y={20} width={44} height={38} rx={6} fill={VIOLET} />
     <Rect x={17} y={24} width={36} height={26} rx={3} fill={LAVENDER} />
@@ -68,7 +76,16 @@ export const EVENT_HISTORY_LOGO = drawing(
 );
 
 const gearTeeth = Array.from({ length: 8 }, (_, i) => (
-  <Rect key={i} x={26} y={4} width={8} height={10} rx={2} fill={VIOLET} transform={`rotate(${i * 45} 30 30)`} />
+  <Rect
+    key={i}
+    x={26}
+    y={4}
+    width={8}
+    height={10}
+    rx={2}
+    fill={VIOLET}
+    transform={`rotate(${i * 45} 30 30)`}
+  />
 ));
 
 /** A gear holding a person. */
@@ -80,7 +97,10 @@ export const ACCOUNT_SETTING_LOGO = drawing(
     <Circle cx={30} cy={30} r={20} fill={VIOLET} />
     <Circle cx={30} cy={30} r={13.5} fill={WHITE} />
     <Circle cx={30} cy={26.5} r={4.2} fill={ORANGE} />
-    <Path d="M22.4 38.2c1.3-3.8 4.3-6 7.6-6s6.3 2.2 7.6 6c-2 1.8-4.7 2.8-7.6 2.8s-5.6-1-7.6-2.8z" fill={ORANGE} />
+    <Path
+      d="M22.4 38.2c1.3-3.8 4.3-6 7.6-6s6.3 2.2 7.6 6c-2 1.8-4.7 2.8-7.6 2.8s-5.6-1-7.6-2.8z"
+      fill={ORANGE}
+    />
   </>,
 );
 
@@ -112,7 +132,12 @@ export const IC_USER_GUIDE = drawing(
     <Rect x={6} y={44} width={36} height={10} rx={4} fill={DEEP} />
     <Rect x={10} y={46.5} width={30} height={4} rx={2} fill={LAVENDER} />
     <Path d="M30 4h8v16l-4-3-4 3z" fill={ORANGE} />
-    <Path d="M18 20.5c0-3.3 2.5-5.5 5.8-5.5 3.2 0 5.6 2.1 5.6 5 0 4.2-5.4 4.4-5.4 8.6" {...round} stroke={WHITE} strokeWidth={3.4} />
+    <Path
+      d="M18 20.5c0-3.3 2.5-5.5 5.8-5.5 3.2 0 5.6 2.1 5.6 5 0 4.2-5.4 4.4-5.4 8.6"
+      {...round}
+      stroke={WHITE}
+      strokeWidth={3.4}
+    />
     <Circle cx={24} cy={35.5} r={2.3} fill={WHITE} />
   </>,
 );
@@ -127,7 +152,10 @@ export const CONTACT_US_ICON_SVG = drawing(
     <Rect x={37} y={25} width={11} height={17} rx={5} fill={VIOLET} />
     <Path d="M42.5 42c0 5-4 8-10 8h-4" {...round} stroke={DEEP} strokeWidth={3} />
     <Rect x={21} y={46} width={10} height={7} rx={3.5} fill={ORANGE} />
-    <Path d="M18 20h16a3 3 0 0 1 3 3v8a3 3 0 0 1-3 3h-9l-5 4v-4h-2a3 3 0 0 1-3-3v-8a3 3 0 0 1 3-3z" fill={ORANGE} />
+    <Path
+      d="M18 20h16a3 3 0 0 1 3 3v8a3 3 0 0 1-3 3h-9l-5 4v-4h-2a3 3 0 0 1-3-3v-8a3 3 0 0 1 3-3z"
+      fill={ORANGE}
+    />
     <Circle cx={21} cy={27} r={1.7} fill={WHITE} />
     <Circle cx={26} cy={27} r={1.7} fill={WHITE} />
     <Circle cx={31} cy={27} r={1.7} fill={WHITE} />

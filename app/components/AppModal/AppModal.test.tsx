@@ -59,7 +59,7 @@ describe('AppModal', () => {
   afterEach(() => jest.useRealTimers());
 
   // Each row sets its own selector and every later one, so the first that holds must win.
-  it.each<[string, Partial<AppModalProps>, Card]>([
+  const selections: [string, Partial<AppModalProps>, Card][] = [
     [
       'login before all others',
       {
@@ -113,7 +113,10 @@ describe('AppModal', () => {
     ['support status 500', { isFrmContactSupportScreen: { status: 500 } }, 'message'],
     ['register', { isFrmRegisterScreen: true }, 'message'],
     ['no selector', {}, 'message'],
-  ])('%s → %s card', (_name, props, card) => {
+  ];
+  it.each(
+    selections.map(([name, props, card]) => [`${name} → ${card} card`, props, card] as const),
+  )('%s', (_title, props, card) => {
     renderModal(props);
     const expected = cards[card];
     for (const text of expected.texts) expect(screen.getByText(text)).toBeOnTheScreen();
@@ -125,7 +128,7 @@ describe('AppModal', () => {
     }
   });
 
-  it.each<[string, Partial<AppModalProps>, string, keyof ReturnType<typeof handlers>]>([
+  const presses: [string, Partial<AppModalProps>, string, keyof ReturnType<typeof handlers>][] = [
     ['message Okay', {}, 'Okay', 'toggleModal'],
     ['confirmation Okay', { isFrmEventFileScreen: true }, 'Okay', 'toggleModal'],
     ['confirmation Cancel', { isFrmEventDetailsScreen: true }, 'Cancel', 'cancelModal'],
@@ -137,7 +140,13 @@ describe('AppModal', () => {
       'Disconnect',
       'disconnectStripeBtnHandler',
     ],
-  ])('%s calls %s only', async (_name, props, label, handler) => {
+  ];
+  it.each(
+    presses.map(
+      ([name, props, label, handler]) =>
+        [`${name} calls ${handler} only`, props, label, handler] as const,
+    ),
+  )('%s', async (_title, props, label, handler) => {
     const { h, user } = renderModal(props);
     await user.press(screen.getByRole('button', { name: label }));
     for (const [name, fn] of Object.entries(h)) {
@@ -146,15 +155,15 @@ describe('AppModal', () => {
   });
 
   describe('Stripe card', () => {
-    it.each<[string, unknown, 'connect' | 'disconnect']>([
-      ['flag 0', { status: 200, data: { strip_flag: 0 } }, 'connect'],
-      ['flag "0"', { status: 200, data: { strip_flag: '0' } }, 'connect'],
-      ['flag 1', { status: 200, data: { strip_flag: 1 } }, 'disconnect'],
-      ['flag 2', { status: 200, data: { strip_flag: 2 } }, 'disconnect'],
-      ['no flag', { status: 200, data: {} }, 'disconnect'],
-      ['no data', { status: 401, message: 'Unauthenticated.' }, 'disconnect'],
-      ['no answer (cleared)', null, 'disconnect'],
-    ])('%s → %s', (_name, stripeStatus, expected) => {
+    it.each<[string, 'connect' | 'disconnect', unknown]>([
+      ['flag 0', 'connect', { status: 200, data: { strip_flag: 0 } }],
+      ['flag "0"', 'connect', { status: 200, data: { strip_flag: '0' } }],
+      ['flag 1', 'disconnect', { status: 200, data: { strip_flag: 1 } }],
+      ['flag 2', 'disconnect', { status: 200, data: { strip_flag: 2 } }],
+      ['no flag', 'disconnect', { status: 200, data: {} }],
+      ['no data', 'disconnect', { status: 401, message: 'Unauthenticated.' }],
+      ['no answer (cleared)', 'disconnect', null],
+    ])('%s → %s', (_name, expected, stripeStatus) => {
       renderModal({ isFromCreateEventScreen: true }, stripeStatus);
       if (expected === 'connect') {
         expect(screen.getByText(STRIPE_CONNECT_TEXT)).toBeOnTheScreen();

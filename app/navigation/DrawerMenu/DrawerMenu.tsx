@@ -1,11 +1,154 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Text, View } from 'react-native';
+import { DrawerActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-/** The drawer's panel. */
-export function DrawerMenu(_props: DrawerContentComponentProps) {
+import { AppModal, LoadingOverlay } from '@/components';
+import { settings } from '@/config';
+import { socialKits } from '@/platform/socialKits';
+import {
+  disconnectStripeAction,
+  getStripeStatusAction,
+  getUserProfileAction,
+  totalEarningAction,
+} from '@/service';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { readStripeFlag, readToken } from '@/store/readers';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { navigateTo, replaceWith, type AppRouteName } from '../routing';
+import { signOut } from '../signOut';
+import { useDelayedAction } from '../useDelayedAction';
+import { drawerEntries, type DrawerEntry } from './drawerEntries';
+import { ProfileBlock } from './ProfileBlock';
+
+/** The drawer entries' delays before they act. */
+export const DRAWER_DELAY_MS = { short: 1000, long: 2000 } as const;
+
+/** The drawer's panel: the profile block, the entries, and the Stripe dialog. */
+export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const later = useDelayedAction();
+  const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
+  const loginData = useAppSelector((state) => state.userLogin.userLoginData);
+  const [busy, setBusy] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+
+  useEffect(() => {
+    socialKits.configureGoogle({
+      webClientId: settings.googleWebClientId,
+      iosClientId: settings.googleIosClientId,
+    });
+    dispatch(getStripeStatusAction());
+  }, [dispatch]);
+
+  /** Busy for `delayMs`, then `act`. */
+  const busyThen = (delayMs: number, act: () => void) => {
+    setBusy(true);
+    later(delayMs, () => {
+      setBusy(false);
+      act();
+    });
+  };
+
+  const open = (route: AppRouteName) => navigateTo(navigation, route);
+
+  /** A gated entry opens the dialog when the flag stored at the press is `dialogOn`. */
+  const gated = (route: AppRouteName, dialogOn: 0 | 1, closeFirst: boolean) => {
+    const flag = readStripeFlag(stripeStatus);
+    busyThen(DRAWER_DELAY_MS.long, () => {
+      if (flag === dialogOn) {
+        setDialogVisible(true);
+        return;
+      }
+      if (closeFirst) navigation.dispatch(DrawerActions.closeDrawer());
+      open(route);
+    });
+  };
+
+  const onPress = (entry: DrawerEntry) => {
+    const route = entry.screenToNavigate;
+    switch (entry.navOptionName) {
+      case 'Home':
+        replaceWith(navigation, 'HomeScreen');
+        return;
+      case 'Account Settings':
+        setBusy(true);
+        dispatch(getUserProfileAction());
+        busyThen(DRAWER_DELAY_MS.long, () => open(route));
+        return;
+      case 'Dashboard':
+        busyThen(DRAWER_DELAY_MS.short, () => open(route));
+        return;
+      case 'Create Event':
+      case 'Event History':
+        gated(route, 0, true);
+        return;
+      case 'Financial Account': {
+        setBusy(true);
+        const token = readToken(loginData);
+        for (const period of ['week', 'today', 'month']) {
+          dispatch(totalEarningAction(token, period));
+        }
+        busyThen(DRAWER_DELAY_MS.long, () => open(route));
+        return;
+      }
+      case 'Stripe Connect':
+        gated(route, 1, false);
+        return;
+      case 'Logout':
+        void signOut(navigation, dispatch);
+        return;
+    }
+  };
+
   return (
-    <View>
-      <Text>Menu</Text>
-    </View>
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="drawer-menu">
+      <ProfileBlock />
+      {drawerEntries.map((entry) => (
+        <Pressable
+          key={entry.navOptionName}
+          accessibilityRole="button"
+          accessibilityLabel={entry.navOptionName}
+          style={styles.entry}
+          onPress={() => onPress(entry)}
+        >
+          <entry.icon />
+          <Text style={styles.label}>{entry.navOptionName}</Text>
+        </Pressable>
+      ))}
+      <LoadingOverlay loading={busy} />
+      <AppModal
+        isFromCreateEventScreen
+        isModalVisible={dialogVisible}
+        toggleModal={() => setDialogVisible((visible) => !visible)}
+        connectStripeBtnHandler={() => {
+          setDialogVisible(false);
+          open('WebViewScreen');
+        }}
+        disconnectStripeBtnHandler={() => {
+          setDialogVisible(false);
+          dispatch(disconnectStripeAction());
+          replaceWith(navigation, 'WebViewScreen');
+        }}
+      />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.white },
+  content: { paddingVertical: spacing.lg },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  label: {
+    marginLeft: spacing.md,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    color: colors.accent,
+  },
+});

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 
 import { EDIT_PEN_LOGO_SVG, IC_DELETE, UPLOAD_ICON_SVG } from '@/assets/images';
+import { addMultiImageAction, clearGalleryImageAction } from '@/service';
 import type { GallerySelection, ImageRecord } from '@/store';
-import { ADD_MULTI_IMAGES, CLEAR_GALLERY_IMAGE } from '@/store/actionTypes';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readPricingRule } from '@/store/readers';
 import { spacing } from '@/theme';
@@ -38,7 +38,7 @@ export function NavigationRightHeader({ navigation, edit, share, delete: remove 
   const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
 
   const onShare = () => {
-    dispatch({ type: ADD_MULTI_IMAGES, payload: inPositionOrder(selectedImages) });
+    dispatch(addMultiImageAction(inPositionOrder(selectedImages)));
     const perPhoto = readPricingRule(eventDetails) === 0;
     navigateTo(nav, perPhoto ? 'AddEventFileScreen' : 'AddEventFileDonateScreen');
   };
@@ -73,7 +73,7 @@ export function NavigationRightHeader({ navigation, edit, share, delete: remove 
           accessibilityLabel="Clear selection"
           hitSlop={spacing.sm}
           style={styles.button}
-          onPress={() => dispatch({ type: CLEAR_GALLERY_IMAGE, payload: {} })}
+          onPress={() => dispatch(clearGalleryImageAction())}
         >
           <IC_DELETE />
         </Pressable>

@@ -24,7 +24,8 @@ function heicWorker(): Worker {
   started.onerror = (event) => {
     // A worker that fails to start fails every conversion under way; the next one starts afresh.
     worker = undefined;
-    for (const waiting of pending.values()) waiting.reject(new Error(event.message || 'worker failed'));
+    for (const waiting of pending.values())
+      waiting.reject(new Error(event.message || 'worker failed'));
     pending.clear();
   };
   worker = started;

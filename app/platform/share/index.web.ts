@@ -1,5 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
+import { systemAlert } from '../alert';
 import type { ShareOutcome, ShareSheet } from './types';
 
 export type { ShareOutcome, ShareSheet } from './types';
@@ -29,7 +30,7 @@ export const shareSheet = {
       return 'shared';
     }
     await Clipboard.setStringAsync(message);
-    globalThis.alert?.(COPIED_NOTICE);
+    systemAlert.show(COPIED_NOTICE);
     return 'copied';
   },
 } satisfies ShareSheet;

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import type { PlatformWebView, WebViewProps } from './types';
@@ -13,9 +14,11 @@ function NativeAppWebView({
   style,
   testID,
 }: WebViewProps) {
+  // One source object per address, so a re-render never reloads the page.
+  const source = useMemo(() => ({ uri }), [uri]);
   return (
     <NativeWebView
-      source={{ uri }}
+      source={source}
       style={style}
       testID={testID}
       onLoad={() => onLoadEnd?.()}

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { eventRecords, originOf, photoRecord, requireUser, type Context, type EventRow, type User } from '../context';
 import { readMultipart, type UploadedFile } from '../files';
-import { ApiError, fieldError, isEmail, jsonBody, parseMoney, readId, readText, success } from '../http';
+import { fieldError, isEmail, jsonBody, parseMoney, readId, readText, success } from '../http';
 import type { OutgoingMessage } from '../outbox';
 import { randomToken } from '../security';
 
@@ -308,12 +308,15 @@ async function storeUpload(
     await ctx.outbox.add(trx, guestMessages(user, event.title, `${origin}/g/${accessCode}`, contacts));
     return { fileCounter, photoIds };
   });
+  // Committed: from here on the stored files belong to the rows and must not be cleaned up.
+  const names = kept.splice(0, kept.length);
   ctx.outbox.kick();
 
   const updated = await ctx.db.selectFrom('events').selectAll().where('id', '=', event.id).executeTakeFirstOrThrow();
   const [record] = await eventRecords(ctx, origin, [updated]);
-  const photos = result.photoIds.map((id, index) => photoRecord(ctx, origin, { id, stored_name: kept[index], price_cents: prices[index] }));
-  if (photos.length === 0 && allPhoto !== 1) throw new ApiError(500, 'The upload could not be stored.');
+  const photos = result.photoIds.map((id, index) =>
+    photoRecord(ctx, origin, { id, stored_name: names[index], price_cents: prices[index] }),
+  );
   return success('Your clients have been sent text and email notifications.', {
     event: record,
     file_counter: result.fileCounter,

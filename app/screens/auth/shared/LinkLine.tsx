@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts, fontSizes } from '@/theme';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 type LinkLineProps = {
   /** The plain words before the link. */
@@ -16,7 +16,12 @@ export function LinkLine({ text, link, onPress, style }: LinkLineProps) {
   return (
     <View style={[styles.line, style]}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable accessibilityRole="link" accessibilityLabel={link} onPress={onPress} hitSlop={8}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={link}
+        onPress={onPress}
+        hitSlop={spacing.sm}
+      >
         <Text style={styles.link}>{link}</Text>
       </Pressable>
     </View>
@@ -26,5 +31,10 @@ export function LinkLine({ text, link, onPress, style }: LinkLineProps) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   text: { color: colors.ink, fontFamily: fonts.regular, fontSize: fontSizes.body },
-  link: { color: colors.ink, fontFamily: fonts.bold, fontSize: fontSizes.body, marginLeft: 4 },
+  link: {
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    marginLeft: spacing.xs,
+  },
 });

@@ -1,3 +1,201 @@
-import { placeholderScreen } from '@/navigation/PlaceholderScreen';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-export const HomeScreen = placeholderScreen('HomeScreen');
+import {
+  ACCOUNT_SETTING_LOGO,
+  CONTACT_US_ICON_SVG,
+  CREATE_EVENT_LOGO,
+  DASHBOARD_LOGO,
+  EVENT_HISTORY_LOGO,
+  FINCA_LOGO,
+  IC_USER_GUIDE,
+  SLIDER_TOP_IMG,
+  STRIPE_LOGO2,
+} from '@/assets/images';
+import { AppModal, LoadingOverlay, ProfileCard } from '@/components';
+import { navigateTo, replaceWith, type AppRouteName } from '@/navigation/routing';
+import { forcedSignOut } from '@/navigation/signOut';
+import { useDelayedAction } from '@/navigation/useDelayedAction';
+import {
+  disconnectStripeAction,
+  getStripeStatusAction,
+  getUserProfileAction,
+  resetContactSupportState,
+  totalEarningAction,
+} from '@/service';
+import type { RootState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { readStatus, readStripeFlag, readToken } from '@/store/readers';
+import { colors, spacing } from '@/theme';
+
+import { Tile, TILE_WIDTH } from './Tile';
+
+/** Each tile's delay before it acts. */
+export const TILE_DELAY_MS = {
+  createEvent: 2000,
+  dashboard: 1000,
+  eventHistory: 2000,
+  stripe: 2000,
+  accountSettings: 2000,
+  financialAccount: 3000,
+  userGuide: 3000,
+  contactSupport: 1500,
+} as const;
+
+const UNAUTHORIZED = 401;
+
+/** Whether any stored answer says the service no longer accepts the sign-in. */
+function signInRefused(state: RootState): boolean {
+  return [
+    state.userProfile.getUserProfileInfo,
+    state.userAddEvent.eventData,
+    state.userLogin.userLoginData,
+  ].some((answer) => readStatus(answer) === UNAUTHORIZED);
+}
+
+/** The photographer's start page: the profile card and the eight feature tiles. */
+export function HomeScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const later = useDelayedAction();
+  const profileInfo = useAppSelector((state) => state.userProfile.getUserProfileInfo);
+  const loginData = useAppSelector((state) => state.userLogin.userLoginData);
+  const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
+  const [busy, setBusy] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+
+  useEffect(() => {
+    dispatch(getStripeStatusAction());
+  }, [dispatch]);
+
+  useEffect(() => {
+    dispatch(getUserProfileAction());
+  }, [dispatch, loginData]);
+
+  // Checked when the screen first shows and after every profile answer.
+  useEffect(() => {
+    if (signInRefused(store.getState())) forcedSignOut(navigation, dispatch);
+  }, [profileInfo, store, navigation, dispatch]);
+
+  const go = (route: AppRouteName) => navigateTo(navigation, route);
+
+  /** Busy for `delayMs`, then `act`. */
+  const busyThen = (delayMs: number, act: () => void) => {
+    setBusy(true);
+    later(delayMs, () => {
+      setBusy(false);
+      act();
+    });
+  };
+
+  /** Opens the Stripe dialog when the flag stored at the press is `dialogOn`, else `route`. */
+  const gated = (delayMs: number, route: AppRouteName, dialogOn: 0 | 1) => {
+    const flag = readStripeFlag(stripeStatus);
+    busyThen(delayMs, () => (flag === dialogOn ? setDialogVisible(true) : go(route)));
+  };
+
+  const tiles = [
+    {
+      label: 'Create Event',
+      picture: CREATE_EVENT_LOGO,
+      onPress: () => gated(TILE_DELAY_MS.createEvent, 'CreateEventScreen', 0),
+    },
+    {
+      label: 'Dashboard',
+      picture: DASHBOARD_LOGO,
+      onPress: () => busyThen(TILE_DELAY_MS.dashboard, () => go('DashBoardScreen')),
+    },
+    {
+      label: 'Event History',
+      picture: EVENT_HISTORY_LOGO,
+      onPress: () => gated(TILE_DELAY_MS.eventHistory, 'EventFileScreen', 0),
+    },
+    {
+      label: 'Payment Deposits via Stripe',
+      picture: STRIPE_LOGO2,
+      onPress: () => gated(TILE_DELAY_MS.stripe, 'WebViewScreen', 1),
+    },
+    {
+      label: 'Account Settings',
+      picture: ACCOUNT_SETTING_LOGO,
+      onPress: () => {
+        setBusy(true);
+        dispatch(getUserProfileAction());
+        busyThen(TILE_DELAY_MS.accountSettings, () => go('AccountSettingScreen'));
+      },
+    },
+    {
+      label: 'Financial Account',
+      picture: FINCA_LOGO,
+      onPress: () => {
+        const token = readToken(loginData);
+        for (const period of ['week', 'today', 'month']) {
+          dispatch(totalEarningAction(token, period));
+        }
+        busyThen(TILE_DELAY_MS.financialAccount, () => go('FinancialAccountScreen'));
+      },
+    },
+    {
+      label: 'User Guide',
+      picture: IC_USER_GUIDE,
+      onPress: () => busyThen(TILE_DELAY_MS.userGuide, () => go('UserGuideScreen')),
+    },
+    {
+      label: 'Contact User Support',
+      picture: CONTACT_US_ICON_SVG,
+      onPress: () => {
+        dispatch(resetContactSupportState());
+        busyThen(TILE_DELAY_MS.contactSupport, () => go('ContactUsScreen'));
+      },
+    },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.band}>
+        <ProfileCard />
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.grid}>
+          {tiles.map((tile) => (
+            <Tile key={tile.label} {...tile} />
+          ))}
+        </View>
+        <View style={styles.illustration}>
+          <SLIDER_TOP_IMG />
+        </View>
+      </ScrollView>
+      <LoadingOverlay loading={busy} />
+      <AppModal
+        isFromCreateEventScreen
+        isModalVisible={dialogVisible}
+        toggleModal={() => setDialogVisible((visible) => !visible)}
+        connectStripeBtnHandler={() => {
+          setDialogVisible(false);
+          go('WebViewScreen');
+        }}
+        disconnectStripeBtnHandler={() => {
+          setDialogVisible(false);
+          dispatch(disconnectStripeAction());
+          replaceWith(navigation, 'WebViewScreen');
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  band: { backgroundColor: colors.headerBar },
+  scroll: { paddingVertical: spacing.md, alignItems: 'center' },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    maxWidth: 2 * (TILE_WIDTH + 2 * spacing.sm),
+  },
+  illustration: { alignItems: 'center', marginTop: spacing.md },
+});

@@ -1,1 +1,2 @@
-export { WebViewScreen } from './WebViewScreen';
+export { WebViewScreen, LOAD_FAILED_TEXT } from './WebViewScreen';
+export { authorizationAddress, returnOutcome } from './stripeAddresses';

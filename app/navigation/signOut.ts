@@ -1,0 +1,53 @@
+/** Signing out: back to the welcome screen, with the stored sign-in, the kits and the store cleared. */
+
+import { socialKits } from '@/platform/socialKits';
+import { storage } from '@/platform/storage';
+import { resetAction } from '@/service';
+import type { AppDispatch } from '@/store';
+
+import { navigateTo, replaceWith, type RoutingNavigation } from './routing';
+
+/** The store is cleared this long after the welcome screen shows. */
+export const SIGN_OUT_RESET_DELAY_MS = 600;
+
+function signOutOfKits() {
+  socialKits.signOutGoogle().catch(() => {
+    // The Google session only matters for the kit's own sign-in, which the next one replaces.
+  });
+  socialKits.logOutFacebook();
+}
+
+/**
+ * The "Logout" of the drawer: the welcome screen takes the shell's place, the key-value storage is
+ * cleared, the kits sign out and, a moment later, the store is cleared. When the screen cannot be
+ * replaced or the storage cannot be cleared, the remaining steps are skipped, so the stored
+ * sign-in stays for the next start.
+ */
+export async function signOut(navigation: RoutingNavigation, dispatch: AppDispatch): Promise<void> {
+  if (!replaceWith(navigation, 'WelcomeScreen')) return;
+  try {
+    await storage.clear();
+  } catch {
+    // Storage kept: the welcome screen already shows, and the next start signs in again.
+    return;
+  }
+  signOutOfKits();
+  setTimeout(() => dispatch(resetAction()), SIGN_OUT_RESET_DELAY_MS);
+}
+
+/**
+ * The sign-out forced by an answer with status 401: go to the welcome screen (discarding the
+ * shell when the welcome screen lies beneath it), sign out of the kits and, a moment later, clear
+ * the store and then the key-value storage.
+ */
+export function forcedSignOut(navigation: RoutingNavigation, dispatch: AppDispatch): void {
+  navigateTo(navigation, 'WelcomeScreen');
+  signOutOfKits();
+  setTimeout(() => {
+    dispatch(resetAction());
+    storage.clear().catch(() => {
+      // Nothing more to do here: the service refuses the stored token, so the next start that
+      // restores it is signed out again by the first answer.
+    });
+  }, SIGN_OUT_RESET_DELAY_MS);
+}

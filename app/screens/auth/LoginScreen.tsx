@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LOGIN_TOP } from '@/assets/images';
+import { AppModal, LoadingOverlay, TextField } from '@/components';
+import { isValidEmail } from '@/components/validation';
+import { useRouting } from '@/navigation/routing';
+import { getLinkAction, getUserProfileAction, resetAction, userLoginAction } from '@/service';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { asRecord, hasData, readStatus } from '@/store/readers';
+import { colors, fieldState, fonts, fontSizes, spacing } from '@/theme';
+
+import { hasMember } from './shared/answers';
+import { AuthButton } from './shared/AuthButton';
+import { messageOf, useAuthDialog } from './shared/dialog';
+import { LinkLine } from './shared/LinkLine';
+import { useAnswerReaction } from './shared/useAnswerReaction';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/** Signs the photographer in with an e-mail address and a password. */
+export function LoginScreen() {
+  const routing = useRouting();
+  const dispatch = useAppDispatch();
+  const loginRecord = useAppSelector((state) => state.userLogin.userLoginData);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [attempted, setAttempted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const { dialog, showMessage, showFailure, hide } = useAuthDialog();
+  // Set from the press until the request completes, so a second press cannot send again.
+  const sending = useRef(false);
+
+  // Reacts to the stored login record, also to one stored before the screen opened.
+  useAnswerReaction(loginRecord, (record) => {
+    if (hasData(record)) {
+      setBusy(false);
+    } else if (hasMember(record, 'errors')) {
+      setBusy(false);
+      showMessage(messageOf(asRecord(record).message));
+    }
+  });
+  useEffect(() => {
+    if (!hasData(loginRecord)) return;
+    dispatch(getUserProfileAction());
+    dispatch(getLinkAction());
+    routing.replace('StripeScreen');
+  }, [loginRecord, dispatch, routing]);
+
+  const login = async () => {
+    if (sending.current) return;
+    if (!isValidEmail(email) || password === '') {
+      setAttempted(true);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    try {
+      const answer = await dispatch(userLoginAction(email, password));
+      sending.current = false;
+      setBusy(false);
+      if (readStatus(answer) === 200 && hasData(answer)) {
+        // By now the stored answer has put the Stripe introduction in this screen's place; the
+        // shell takes the place of whatever is on top of the root stack.
+        routing.replace('HomeScreen');
+      }
+    } catch {
+      sending.current = false;
+      setBusy(false);
+      showFailure();
+    }
+  };
+
+  const leaveFor = (route: 'RegisterScreen' | 'ForgotPasswordScreen') => {
+    routing.navigate(route);
+    dispatch(resetAction());
+  };
+
+  const emailState = fieldState(email, isValidEmail(email), attempted);
+  const passwordState = fieldState(password, password.length >= MIN_PASSWORD_LENGTH, attempted);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.artwork}>
+          <LOGIN_TOP />
+        </View>
+        <Text style={styles.welcome}>Welcome Back</Text>
+        <Text style={styles.title}>Login</Text>
+        <Text style={styles.text}>
+          Please login below with your email and password. If you haven’t created an account yet
+          click “sign up” at the bottom of the screen.
+        </Text>
+        <TextField
+          state={emailState}
+          placeholder="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          autoCorrect={false}
+          style={styles.field}
+        />
+        <TextField
+          state={passwordState}
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="password"
+          style={styles.field}
+          right={
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Forgot?"
+              onPress={() => leaveFor('ForgotPasswordScreen')}
+              hitSlop={spacing.sm}
+            >
+              <Text style={styles.forgot}>Forgot?</Text>
+            </Pressable>
+          }
+        />
+        <AuthButton title="Login" onPress={login} style={styles.button} />
+      </ScrollView>
+      <LinkLine
+        text="If you don’t have an account?"
+        link="Sign Up"
+        onPress={() => leaveFor('RegisterScreen')}
+        style={styles.bottom}
+      />
+      <LoadingOverlay loading={busy} />
+      <AppModal isFrmLoginScreen isModalVisible={dialog.visible} toggleModal={hide}>
+        {dialog.message}
+      </AppModal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  artwork: { alignItems: 'center', marginTop: spacing.xl, marginBottom: spacing.lg },
+  welcome: { color: colors.accent, fontFamily: fonts.bold, fontSize: fontSizes.display },
+  title: { color: colors.accent, fontFamily: fonts.regular, fontSize: fontSizes.heading },
+  text: {
+    marginTop: spacing.sm,
+    color: colors.ink,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+  },
+  field: { marginTop: spacing.md },
+  forgot: { color: colors.accent, fontFamily: fonts.bold, fontSize: fontSizes.body },
+  button: { marginTop: spacing.lg },
+  bottom: { paddingVertical: spacing.md },
+});

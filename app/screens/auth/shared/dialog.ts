@@ -1,0 +1,34 @@
+import { useCallback, useState } from 'react';
+
+import { SOMETHING_WENT_WRONG } from './failure';
+
+/** What the screen's dialog shows, and whether it reports a stored answer or a failed request. */
+export type DialogState = { visible: boolean; message: string; failure: boolean };
+
+const hidden: DialogState = { visible: false, message: '', failure: false };
+
+/** The text to show for an answer's `message`; a missing one reads as the failure text. */
+export function messageOf(value: unknown): string {
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (typeof value === 'number') return String(value);
+  return SOMETHING_WENT_WRONG;
+}
+
+/** The dialog state of a sign-in screen: show an answer's message, or a failed request. */
+export function useAuthDialog() {
+  const [dialog, setDialog] = useState<DialogState>(hidden);
+  const showMessage = useCallback((message: string) => {
+    setDialog({ visible: true, message, failure: false });
+  }, []);
+  /**
+   * Reports a request that ended without an answer the screen reacts to: the answer's own message
+   * when it has one, else the failure text. A dialog already showing is left as it is.
+   */
+  const showFailure = useCallback((message?: unknown) => {
+    setDialog((current) =>
+      current.visible ? current : { visible: true, message: messageOf(message), failure: true },
+    );
+  }, []);
+  const hide = useCallback(() => setDialog(hidden), []);
+  return { dialog, showMessage, showFailure, hide };
+}

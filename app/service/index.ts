@@ -1,0 +1,61 @@
+/** Every asynchronous and store-only action of the app, under its own name. */
+export {
+  addUserLoginInfoAction,
+  contactUserSupportAction,
+  deleteUserProfileAction,
+  disconnectStripeAction,
+  getLinkAction,
+  getStripeStatusAction,
+  getUserProfileAction,
+  isUpdateProfileAction,
+  resetAction,
+  resetContactSupportState,
+  saveImageProfileResponse,
+  sendVerificationLinkAction,
+  updateUserLoginInfoAction,
+  updateUserProfileAction,
+  updatelinkAction,
+  userGoogleDataAction,
+  userLoginAction,
+  userRegisterAction,
+  type ProfileForm,
+  type RegistrationForm,
+  type SupportRequest,
+} from './account';
+export {
+  EARNING_PERIODS,
+  getEventInfo,
+  getPhotoStats,
+  totalEarningAction,
+  type EarningPeriod,
+} from './earnings';
+export {
+  addImageAction,
+  addMultiImageAction,
+  addSingleImageAction,
+  addUserEvent,
+  clearGalleryImageAction,
+  deleteEventListPhotos,
+  deleteEventPhotosFrmState,
+  deleteEventSinglePhotoFrmState,
+  deleteEventSinglePhotos,
+  getEventList,
+  getEventPhotoList,
+  removeImageAction,
+  resetEventDetails,
+  resetEventPhotoDeleteResponse,
+  resetEventPhotos,
+  resetImageAction,
+  resetUserEvent,
+  setEventDetails,
+  toggleGalleryImageAction,
+  userEventAction,
+} from './events';
+export { ServiceError, type ServiceFailure } from './http';
+export { requestEarningsAfterRestore, startupAtAppRoot, startupAtSplash } from './startup';
+export {
+  checkAndConvertHEICImage,
+  getUpdateImagearray,
+  saveImageAction,
+  UPLOAD_FAILED_TEXT,
+} from './upload';

@@ -1,0 +1,38 @@
+import { settings } from '@/config';
+import { permissions } from '@/platform/permissions';
+import { socialKits } from '@/platform/socialKits';
+import type { AppDispatch } from '@/store';
+import { readToken } from '@/store/readers';
+
+import { getLinkAction, getUserProfileAction } from './account';
+import { totalEarningAction } from './earnings';
+
+/** The splash's first-show request: the profile. */
+export function startupAtSplash(dispatch: AppDispatch): void {
+  dispatch(getUserProfileAction());
+}
+
+/**
+ * The app root's first-show requests, none waiting for another: the storage permission step,
+ * the profile, the links, and the Google kit's set-up. (The restore of the stored sign-in is
+ * started by the caller, between the permission step and the profile.)
+ */
+export function startupAtAppRoot(dispatch: AppDispatch): void {
+  permissions.ensureStorageWrite().catch(() => {
+    // The answer is not used here; the photo download asks again when it needs to.
+  });
+  dispatch(getUserProfileAction());
+  dispatch(getLinkAction());
+  socialKits.configureGoogle({
+    iosClientId: settings.googleIosClientId,
+    webClientId: settings.googleWebClientId,
+  });
+}
+
+/** The three earnings periods, once the stored sign-in is restored (token from that record). */
+export function requestEarningsAfterRestore(dispatch: AppDispatch, record: unknown): void {
+  const token = readToken(record);
+  for (const period of ['week', 'today', 'month'] as const) {
+    dispatch(totalEarningAction(token, period));
+  }
+}

@@ -1,0 +1,103 @@
+import { settings } from '@/config';
+import { systemAlert } from '@/platform/alert';
+import { heicConverter } from '@/platform/heicConverter';
+import { uploadFile } from '@/platform/uploadFile';
+import type { Routine } from '@/store';
+import * as types from '@/store/actionTypes';
+import type { ImageRecord } from '@/store/types';
+
+import { call } from './http';
+
+export const UPLOAD_FAILED_TEXT = 'Something went wrong try again please';
+
+/** A photo of unknown size counts as this large when the upload's time limit is worked out. */
+const ASSUMED_PHOTO_BYTES = 8 * 1024 * 1024;
+const BYTES_PER_MB = 1024 * 1024;
+
+/** Whether a photo must be converted before the upload: its name ends in ".heic" or ".HEIC". */
+export function isHeicName(name: string): boolean {
+  return name.endsWith('.heic') || name.endsWith('.HEIC');
+}
+
+/** A file's name from its path: after the last backslash, then after the last "/". */
+export function fileNameOfPath(path: string): string {
+  const afterBackslash = path.slice(path.lastIndexOf('\\') + 1);
+  return afterBackslash.slice(afterBackslash.lastIndexOf('/') + 1);
+}
+
+/** The record ready for upload: a HEIC photo becomes a full-quality JPEG; others are kept. */
+export async function checkAndConvertHEICImage(image: ImageRecord): Promise<ImageRecord> {
+  if (!isHeicName(image.name)) return image;
+  const { path } = await heicConverter.toJpeg(image.uri, 1);
+  return { uri: path, name: fileNameOfPath(path), type: 'image' };
+}
+
+/** Converts every record at once; yields the records in the same order when all are done. */
+export function getUpdateImagearray(images: readonly ImageRecord[]): Promise<ImageRecord[]> {
+  return Promise.all(images.map(checkAndConvertHEICImage));
+}
+
+/** The upload's time limit: a base plus a share per megabyte of photos. */
+export function uploadTimeLimitMs(sizes: readonly (number | undefined)[]): number {
+  const bytes = sizes.reduce<number>((sum, size) => sum + (size ?? ASSUMED_PHOTO_BYTES), 0);
+  return (
+    settings.uploadTimeoutBaseMs + Math.ceil(bytes / BYTES_PER_MB) * settings.uploadTimeoutMsPerMb
+  );
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/**
+ * Uploads one event file: converts HEIC photos, then sends the form parts in their fixed order
+ * with the given token. The answer goes to the store. A failed request shows the system alert
+ * and ends normally; a conversion or a photo that cannot be read ends with an error before
+ * anything is sent.
+ */
+export function saveImageAction(
+  eventId: unknown,
+  fileName: string,
+  images: readonly ImageRecord[],
+  token: string | undefined,
+  donation: unknown,
+  priceList: unknown,
+  allPhoto: unknown,
+  phoneNumbers: string,
+  emails: string,
+  isEdit: boolean,
+  fileCounter: unknown,
+): Routine<void> {
+  return async (dispatch) => {
+    const photos = await getUpdateImagearray(images);
+
+    const form = new FormData();
+    form.append('title', text(fileName));
+    form.append('event_id', text(eventId));
+    const prices = text(priceList);
+    if (prices !== '') form.append('price', prices);
+    else form.append('donation_price', text(donation));
+    form.append('email', text(emails));
+    form.append('phone_number', text(phoneNumbers));
+    form.append('all_photo', text(allPhoto));
+    form.append('is_edit', isEdit ? '1' : '0');
+    form.append('file_counter', text(fileCounter));
+    const sizes: (number | undefined)[] = [];
+    for (const [position, photo] of photos.entries()) {
+      sizes.push(await uploadFile.appendFile(form, `photos[${position}]`, photo));
+    }
+
+    let answer: unknown;
+    try {
+      answer = await call({
+        method: 'POST',
+        path: '/api/add-files',
+        token,
+        form,
+        timeoutMs: uploadTimeLimitMs(sizes),
+      });
+    } catch {
+      systemAlert.show(UPLOAD_FAILED_TEXT);
+      return;
+    }
+    dispatch({ type: types.SAVE_IMAGE_NOTI, payload: answer });
+  };
+}

@@ -1,0 +1,207 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Transporter } from 'nodemailer';
+
+import type { Context } from './context';
+import { createDatabase, migrate } from './db';
+import { FileStore } from './files';
+import { ApiError, refusal } from './http';
+import { Outbox, smtpTransport } from './outbox';
+import { accountRoutes } from './routes/account';
+import { earningsRoutes } from './routes/earnings';
+import { eventRoutes } from './routes/events';
+import { pageRoutes } from './routes/pages';
+import { loadSigningSecret, UrlSigner } from './security';
+import { settingsFromEnv, type ServiceSettings } from './settings';
+import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database, files and helpers (for tests and tools). */
+    kivaro: Context;
+  }
+}
+
+export type LoggerOption =
+  | boolean
+  | {
+      level?: string;
+      /** Where log lines go (default stdout). */
+      stream?: { write(line: string): void };
+    };
+
+export type ServiceOptions = Partial<ServiceSettings> & {
+  dataDir: string;
+  logger?: LoggerOption;
+  /** Mail transport to use instead of SMTP settings (tests). */
+  mailTransport?: Transporter;
+  /** Stripe Connect implementation to use instead of the one the settings choose (tests). */
+  stripe?: StripeConnect;
+};
+
+const OUTBOX_RETRY_MS = 60_000;
+
+/** Only the path: query strings can carry signatures and reset codes. */
+function pathOnly(url: string | undefined): string {
+  if (!url) return '';
+  const cut = url.indexOf('?');
+  return cut === -1 ? url : `${url.slice(0, cut)}?…`;
+}
+
+function loggerConfig(option: LoggerOption | undefined) {
+  if (!option) return false;
+  const { level = 'info', stream } = option === true ? {} : option;
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    // Requests are logged by method and path only: never headers, bodies or query strings.
+    serializers: {
+      req: (req: { method?: string; url?: string; id?: string }) => ({ method: req.method, url: pathOnly(req.url), id: req.id }),
+      res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+      err: (err: Error & { code?: string }) => ({ type: err.name, code: err.code, message: err.message, stack: err.stack ?? '' }),
+    },
+    redact: {
+      paths: ['req.headers', 'headers', 'body', 'password', 'token', 'authorization', 'email', 'email_or_phone', 'phone_number'],
+      censor: '[hidden]',
+    },
+  };
+}
+
+/** Turns framework errors (bad JSON, wrong content type, limits) into a readable refusal. */
+function describeClientError(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'The request body has a content type this service does not accept.';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large.';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request body length does not match its Content-Length.';
+    case 'KIVARO_BAD_JSON':
+      return 'The request body is not valid JSON.';
+    default:
+      return 'The request could not be read.';
+  }
+}
+
+function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+/** Builds the Kivaro service (not yet listening). Options override the environment's settings. */
+export function buildService(options: ServiceOptions): FastifyInstance {
+  const { logger, mailTransport, stripe, ...overrides } = options;
+  const settings: ServiceSettings = { ...settingsFromEnv(), webRoot: undefined, ...overrides };
+  settings.dataDir = path.resolve(settings.dataDir);
+  if (settings.publicUrl) settings.publicUrl = settings.publicUrl.replace(/\/+$/, '');
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+
+  const app = Fastify({
+    logger: loggerConfig(logger),
+    trustProxy: settings.trustProxy,
+    bodyLimit: settings.maxJsonBytes,
+  });
+
+  const files = new FileStore(settings.dataDir);
+  files.prepare();
+  const db = createDatabase(path.join(settings.dataDir, 'kivaro.sqlite'));
+  const transport = mailTransport ?? (settings.smtp ? smtpTransport(settings.smtp) : undefined);
+  const ctx: Context = {
+    db,
+    settings,
+    files,
+    signer: new UrlSigner(loadSigningSecret(settings.dataDir, settings.signingSecret), settings.photoUrlTtlSeconds),
+    outbox: new Outbox(db, transport, settings.mailFrom, app.log),
+    stripe:
+      stripe ??
+      (settings.stripeSecretKey
+        ? new LiveStripeConnect(settings.stripeSecretKey, settings.stripeClientId)
+        : new DevelopmentStripeConnect()),
+  };
+  app.decorate('kivaro', ctx);
+
+  let retry: NodeJS.Timeout | undefined;
+  app.register(async () => {
+    await migrate(db);
+    if (transport) {
+      ctx.outbox.kick();
+      retry = setInterval(() => ctx.outbox.kick(), OUTBOX_RETRY_MS);
+      retry.unref();
+    }
+  });
+  app.addHook('onClose', async () => {
+    if (retry) clearInterval(retry);
+    await ctx.outbox.close();
+    await db.destroy();
+  });
+
+  // An empty JSON body reads as {} (the app sends the JSON content type on calls without a body).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      // The parser's own message quotes the body, which must not reach the log.
+      const error = new Error('Invalid JSON body') as FastifyError;
+      error.statusCode = 400;
+      error.code = 'KIVARO_BAD_JSON';
+      done(error, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    done(null, Object.fromEntries(new URLSearchParams(text)));
+  });
+
+  app.register(multipart, { throwFileSizeLimit: false });
+
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status === 404 ? 404 : 200).send(refusal(error.status, error.message, error.errors));
+    }
+    const code = error.statusCode ?? 500;
+    if (code >= 400 && code < 500) {
+      request.log.info({ code: error.code }, 'request refused');
+      return reply.code(200).send(refusal(400, describeClientError(error), { body: [describeClientError(error)] }));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(200).send(refusal(500, 'Something went wrong on our side. Please try again.'));
+  });
+
+  app.register(async (instance) => {
+    accountRoutes(instance, ctx);
+    eventRoutes(instance, ctx);
+    earningsRoutes(instance, ctx);
+    pageRoutes(instance, ctx);
+  });
+
+  const webRoot = settings.webRoot && fs.existsSync(path.join(settings.webRoot, 'index.html')) ? settings.webRoot : undefined;
+  if (webRoot) {
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: 'index.html',
+      setHeaders: (res, filePath) => {
+        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url)) {
+      reply.code(404).send(refusal(404, 'This address is not part of the Kivaro API.'));
+      return;
+    }
+    const wantsPage = request.method === 'GET' || request.method === 'HEAD';
+    // The web app routes on the client, so any other page address loads its index.
+    if (webRoot && wantsPage) reply.header('cache-control', 'no-cache').sendFile('index.html');
+    else reply.code(404).type('text/plain').send('Not found');
+  });
+
+  return app;
+}

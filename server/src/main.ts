@@ -1,0 +1,32 @@
+import { buildService } from './app';
+import { listenFromEnv, settingsFromEnv } from './settings';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const { port, host } = listenFromEnv();
+  const app = buildService({ ...settings, logger: { level: process.env.KIVARO_LOG_LEVEL ?? 'warn', stream: process.stderr } });
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  process.stdout.write(`Kivaro is running at http://${shownHost}:${actualPort}/\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Kivaro could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import nodemailer from 'nodemailer';
+
+import { filesUnder, jpeg, png, startService, type TestService } from './test/helpers';
+
+type Envelope = { status: number; message: string; errors?: unknown; data?: any };
+
+describe('over a real socket', () => {
+  let service: TestService;
+  let base: string;
+  const sent: { to: string; subject: string }[] = [];
+
+  before(async () => {
+    // jsonTransport "sends" by serialising the message, so the outbox's SMTP path runs for real.
+    const mailTransport = nodemailer.createTransport({ jsonTransport: true });
+    const original = mailTransport.sendMail.bind(mailTransport);
+    mailTransport.sendMail = ((message: { to: string; subject: string }) => {
+      sent.push({ to: message.to, subject: message.subject });
+      return original(message);
+    }) as typeof mailTransport.sendMail;
+    service = await startService({ mailTransport, maxPhotoBytes: 64 * 1024 });
+    base = await service.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  after(() => service.close());
+
+  async function call(url: string, init: RequestInit & { token?: string } = {}): Promise<Envelope> {
+    const headers = new Headers(init.headers);
+    if (init.token) headers.set('authorization', `Bearer ${init.token}`);
+    const response = await fetch(base + url, { ...init, headers });
+    assert.equal(response.status, 200, url);
+    return (await response.json()) as Envelope;
+  }
+
+  const jsonInit = (body: unknown, token?: string): RequestInit & { token?: string } => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    token,
+  });
+
+  it('registers, logs in, creates an event, uploads two photos, lists them and downloads one', async () => {
+    const register = new FormData();
+    for (const [k, v] of Object.entries({
+      first_name: 'Sam',
+      last_name: 'Socket',
+      email_or_phone: 'sam@example.com',
+      about_me: 'Real HTTP',
+      password: 'socket-secret-1',
+      file_type: 'AVATAR_LOGO',
+    })) {
+      register.append(k, v);
+    }
+    register.append('file', new Blob([await png()], { type: 'image/png' }), 'me.png');
+    const registered = await call('/api/register', { method: 'POST', body: register });
+    assert.equal(registered.status, 200, registered.message);
+
+    const login = await call('/api/login', jsonInit({ email_or_phone: 'sam@example.com', password: 'socket-secret-1' }));
+    const token = login.data.token as string;
+    const event = await call('/api/add-event', jsonInit({ title: 'Rooftop', price_type: '0' }, token));
+    assert.equal(event.status, 200);
+
+    const form = new FormData();
+    form.append('title', 'Event_Rooftop/01');
+    form.append('event_id', String(event.data.id));
+    form.append('price', '7,9');
+    form.append('email', 'guest1@example.com,guest2@example.com');
+    form.append('phone_number', '+15550001111');
+    form.append('all_photo', '0');
+    form.append('is_edit', '0');
+    form.append('file_counter', '1');
+    form.append('photos[0]', new Blob([await jpeg()], { type: 'image/jpeg' }), 'IMG_0001.jpg');
+    form.append('photos[1]', new Blob([await png()], { type: 'image/png' }), 'IMG_0002.png');
+    const uploaded = await call('/api/add-files', { method: 'POST', body: form, token });
+    assert.equal(uploaded.status, 200, uploaded.message);
+
+    const list = await call('/api/event-photo-list', jsonInit({ event_id: event.data.id }, token));
+    assert.equal(list.data.count, 2);
+    const photos = Object.values(list.data.photos as Record<string, { file_url: string; price: number }[]>).flat();
+    assert.deepEqual(
+      photos.map((p) => p.price),
+      [7, 9],
+    );
+    // The app downloads with a plain GET and shows covers with the bare token as a header.
+    const plain = await fetch(photos[0].file_url);
+    assert.equal(plain.status, 200);
+    assert.deepEqual(Buffer.from(await plain.arrayBuffer()), await jpeg());
+    const withHeader = await fetch(photos[1].file_url, { headers: { authorization: token } });
+    assert.equal(withHeader.headers.get('content-type'), 'image/png');
+
+    await service.app.kivaro.outbox.idle();
+    const rows = await service.app.kivaro.db.selectFrom('outbox').select(['channel', 'state']).execute();
+    assert.deepEqual(rows.filter((r) => r.channel === 'email').map((r) => r.state), ['sent', 'sent']);
+    assert.deepEqual(rows.filter((r) => r.channel === 'sms').map((r) => r.state), ['pending']);
+    assert.deepEqual(sent.map((m) => m.to).sort(), ['guest1@example.com', 'guest2@example.com']);
+  });
+
+  it('answers an oversized upload with the envelope and keeps nothing', async () => {
+    const login = await call('/api/login', jsonInit({ email_or_phone: 'sam@example.com', password: 'socket-secret-1' }));
+    const token = login.data.token as string;
+    const event = await call('/api/add-event', jsonInit({ title: 'Too big', price_type: 0 }, token));
+    const before = filesUnder(path.join(service.dataDir, 'uploads', 'photos')).length;
+    const form = new FormData();
+    form.append('title', 'Event_Too big/01');
+    form.append('event_id', String(event.data.id));
+    form.append('price', '1,1');
+    form.append('email', 'guest@example.com');
+    form.append('photos[0]', new Blob([await jpeg()], { type: 'image/jpeg' }), 'ok.jpg');
+    form.append('photos[1]', new Blob([await jpeg(), Buffer.alloc(2 * 1024 * 1024)], { type: 'image/jpeg' }), 'huge.jpg');
+    const answer = await call('/api/add-files', { method: 'POST', body: form, token });
+    assert.equal(answer.status, 400);
+    assert.match(answer.message, /too large/);
+    assert.equal(filesUnder(path.join(service.dataDir, 'uploads', 'photos')).length, before);
+    assert.deepEqual(filesUnder(path.join(service.dataDir, 'tmp')), []);
+  });
+
+  it('never writes passwords, tokens, signatures or guests\u2019 contacts to the log', async () => {
+    const log = service.logs.join('');
+    assert.match(log, /"url":"\/api\/add-files"/, 'requests are logged');
+    const login = await call('/api/login', jsonInit({ email_or_phone: 'sam@example.com', password: 'socket-secret-1' }));
+    await call('/api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"password": "leaky-secret-2",' });
+    const everything = service.logs.join('');
+    for (const secret of [
+      'socket-secret-1',
+      'leaky-secret-2',
+      login.data.token,
+      'guest1@example.com',
+      '+15550001111',
+      'signature=',
+      'sam@example.com',
+    ]) {
+      assert.ok(!everything.includes(secret), `log must not contain ${secret}`);
+    }
+  });
+});
+
+describe('main.ts', () => {
+  it('prints its address once, answers, and stops cleanly on SIGTERM', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-main-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: { ...process.env, PORT: '0', KIVARO_DATA_DIR: dataDir, KIVARO_WEB_ROOT: path.join(dataDir, 'no-web') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let stdout = '';
+      const line = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no address line; stdout: ${stdout}`)), 20_000);
+        child.stdout.on('data', (chunk: Buffer) => {
+          stdout += chunk.toString();
+          if (stdout.includes('\n')) {
+            clearTimeout(timer);
+            resolve(stdout);
+          }
+        });
+        child.on('exit', () => reject(new Error('exited early')));
+      });
+      const match = /^Kivaro is running at http:\/\/127\.0\.0\.1:(\d+)\/\n$/.exec(line);
+      assert.ok(match, line);
+      const answer = await fetch(`http://127.0.0.1:${match[1]}/api/show-profile`);
+      assert.equal(((await answer.json()) as Envelope).status, 401);
+      const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+      child.kill('SIGTERM');
+      assert.equal(await exited, 0);
+      assert.equal(stdout, line, 'nothing else on stdout');
+      assert.ok(fs.existsSync(path.join(dataDir, 'kivaro.sqlite')));
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
