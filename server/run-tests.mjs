@@ -23,8 +23,12 @@ if (files.length === 0) {
   console.error('No server test files found under', root);
   process.exit(1);
 }
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...files], {
-  stdio: 'inherit',
-  cwd: path.dirname(here),
-});
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-reporter=tap', ...files],
+  {
+    stdio: 'inherit',
+    cwd: path.dirname(here),
+  },
+);
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

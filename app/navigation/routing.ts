@@ -15,7 +15,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 
 import type { HomeStackParamList, RootStackParamList } from './types';
 
@@ -115,8 +115,9 @@ let readTree: TreeReader = () => undefined;
  */
 export function useNavigationTreeRegistration(): void {
   const container = useContext(NavigationContainerRefContext);
-  // Plain assignment while rendering: idempotent, and in place before any child screen can ask.
-  if (container) readTree = () => container.getRootState();
+  useEffect(() => {
+    if (container) readTree = () => container.getRootState();
+  }, [container]);
 }
 
 function perform(

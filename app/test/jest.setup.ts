@@ -1,4 +1,5 @@
 /* Jest set-up shared by every app test. */
+import { runInThisContext } from 'node:vm';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import 'react-native-gesture-handler/jestSetup';
@@ -27,3 +28,7 @@ jest.mock('react-native-fbsdk-next', () => ({ LoginManager: { logOut: jest.fn() 
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Expo's runtime installs its native fetch, which has no native side under Jest. Service calls in
+// tests go to a real loopback server, so Node's own fetch (of the main realm) is put back.
+globalThis.fetch = runInThisContext('globalThis.fetch') as typeof fetch;

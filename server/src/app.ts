@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Transporter } from 'nodemailer';
 
 import type { Context } from './context';
@@ -14,7 +19,7 @@ import { Outbox, smtpTransport } from './outbox';
 import { accountRoutes } from './routes/account';
 import { earningsRoutes } from './routes/earnings';
 import { eventRoutes } from './routes/events';
-import { pageRoutes } from './routes/pages';
+import { page, pageRoutes } from './routes/pages';
 import { loadSigningSecret, UrlSigner } from './security';
 import { settingsFromEnv, type ServiceSettings } from './settings';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
@@ -60,12 +65,31 @@ function loggerConfig(option: LoggerOption | undefined) {
     ...(stream ? { stream } : {}),
     // Requests are logged by method and path only: never headers, bodies or query strings.
     serializers: {
-      req: (req: { method?: string; url?: string; id?: string }) => ({ method: req.method, url: pathOnly(req.url), id: req.id }),
+      req: (req: { method?: string; url?: string; id?: string }) => ({
+        method: req.method,
+        url: pathOnly(req.url),
+        id: req.id,
+      }),
       res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
-      err: (err: Error & { code?: string }) => ({ type: err.name, code: err.code, message: err.message, stack: err.stack ?? '' }),
+      err: (err: Error & { code?: string }) => ({
+        type: err.name,
+        code: err.code,
+        message: err.message,
+        stack: err.stack ?? '',
+      }),
     },
     redact: {
-      paths: ['req.headers', 'headers', 'body', 'password', 'token', 'authorization', 'email', 'email_or_phone', 'phone_number'],
+      paths: [
+        'req.headers',
+        'headers',
+        'body',
+        'password',
+        'token',
+        'authorization',
+        'email',
+        'email_or_phone',
+        'phone_number',
+      ],
       censor: '[hidden]',
     },
   };
@@ -113,7 +137,10 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     db,
     settings,
     files,
-    signer: new UrlSigner(loadSigningSecret(settings.dataDir, settings.signingSecret), settings.photoUrlTtlSeconds),
+    signer: new UrlSigner(
+      loadSigningSecret(settings.dataDir, settings.signingSecret),
+      settings.photoUrlTtlSeconds,
+    ),
     outbox: new Outbox(db, transport, settings.mailFrom, app.log),
     stripe:
       stripe ??
@@ -138,6 +165,22 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     await db.destroy();
   });
 
+  // Same-origin use needs none of this; listed origins (a separate web dev server) may call in.
+  const corsOrigins = new Set(settings.corsOrigins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !corsOrigins.has(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      await reply
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
+  });
+
   // An empty JSON body reads as {} (the app sends the JSON content type on calls without a body).
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -153,24 +196,34 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       done(error, undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    done(null, Object.fromEntries(new URLSearchParams(text)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      done(null, Object.fromEntries(new URLSearchParams(text)));
+    },
+  );
 
   app.register(multipart, { throwFileSizeLimit: false });
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.status === 404 ? 404 : 200).send(refusal(error.status, error.message, error.errors));
+      return reply
+        .code(error.status === 404 ? 404 : 200)
+        .send(refusal(error.status, error.message, error.errors));
     }
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500) {
       request.log.info({ code: error.code }, 'request refused');
-      return reply.code(200).send(refusal(400, describeClientError(error), { body: [describeClientError(error)] }));
+      return reply
+        .code(200)
+        .send(refusal(400, describeClientError(error), { body: [describeClientError(error)] }));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(200).send(refusal(500, 'Something went wrong on our side. Please try again.'));
+    return reply
+      .code(200)
+      .send(refusal(500, 'Something went wrong on our side. Please try again.'));
   });
 
   app.register(async (instance) => {
@@ -180,7 +233,10 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     pageRoutes(instance, ctx);
   });
 
-  const webRoot = settings.webRoot && fs.existsSync(path.join(settings.webRoot, 'index.html')) ? settings.webRoot : undefined;
+  const webRoot =
+    settings.webRoot && fs.existsSync(path.join(settings.webRoot, 'index.html'))
+      ? settings.webRoot
+      : undefined;
   if (webRoot) {
     app.register(fastifyStatic, {
       root: webRoot,
@@ -200,7 +256,17 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     // The web app routes on the client, so any other page address loads its index.
     if (webRoot && wantsPage) reply.header('cache-control', 'no-cache').sendFile('index.html');
-    else reply.code(404).type('text/plain').send('Not found');
+    else if (!webRoot && wantsPage && request.url === '/') {
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Kivaro service',
+            '<h1>The Kivaro service is running</h1><p>The web app has not been built into this service\u2019s web folder ' +
+              '(setting <code>KIVARO_WEB_ROOT</code>), so only the API answers here.</p>',
+          ),
+        );
+    } else reply.code(404).type('text/plain').send('Not found');
   });
 
   return app;

@@ -51,8 +51,23 @@ export function photoUrl(ctx: Context, origin: string, storedName: string): stri
   return `${origin}/media/photos/${storedName}?expires=${expires}&signature=${signature}`;
 }
 
-export function photoRecord(ctx: Context, origin: string, photo: Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>) {
-  return { id: photo.id, file_url: photoUrl(ctx, origin, photo.stored_name), price: dollars(photo.price_cents) };
+export function photoRecord(
+  ctx: Context,
+  origin: string,
+  photo: Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>,
+) {
+  return {
+    id: photo.id,
+    file_url: photoUrl(ctx, origin, photo.stored_name),
+    price: dollars(photo.price_cents),
+  };
+}
+
+let lastStamp = 0;
+/** Now, as ISO text, strictly later than the previous stamp, so "worked on last" never ties. */
+export function activityStamp(): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return new Date(lastStamp).toISOString();
 }
 
 /** "12/23/2026" in UTC, the form the event history shows. */
@@ -71,7 +86,11 @@ export async function eventRecords(ctx: Context, origin: string, events: EventRo
       .selectFrom('photos')
       .select(['id', 'event_id', 'stored_name', 'price_cents'])
       .where('id', 'in', (eb) =>
-        eb.selectFrom('photos').select((e) => e.fn.min('id').as('id')).where('event_id', 'in', ids).groupBy('event_id'),
+        eb
+          .selectFrom('photos')
+          .select((e) => e.fn.min('id').as('id'))
+          .where('event_id', 'in', ids)
+          .groupBy('event_id'),
       )
       .execute();
     for (const photo of firsts) firstPhotos.set(photo.event_id, photo);

@@ -51,6 +51,8 @@ export type EventTable = {
   donation_cents: number | null;
   file_counter: number;
   created_at: string;
+  /** Last creation or upload: the event list shows the events worked on last first. */
+  updated_at: string;
 };
 
 /** One accepted upload: a batch of photos and/or a notification to clients. */
@@ -146,7 +148,9 @@ const migrations: Record<string, Migration> = {
   '0001_initial': {
     async up(db: Kysely<unknown>) {
       const table = (name: string) =>
-        db.schema.createTable(name).addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+        db.schema
+          .createTable(name)
+          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
 
       await table('users')
         .addColumn('unique_id', 'text', (c) => c.notNull().unique())
@@ -185,6 +189,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('donation_cents', 'integer')
         .addColumn('file_counter', 'integer', (c) => c.notNull().defaultTo(0))
         .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
         .execute();
       await table('event_files')
         .addColumn('event_id', 'integer', (c) => c.notNull())

@@ -9,6 +9,8 @@ import type { FastifyRequest } from 'fastify';
 import { ApiError } from './http';
 import { randomToken } from './security';
 
+const STALE_UPLOAD_MS = 60 * 60 * 1000;
+
 /** Where the service keeps its files under the data folder. */
 export class FileStore {
   readonly photosDir: string;
@@ -21,10 +23,17 @@ export class FileStore {
     this.tmpDir = path.join(dataDir, 'tmp');
   }
 
-  /** Creates the folders and removes half-written uploads left by an earlier run. */
-  prepare(): void {
-    for (const dir of [this.photosDir, this.avatarsDir, this.tmpDir]) fs.mkdirSync(dir, { recursive: true });
-    for (const name of fs.readdirSync(this.tmpDir)) fs.rmSync(path.join(this.tmpDir, name), { force: true });
+  /**
+   * Creates the folders and removes half-written uploads left by an earlier run. Only old ones
+   * go: another process on the same folder (the seed script) may be receiving one right now.
+   */
+  prepare(nowMs = Date.now()): void {
+    for (const dir of [this.photosDir, this.avatarsDir, this.tmpDir])
+      fs.mkdirSync(dir, { recursive: true });
+    for (const name of fs.readdirSync(this.tmpDir)) {
+      const file = path.join(this.tmpDir, name);
+      if (nowMs - fs.statSync(file).mtimeMs > STALE_UPLOAD_MS) fs.rmSync(file, { force: true });
+    }
   }
 
   photoPath(storedName: string): string {
@@ -62,20 +71,41 @@ function safeStoredName(name: string): string {
 
 export type ImageKind = { mediaType: string; extension: 'jpg' | 'png' | 'webp' | 'heic' };
 
-const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'heif']);
+const HEIF_BRANDS = new Set([
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'mif1',
+  'msf1',
+  'heif',
+]);
 
 /** Tells the image type from the first bytes of a file, whatever its name or declared type says. */
 export function sniffImage(head: Buffer): ImageKind | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) {
     return { mediaType: 'image/jpeg', extension: 'jpg' };
   }
-  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    head.length >= 8 &&
+    head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return { mediaType: 'image/png', extension: 'png' };
   }
-  if (head.length >= 12 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 12) === 'WEBP') {
+  if (
+    head.length >= 12 &&
+    head.toString('latin1', 0, 4) === 'RIFF' &&
+    head.toString('latin1', 8, 12) === 'WEBP'
+  ) {
     return { mediaType: 'image/webp', extension: 'webp' };
   }
-  if (head.length >= 12 && head.toString('latin1', 4, 8) === 'ftyp' && HEIF_BRANDS.has(head.toString('latin1', 8, 12))) {
+  if (
+    head.length >= 12 &&
+    head.toString('latin1', 4, 8) === 'ftyp' &&
+    HEIF_BRANDS.has(head.toString('latin1', 8, 12))
+  ) {
     return { mediaType: 'image/heic', extension: 'heic' };
   }
   return undefined;
@@ -115,7 +145,8 @@ class Inspector extends Transform {
   size = 0;
   override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
     this.size += chunk.length;
-    if (this.head.length < 16) this.head = Buffer.concat([this.head, chunk.subarray(0, 16 - this.head.length)]);
+    if (this.head.length < 16)
+      this.head = Buffer.concat([this.head, chunk.subarray(0, 16 - this.head.length)]);
     done(null, chunk);
   }
 }
@@ -128,9 +159,15 @@ const MAX_TEXT_FIELDS = 60;
  * folder and checked by content and size. The whole body is read even after a refusal so the
  * client always receives the answer; on any refusal the temporary files are removed.
  */
-export async function readMultipart(request: FastifyRequest, store: FileStore, rules: FormRules): Promise<FormData> {
+export async function readMultipart(
+  request: FastifyRequest,
+  store: FileStore,
+  rules: FormRules,
+): Promise<FormData> {
   if (!request.isMultipart()) {
-    throw new ApiError(400, 'The request must be sent as multipart form data.', { body: ['Expected multipart form data.'] });
+    throw new ApiError(400, 'The request must be sent as multipart form data.', {
+      body: ['Expected multipart form data.'],
+    });
   }
   const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   const files: UploadedFile[] = [];
@@ -151,13 +188,25 @@ export async function readMultipart(request: FastifyRequest, store: FileStore, r
     });
     for await (const part of parts) {
       if (part.type === 'field') {
-        if (part.valueTruncated) refuse(new ApiError(400, `The ${part.fieldname} field is too long.`, { [part.fieldname]: ['Too long.'] }));
-        else if (typeof part.value === 'string' && !(part.fieldname in fields)) fields[part.fieldname] = part.value;
+        if (part.valueTruncated)
+          refuse(
+            new ApiError(400, `The ${part.fieldname} field is too long.`, {
+              [part.fieldname]: ['Too long.'],
+            }),
+          );
+        else if (typeof part.value === 'string' && !(part.fieldname in fields))
+          fields[part.fieldname] = part.value;
         continue;
       }
       if (firstRefusal || !rules.acceptsFile(part.fieldname) || files.length >= rules.maxFiles) {
         if (!firstRefusal && rules.acceptsFile(part.fieldname)) {
-          refuse(new ApiError(400, `At most ${rules.maxFiles} ${rules.fileLabel}s can be sent at once.`, { photos: ['Too many files.'] }));
+          refuse(
+            new ApiError(
+              400,
+              `At most ${rules.maxFiles} ${rules.fileLabel}s can be sent at once.`,
+              { photos: ['Too many files.'] },
+            ),
+          );
         }
         part.file.resume();
         await new Promise<void>((resolve) => {
@@ -193,7 +242,9 @@ export async function readMultipart(request: FastifyRequest, store: FileStore, r
   } catch (error) {
     await store.remove(stray);
     if (error instanceof ApiError) throw error;
-    throw new ApiError(400, 'The form data could not be read.', { body: ['Malformed multipart body.'] });
+    throw new ApiError(400, 'The form data could not be read.', {
+      body: ['Malformed multipart body.'],
+    });
   }
   if (firstRefusal) {
     await store.remove(stray);

@@ -25,7 +25,11 @@ export class ApiError extends Error {
   }
 }
 
-export function success(message: string, data: unknown, extra: Record<string, unknown> = {}): Envelope {
+export function success(
+  message: string,
+  data: unknown,
+  extra: Record<string, unknown> = {},
+): Envelope {
   return { status: 200, message, data, ...extra };
 }
 
@@ -39,7 +43,9 @@ export function fieldError(field: string, message: string): ApiError {
 }
 
 export const unauthorized = () =>
-  new ApiError(401, 'Your session has expired. Please log in again.', { token: ['Unauthenticated.'] });
+  new ApiError(401, 'Your session has expired. Please log in again.', {
+    token: ['Unauthenticated.'],
+  });
 
 /** Reads a request body that must be a JSON object. */
 export function jsonBody(body: unknown, isMultipart: boolean): Record<string, unknown> {
@@ -74,7 +80,12 @@ export function readId(source: Record<string, unknown>, key: string, label: stri
   const raw = Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined;
   const value = typeof raw === 'string' && /^\s*\d{1,15}\s*$/.test(raw) ? Number(raw) : raw;
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-    throw fieldError(key, raw === undefined || raw === '' ? `The ${label} field is required.` : `The ${label} is not valid.`);
+    throw fieldError(
+      key,
+      raw === undefined || raw === ''
+        ? `The ${label} field is required.`
+        : `The ${label} is not valid.`,
+    );
   }
   return value;
 }

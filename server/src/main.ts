@@ -4,7 +4,10 @@ import { listenFromEnv, settingsFromEnv } from './settings';
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const { port, host } = listenFromEnv();
-  const app = buildService({ ...settings, logger: { level: process.env.KIVARO_LOG_LEVEL ?? 'warn', stream: process.stderr } });
+  const app = buildService({
+    ...settings,
+    logger: { level: process.env.KIVARO_LOG_LEVEL ?? 'warn', stream: process.stderr },
+  });
 
   let closing = false;
   const stop = (signal: string) => {
@@ -27,6 +30,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Kivaro could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `Kivaro could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -71,7 +71,10 @@ export class Outbox {
     }
     this.running = this.deliver()
       .catch((error: unknown) => {
-        this.log.error({ err: { message: error instanceof Error ? error.message : 'unknown' } }, 'outbox delivery stopped');
+        this.log.error(
+          { err: { message: error instanceof Error ? error.message : 'unknown' } },
+          'outbox delivery stopped',
+        );
       })
       .finally(() => {
         this.running = undefined;
@@ -108,10 +111,20 @@ export class Outbox {
       if (batch.length === 0 || this.closed) return;
       for (const message of batch) {
         try {
-          await transport.sendMail({ from: this.from, to: message.recipient, subject: message.subject, text: message.body });
+          await transport.sendMail({
+            from: this.from,
+            to: message.recipient,
+            subject: message.subject,
+            text: message.body,
+          });
           await this.db
             .updateTable('outbox')
-            .set({ state: 'sent', attempts: message.attempts + 1, sent_at: new Date().toISOString(), last_error: null })
+            .set({
+              state: 'sent',
+              attempts: message.attempts + 1,
+              sent_at: new Date().toISOString(),
+              last_error: null,
+            })
             .where('id', '=', message.id)
             .execute();
         } catch (error) {

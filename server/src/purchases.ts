@@ -20,7 +20,8 @@ export async function recordPurchase(db: Db, input: PurchaseInput): Promise<numb
     .executeTakeFirst();
   if (!photo) throw new Error(`No photo ${input.photoId}`);
   const amount = input.amountCents ?? photo.price_cents;
-  if (!Number.isInteger(amount) || amount < 0) throw new Error('A purchase amount is a whole number of cents');
+  if (!Number.isInteger(amount) || amount < 0)
+    throw new Error('A purchase amount is a whole number of cents');
   const row = await db
     .insertInto('purchases')
     .values({

@@ -20,7 +20,14 @@ function scryptAsync(password: string, salt: Buffer, params: typeof SCRYPT): Pro
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -87,7 +94,8 @@ export class UrlSigner {
   }
 
   verify(name: string, expires: unknown, signature: unknown, nowMs = Date.now()): boolean {
-    if (typeof expires !== 'string' || typeof signature !== 'string' || !/^\d{1,12}$/.test(expires)) return false;
+    if (typeof expires !== 'string' || typeof signature !== 'string' || !/^\d{1,12}$/.test(expires))
+      return false;
     const when = Number(expires);
     if (when * 1000 < nowMs) return false;
     const expected = Buffer.from(this.mac(name, when));

@@ -7,9 +7,11 @@ import { after, before, describe, it } from 'node:test';
 
 import nodemailer from 'nodemailer';
 
-import { filesUnder, jpeg, png, startService, type TestService } from './test/helpers';
+import { filesUnder, jpeg, png, startService, type Answer, type TestService } from './test/helpers';
 
-type Envelope = { status: number; message: string; errors?: unknown; data?: any };
+type Envelope = Answer;
+
+const blob = (content: Buffer, type: string) => new Blob([new Uint8Array(content)], { type });
 
 describe('over a real socket', () => {
   let service: TestService;
@@ -56,13 +58,19 @@ describe('over a real socket', () => {
     })) {
       register.append(k, v);
     }
-    register.append('file', new Blob([await png()], { type: 'image/png' }), 'me.png');
+    register.append('file', blob(await png(), 'image/png'), 'me.png');
     const registered = await call('/api/register', { method: 'POST', body: register });
     assert.equal(registered.status, 200, registered.message);
 
-    const login = await call('/api/login', jsonInit({ email_or_phone: 'sam@example.com', password: 'socket-secret-1' }));
+    const login = await call(
+      '/api/login',
+      jsonInit({ email_or_phone: 'sam@example.com', password: 'socket-secret-1' }),
+    );
     const token = login.data.token as string;
-    const event = await call('/api/add-event', jsonInit({ title: 'Rooftop', price_type: '0' }, token));
+    const event = await call(
+      '/api/add-event',
+      jsonInit({ title: 'Rooftop', price_type: '0' }, token),
+    );
     assert.equal(event.status, 200);
 
     const form = new FormData();
@@ -74,14 +82,16 @@ describe('over a real socket', () => {
     form.append('all_photo', '0');
     form.append('is_edit', '0');
     form.append('file_counter', '1');
-    form.append('photos[0]', new Blob([await jpeg()], { type: 'image/jpeg' }), 'IMG_0001.jpg');
-    form.append('photos[1]', new Blob([await png()], { type: 'image/png' }), 'IMG_0002.png');
+    form.append('photos[0]', blob(await jpeg(), 'image/jpeg'), 'IMG_0001.jpg');
+    form.append('photos[1]', blob(await png(), 'image/png'), 'IMG_0002.png');
     const uploaded = await call('/api/add-files', { method: 'POST', body: form, token });
     assert.equal(uploaded.status, 200, uploaded.message);
 
     const list = await call('/api/event-photo-list', jsonInit({ event_id: event.data.id }, token));
     assert.equal(list.data.count, 2);
-    const photos = Object.values(list.data.photos as Record<string, { file_url: string; price: number }[]>).flat();
+    const photos = Object.values(
+      list.data.photos as Record<string, { file_url: string; price: number }[]>,
+    ).flat();
     assert.deepEqual(
       photos.map((p) => p.price),
       [7, 9],
@@ -94,24 +104,43 @@ describe('over a real socket', () => {
     assert.equal(withHeader.headers.get('content-type'), 'image/png');
 
     await service.app.kivaro.outbox.idle();
-    const rows = await service.app.kivaro.db.selectFrom('outbox').select(['channel', 'state']).execute();
-    assert.deepEqual(rows.filter((r) => r.channel === 'email').map((r) => r.state), ['sent', 'sent']);
-    assert.deepEqual(rows.filter((r) => r.channel === 'sms').map((r) => r.state), ['pending']);
+    const rows = await service.app.kivaro.db
+      .selectFrom('outbox')
+      .select(['channel', 'state'])
+      .execute();
+    assert.deepEqual(
+      rows.filter((r) => r.channel === 'email').map((r) => r.state),
+      ['sent', 'sent'],
+    );
+    assert.deepEqual(
+      rows.filter((r) => r.channel === 'sms').map((r) => r.state),
+      ['pending'],
+    );
     assert.deepEqual(sent.map((m) => m.to).sort(), ['guest1@example.com', 'guest2@example.com']);
   });
 
   it('answers an oversized upload with the envelope and keeps nothing', async () => {
-    const login = await call('/api/login', jsonInit({ email_or_phone: 'sam@example.com', password: 'socket-secret-1' }));
+    const login = await call(
+      '/api/login',
+      jsonInit({ email_or_phone: 'sam@example.com', password: 'socket-secret-1' }),
+    );
     const token = login.data.token as string;
-    const event = await call('/api/add-event', jsonInit({ title: 'Too big', price_type: 0 }, token));
+    const event = await call(
+      '/api/add-event',
+      jsonInit({ title: 'Too big', price_type: 0 }, token),
+    );
     const before = filesUnder(path.join(service.dataDir, 'uploads', 'photos')).length;
     const form = new FormData();
     form.append('title', 'Event_Too big/01');
     form.append('event_id', String(event.data.id));
     form.append('price', '1,1');
     form.append('email', 'guest@example.com');
-    form.append('photos[0]', new Blob([await jpeg()], { type: 'image/jpeg' }), 'ok.jpg');
-    form.append('photos[1]', new Blob([await jpeg(), Buffer.alloc(2 * 1024 * 1024)], { type: 'image/jpeg' }), 'huge.jpg');
+    form.append('photos[0]', blob(await jpeg(), 'image/jpeg'), 'ok.jpg');
+    form.append(
+      'photos[1]',
+      blob(Buffer.concat([await jpeg(), Buffer.alloc(2 * 1024 * 1024)]), 'image/jpeg'),
+      'huge.jpg',
+    );
     const answer = await call('/api/add-files', { method: 'POST', body: form, token });
     assert.equal(answer.status, 400);
     assert.match(answer.message, /too large/);
@@ -122,8 +151,15 @@ describe('over a real socket', () => {
   it('never writes passwords, tokens, signatures or guests\u2019 contacts to the log', async () => {
     const log = service.logs.join('');
     assert.match(log, /"url":"\/api\/add-files"/, 'requests are logged');
-    const login = await call('/api/login', jsonInit({ email_or_phone: 'sam@example.com', password: 'socket-secret-1' }));
-    await call('/api/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"password": "leaky-secret-2",' });
+    const login = await call(
+      '/api/login',
+      jsonInit({ email_or_phone: 'sam@example.com', password: 'socket-secret-1' }),
+    );
+    await call('/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"password": "leaky-secret-2",',
+    });
     const everything = service.logs.join('');
     for (const secret of [
       'socket-secret-1',
@@ -143,13 +179,21 @@ describe('main.ts', () => {
   it('prints its address once, answers, and stops cleanly on SIGTERM', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-main-'));
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-      env: { ...process.env, PORT: '0', KIVARO_DATA_DIR: dataDir, KIVARO_WEB_ROOT: path.join(dataDir, 'no-web') },
+      env: {
+        ...process.env,
+        PORT: '0',
+        KIVARO_DATA_DIR: dataDir,
+        KIVARO_WEB_ROOT: path.join(dataDir, 'no-web'),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     try {
       let stdout = '';
       const line = await new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no address line; stdout: ${stdout}`)), 20_000);
+        const timer = setTimeout(
+          () => reject(new Error(`no address line; stdout: ${stdout}`)),
+          20_000,
+        );
         child.stdout.on('data', (chunk: Buffer) => {
           stdout += chunk.toString();
           if (stdout.includes('\n')) {
@@ -163,7 +207,9 @@ describe('main.ts', () => {
       assert.ok(match, line);
       const answer = await fetch(`http://127.0.0.1:${match[1]}/api/show-profile`);
       assert.equal(((await answer.json()) as Envelope).status, 401);
-      const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+      const exited = new Promise<number | null>((resolve) =>
+        child.on('exit', (code) => resolve(code)),
+      );
       child.kill('SIGTERM');
       assert.equal(await exited, 0);
       assert.equal(stdout, line, 'nothing else on stdout');

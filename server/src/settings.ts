@@ -17,6 +17,8 @@ export type ServiceSettings = {
   webRoot?: string;
   /** Public origin used in links sent to people (reset links, guest links, photo addresses). */
   publicUrl?: string;
+  /** Other origins allowed to call the service from a browser (e.g. a web dev server). */
+  corsOrigins: string[];
   /** Trust X-Forwarded-* headers (set when running behind a reverse proxy). */
   trustProxy: boolean;
   /** Lifetime of a sign-in token, in seconds. */
@@ -84,6 +86,10 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     dataDir: path.resolve(optionalText(env.KIVARO_DATA_DIR) ?? './data'),
     webRoot: path.resolve(optionalText(env.KIVARO_WEB_ROOT) ?? './dist'),
     publicUrl: optionalText(env.KIVARO_PUBLIC_URL)?.replace(/\/+$/, ''),
+    corsOrigins: (env.KIVARO_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter((o) => o !== ''),
     trustProxy: flag(env.KIVARO_TRUST_PROXY),
     tokenTtlSeconds: positiveInt(env.KIVARO_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     resetTtlSeconds: positiveInt(env.KIVARO_RESET_TTL_SECONDS, 3600),

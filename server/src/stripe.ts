@@ -65,7 +65,8 @@ export class DevelopmentStripeConnect implements StripeConnect {
   async connect(code: string, state: string): Promise<string> {
     const entry = this.codes.get(code);
     this.codes.delete(code);
-    if (!entry || entry.state !== state || entry.expires < Date.now()) throw new Error('Unknown authorization code');
+    if (!entry || entry.state !== state || entry.expires < Date.now())
+      throw new Error('Unknown authorization code');
     return `acct_dev_${randomToken(9)}`;
   }
 

@@ -1,6 +1,6 @@
 /* Small line icons and social marks. One-colour icons draw in `currentColor`, so `color` recolours them. */
 import type { ReactNode } from 'react';
-import { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/theme';
 
@@ -34,12 +34,16 @@ const fGlyph = (
   </>
 );
 
-/** A small bird in flight, white, on the 24 grid. */
+/** A round little bird, white, on the 24 grid; its wing is cut out in the disc's colour. */
 const birdGlyph = (
-  <Path
-    fill="#FFFFFF"
-    d="M19.6 7.4c.8-.1 1.5-.4 2-.8-.4.8-1 1.5-1.7 2v.5c0 5.2-3.9 10-10 10-2.1 0-4.2-.6-5.9-1.7 2 .2 3.9-.4 5.4-1.5-1.7-.1-3-1.1-3.5-2.6.6.1 1.1.1 1.6-.1-1.7-.4-2.9-1.9-2.9-3.6.5.3 1 .4 1.6.4C4.8 8.7 4.4 6.7 5.3 5.2c1.8 2.3 4.5 3.7 7.4 3.8-.5-2.1 1.1-4.1 3.3-4.1 1 0 1.8.4 2.4 1.1.7-.1 1.5-.4 2.1-.8-.3.9-.9 1.5-1.5 1.9z"
-  />
+  <>
+    <Ellipse cx={11} cy={14} rx={7.2} ry={5.2} transform="rotate(-22 11 14)" fill="#FFFFFF" />
+    <Circle cx={16.4} cy={8.6} r={3.7} fill="#FFFFFF" />
+    <Path d="M19.6 7.2l3.2.5-3 1.9z" fill="#FFFFFF" />
+    <Path d="M5.2 14.6L1.6 11.8l1.2 4.6 2.8.9z" fill="#FFFFFF" />
+    <Path d="M6.8 13.2c2.6-.4 5.2.4 7.2 2.6" {...line} stroke={TWITTER_BLUE} strokeWidth={1.5} />
+    <Circle cx={17.2} cy={7.8} r={0.9} fill={TWITTER_BLUE} />
+  </>
 );
 
 const discMark = (w: number, h: number, colour: string, glyph: ReactNode) => (

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { storage } from '@/platform/storage';
 import { socialKits } from '@/platform/socialKits';
+import { storage } from '@/platform/storage';
 import { makeStore, type AppStore } from '@/store';
 import { GET_STRIPE_CONNECT_STATUS, USER_LOGIN } from '@/store/actionTypes';
 import { aLoginRecord, anAnswer } from '@/test/fixtures';
@@ -118,8 +118,8 @@ describe('drawer entries', () => {
 
   it('"Home" puts a fresh shell with the home screen alone in place of the old one', async () => {
     const shell = renderShell({ store: signedInStore(), rootRoutes: ['WelcomeScreen', 'HomeScreen'] });
-    await openDrawerAndPress(shell.user, 'Dashboard');
-    await act(() => jest.advanceTimersByTime(1000));
+    await openDrawerAndPress(shell.user, 'Account Settings');
+    await act(() => jest.advanceTimersByTime(2000));
     const oldShell = shell.shellKey();
     await openDrawerAndPress(shell.user, 'Home');
     expect(shell.rootRoutes()).toEqual(['WelcomeScreen', 'HomeScreen']);

@@ -13,6 +13,7 @@ export function NavigationCenterHeader() {
       source={outsideFiles.logoHomeHeader}
       style={styles.logo}
       resizeMode="contain"
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Kivaro"
     />

@@ -1,15 +1,17 @@
 /* A root stack around the real signed-in shell, for component tests of the shell and its screens. */
 import {
   createNavigationContainerRef,
+  StackActions,
   NavigationContainer,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderWithProviders } from '@/test/testUtils';
 import type { AppStore } from '@/store';
+import { renderWithProviders } from '@/test/testUtils';
 
 import { hideHeaderOptions, UserGuideHeaderOption } from '../headerOptions';
 import { placeholderScreen } from '../PlaceholderScreen';
@@ -80,9 +82,17 @@ export function renderShell({ store, rootRoutes = ['HomeScreen'], screens = {} }
     const routes = rootState()?.routes ?? [];
     return [...routes].reverse().find((route) => route.name === 'HomeScreen')?.state;
   };
+  const homeStackKey = () => drawerState()?.routes?.[0]?.state?.key;
   return {
     ...result,
     navigationRef: ref,
+    /** Opens home-stack routes one above the other in the top-most shell, as its screens would. */
+    pushHome: (...routes: string[]) => {
+      // One at a time: the stack's cards settle between pushes, as they do between presses.
+      for (const name of routes) {
+        act(() => ref.dispatch({ ...StackActions.push(name), target: homeStackKey() }));
+      }
+    },
     /** Route names of the root stack, bottom first. */
     rootRoutes: () => names(rootState()),
     /** Route names of the top-most shell's home stack, bottom first. */

@@ -7,10 +7,10 @@ export type DecodedImage = { width: number; height: number; data: Uint8ClampedAr
  * Decodes the primary (first) image of a HEIC file into RGBA pixels. Kept apart from the worker
  * so that it runs anywhere libheif does (the worker in the browser, Node in tests).
  */
-export function decodeHeic(libheif: Libheif, bytes: Uint8Array): Promise<DecodedImage> {
+export async function decodeHeic(libheif: Libheif, bytes: Uint8Array): Promise<DecodedImage> {
   const images = new libheif.HeifDecoder().decode(bytes);
   const image = images[0];
-  if (!image) return Promise.reject(new Error('not a HEIC image'));
+  if (!image) throw new Error('not a HEIC image');
   const width = image.get_width();
   const height = image.get_height();
   return new Promise<DecodedImage>((resolve, reject) => {

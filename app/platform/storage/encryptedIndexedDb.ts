@@ -6,7 +6,7 @@ const KEYS = 'keys';
 const MASTER_KEY = 'master';
 const IV_BYTES = 12;
 
-type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

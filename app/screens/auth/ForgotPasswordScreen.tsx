@@ -6,7 +6,6 @@ import { useStore } from 'react-redux';
 import { LOGIN_TOP } from '@/assets/images';
 import { AppModal, LoadingOverlay, TextField } from '@/components';
 import { isValidEmail } from '@/components/validation';
-import { useRouting } from '@/navigation/routing';
 import { sendVerificationLinkAction } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -18,10 +17,11 @@ import { AuthButton } from './shared/AuthButton';
 import { messageOf, useAuthDialog } from './shared/dialog';
 import { LinkLine } from './shared/LinkLine';
 import { useAnswerReaction } from './shared/useAnswerReaction';
+import { useAuthRouting } from './shared/useAuthRouting';
 
 /** Asks the service to send a password-reset link. */
 export function ForgotPasswordScreen() {
-  const routing = useRouting();
+  const routing = useAuthRouting();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const answer = useAppSelector((state) => state.userLogin.forgotUserLogin);

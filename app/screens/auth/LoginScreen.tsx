@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { LOGIN_TOP } from '@/assets/images';
 import { AppModal, LoadingOverlay, TextField } from '@/components';
 import { isValidEmail } from '@/components/validation';
-import { useRouting } from '@/navigation/routing';
 import { getLinkAction, getUserProfileAction, resetAction, userLoginAction } from '@/service';
+import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord, hasData, readStatus } from '@/store/readers';
 import { colors, fieldState, fonts, fontSizes, spacing } from '@/theme';
@@ -16,13 +17,15 @@ import { AuthButton } from './shared/AuthButton';
 import { messageOf, useAuthDialog } from './shared/dialog';
 import { LinkLine } from './shared/LinkLine';
 import { useAnswerReaction } from './shared/useAnswerReaction';
+import { useAuthRouting } from './shared/useAuthRouting';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
 /** Signs the photographer in with an e-mail address and a password. */
 export function LoginScreen() {
-  const routing = useRouting();
+  const routing = useAuthRouting();
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const loginRecord = useAppSelector((state) => state.userLogin.userLoginData);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -41,12 +44,20 @@ export function LoginScreen() {
       showMessage(messageOf(asRecord(record).message));
     }
   });
-  useEffect(() => {
-    if (!hasData(loginRecord)) return;
-    dispatch(getUserProfileAction());
-    dispatch(getLinkAction());
-    routing.replace('StripeScreen');
-  }, [loginRecord, dispatch, routing]);
+  // A stored sign-in fetches the profile and the links and puts the Stripe introduction in this
+  // screen's place, once per record: the login completion may get here before the effect does.
+  const signedInRecord = useRef<unknown>(undefined);
+  const enterWith = useCallback(
+    (record: unknown) => {
+      if (!hasData(record) || signedInRecord.current === record) return;
+      signedInRecord.current = record;
+      dispatch(getUserProfileAction());
+      dispatch(getLinkAction());
+      routing.replace('StripeScreen');
+    },
+    [dispatch, routing],
+  );
+  useEffect(() => enterWith(loginRecord), [loginRecord, enterWith]);
 
   const login = async () => {
     if (sending.current) return;
@@ -61,8 +72,9 @@ export function LoginScreen() {
       sending.current = false;
       setBusy(false);
       if (readStatus(answer) === 200 && hasData(answer)) {
-        // By now the stored answer has put the Stripe introduction in this screen's place; the
-        // shell takes the place of whatever is on top of the root stack.
+        // The stored answer puts the Stripe introduction in this screen's place; the shell then
+        // takes the place of whatever is on top of the root stack.
+        enterWith(store.getState().userLogin.userLoginData);
         routing.replace('HomeScreen');
       }
     } catch {

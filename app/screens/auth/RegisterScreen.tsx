@@ -4,7 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { AppModal, LoadingOverlay, TextField } from '@/components';
-import { useRouting } from '@/navigation/routing';
 import { imagePicker } from '@/platform/imagePicker';
 import { userRegisterAction } from '@/service';
 import type { RootState } from '@/store';
@@ -25,6 +24,7 @@ import { AuthButton } from './shared/AuthButton';
 import { messageOf, useAuthDialog } from './shared/dialog';
 import { LinkLine } from './shared/LinkLine';
 import { useAnswerReaction } from './shared/useAnswerReaction';
+import { useAuthRouting } from './shared/useAuthRouting';
 
 /** The picked picture is scaled to fit this many pixels each way. */
 export const PICTURE_PIXELS = 250;
@@ -34,7 +34,7 @@ const ABOUT_ME_PLACEHOLDER =
 
 /** Creates an account; registering does not sign the photographer in. */
 export function RegisterScreen() {
-  const routing = useRouting();
+  const routing = useAuthRouting();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const answer = useAppSelector((state) => state.userRegister.userRegisterData);

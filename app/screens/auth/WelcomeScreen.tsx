@@ -2,20 +2,20 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WELCOME_SCREEN_PNG } from '@/assets/images';
-import { useRouting } from '@/navigation/routing';
 import { resetAction } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { AuthButton } from './shared/AuthButton';
 import { LinkLine } from './shared/LinkLine';
+import { useAuthRouting } from './shared/useAuthRouting';
 
 export const WELCOME_IMAGE_WIDTH = 270;
 export const WELCOME_IMAGE_HEIGHT = 310;
 
 /** The first screen of a signed-out photographer: what the app is for, and the way in. */
 export function WelcomeScreen() {
-  const routing = useRouting();
+  const routing = useAuthRouting();
   const dispatch = useAppDispatch();
 
   const openLogin = () => {

@@ -17,7 +17,13 @@ const downloadArrow = (colour, width = 2) =>
 
 const fLetter = `<path d="M13 20.5V11.2c0-2.4 1.2-3.9 3.8-3.9h1.4" ${stroke(C.white, 3)}/><path d="M9.4 12.6h7.2" ${stroke(C.white, 2.6)}/>`;
 
-const bird = `<path fill="${C.white}" d="M19.6 7.4c.8-.1 1.5-.4 2-.8-.4.8-1 1.5-1.7 2v.5c0 5.2-3.9 10-10 10-2.1 0-4.2-.6-5.9-1.7 2 .2 3.9-.4 5.4-1.5-1.7-.1-3-1.1-3.5-2.6.6.1 1.1.1 1.6-.1-1.7-.4-2.9-1.9-2.9-3.6.5.3 1 .4 1.6.4C4.8 8.7 4.4 6.7 5.3 5.2c1.8 2.3 4.5 3.7 7.4 3.8-.5-2.1 1.1-4.1 3.3-4.1 1 0 1.8.4 2.4 1.1.7-.1 1.5-.4 2.1-.8-.3.9-.9 1.5-1.5 1.9z"/>`;
+/** A round little bird, white, with its wing and eye in the disc's colour. */
+const bird = `<ellipse cx="11" cy="14" rx="7.2" ry="5.2" transform="rotate(-22 11 14)" fill="${C.white}"/>
+  <circle cx="16.4" cy="8.6" r="3.7" fill="${C.white}"/>
+  <path d="M19.6 7.2l3.2.5-3 1.9z" fill="${C.white}"/>
+  <path d="M5.2 14.6L1.6 11.8l1.2 4.6 2.8.9z" fill="${C.white}"/>
+  <path d="M6.8 13.2c2.6-.4 5.2.4 7.2 2.6" ${stroke(C.twitter, 1.5)}/>
+  <circle cx="17.2" cy="7.8" r="0.9" fill="${C.twitter}"/>`;
 
 const camera = (body, lens) =>
   `<path d="M8.6 6.2l1.2-2c.3-.5.8-.7 1.3-.7h1.8c.5 0 1 .2 1.3.7l1.2 2z" fill="${body}"/>
@@ -139,13 +145,13 @@ export const icons = [
     file: 'twitter-logo.png',
     w: 32,
     h: 32,
-    body: `<rect x="1" y="1" width="30" height="30" rx="8" fill="${C.twitter}"/>${fit(32, 32, 22, bird)}`,
+    body: `<rect x="1" y="1" width="30" height="30" rx="8" fill="${C.twitter}"/>${fit(32, 32, 26, bird)}`,
   },
   {
     file: 'login-twitter-logo.png',
     w: 40,
     h: 40,
-    body: `<circle cx="20" cy="20" r="19.5" fill="${C.twitter}"/>${fit(40, 40, 26, bird)}`,
+    body: `<circle cx="20" cy="20" r="19.5" fill="${C.twitter}"/>${fit(40, 40, 32, bird)}`,
   },
   {
     file: 'back-arrow.png',

@@ -154,10 +154,9 @@ export const pictures = [
     file: 'embedded/stripe-connect.png',
     w: 2560,
     h: 1220,
-    body: `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#7A73FF"/><stop offset="1" stop-color="#4B3FE0"/></linearGradient></defs>
-      <rect width="2560" height="1220" rx="120" fill="url(#s)"/>
-      <circle cx="2300" cy="160" r="300" fill="#FFFFFF" opacity="0.07"/>
-      <circle cx="260" cy="1100" r="360" fill="#FFFFFF" opacity="0.06"/>
+    body: `<rect width="2560" height="1220" rx="120" fill="${C.stripe}"/>
+      <circle cx="2300" cy="160" r="300" fill="#7770FF"/>
+      <circle cx="260" cy="1100" r="360" fill="#574EF0"/>
       ${text(1280, 760, 'stripe', { size: 560, weight: 700, fill: '#FFFFFF', anchor: 'middle' })}
       <rect x="930" y="850" width="700" height="170" rx="85" fill="#FFFFFF"/>
       ${text(1280, 967, 'CONNECT', { size: 96, weight: 700, fill: C.stripe, anchor: 'middle' })}`,

@@ -3,7 +3,18 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { recordPurchase } from '../purchases';
-import { addEvent, api, filesUnder, jpeg, multipart, png, signUp, startService, upload, type TestService } from '../test/helpers';
+import {
+  addEvent,
+  api,
+  filesUnder,
+  jpeg,
+  multipart,
+  png,
+  signUp,
+  startService,
+  upload,
+  type TestService,
+} from '../test/helpers';
 
 describe('accounts', () => {
   let service: TestService;
@@ -33,21 +44,46 @@ describe('accounts', () => {
         json: { email_or_phone: 'ada@example.com', password: 'correct horse' },
       });
       assert.equal(login.status, 200);
-      assert.deepEqual(Object.keys(login.data).sort(), ['email_or_phone', 'token', 'user_uniqueId', 'username']);
+      assert.deepEqual(Object.keys(login.data).sort(), [
+        'email_or_phone',
+        'token',
+        'user_uniqueId',
+        'username',
+      ]);
       assert.equal(login.data.user_uniqueId, registered.data.user_uniqueId);
-      const row = await service.app.kivaro.db.selectFrom('users').select('password_hash').where('email', '=', 'ada@example.com').executeTakeFirstOrThrow();
+      const row = await service.app.kivaro.db
+        .selectFrom('users')
+        .select('password_hash')
+        .where('email', '=', 'ada@example.com')
+        .executeTakeFirstOrThrow();
       assert.match(row.password_hash, /^scrypt\$/);
-      const tokens = await service.app.kivaro.db.selectFrom('tokens').select('token_hash').execute();
-      assert.ok(tokens.every((t) => t.token_hash !== login.data.token), 'tokens are stored only as hashes');
+      const tokens = await service.app.kivaro.db
+        .selectFrom('tokens')
+        .select('token_hash')
+        .execute();
+      assert.ok(
+        tokens.every((t) => t.token_hash !== login.data.token),
+        'tokens are stored only as hashes',
+      );
     });
 
-    const good = { first_name: 'Bo', last_name: 'Lee', email_or_phone: 'bo@example.com', about_me: '', password: 'longenough' };
+    const good = {
+      first_name: 'Bo',
+      last_name: 'Lee',
+      email_or_phone: 'bo@example.com',
+      about_me: '',
+      password: 'longenough',
+    };
     const refusals: [string, Record<string, string>, string][] = [
       ['missing first name', { ...good, first_name: '  ' }, 'first_name'],
       ['missing last name', { ...good, last_name: '' }, 'last_name'],
       ['invalid e-mail', { ...good, email_or_phone: 'not-an-email' }, 'email_or_phone'],
       ['short password', { ...good, password: 'short' }, 'password'],
-      ['taken e-mail (other capitals)', { ...good, email_or_phone: 'ADA@example.com' }, 'email_or_phone'],
+      [
+        'taken e-mail (other capitals)',
+        { ...good, email_or_phone: 'ADA@example.com' },
+        'email_or_phone',
+      ],
     ];
     for (const [name, fields, field] of refusals) {
       it(`refuses ${name} with errors and no data`, async () => {
@@ -64,12 +100,21 @@ describe('accounts', () => {
       assert.equal(json.status, 400);
       const avatar = await api(service.app, '/api/register', {
         form: multipart({ ...good, file_type: 'AVATAR_LOGO' }, [
-          { field: 'file', filename: 'me.jpg', type: 'image/jpeg', content: Buffer.from('<?php echo "hi"; ?>') },
+          {
+            field: 'file',
+            filename: 'me.jpg',
+            type: 'image/jpeg',
+            content: Buffer.from('<?php echo "hi"; ?>'),
+          },
         ]),
       });
       assert.equal(avatar.status, 400);
       assert.ok(avatar.errors?.file);
-      const rows = await service.app.kivaro.db.selectFrom('users').select('id').where('email', '=', good.email_or_phone).execute();
+      const rows = await service.app.kivaro.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', good.email_or_phone)
+        .execute();
       assert.equal(rows.length, 0);
       assert.deepEqual(filesUnder(path.join(service.dataDir, 'uploads', 'profile_pic')), []);
       assert.deepEqual(filesUnder(path.join(service.dataDir, 'tmp')), []);
@@ -77,22 +122,29 @@ describe('accounts', () => {
 
     it('keeps an avatar under a generated name and serves it where the app looks for it', async () => {
       const content = await png();
-      const form = multipart({ ...good, email_or_phone: 'pic@example.com', file_type: 'AVATAR_LOGO' }, [
-        { field: 'file', filename: '../../etc/passwd.png', type: 'image/png', content },
-      ]);
+      const form = multipart(
+        { ...good, email_or_phone: 'pic@example.com', file_type: 'AVATAR_LOGO' },
+        [{ field: 'file', filename: '../../etc/passwd.png', type: 'image/png', content }],
+      );
       assert.equal((await api(service.app, '/api/register', { form })).status, 200);
-      const login = await api(service.app, '/api/login', { json: { email_or_phone: 'pic@example.com', password: good.password } });
+      const login = await api(service.app, '/api/login', {
+        json: { email_or_phone: 'pic@example.com', password: good.password },
+      });
       const profile = await api(service.app, '/api/show-profile', { token: login.data.token });
       assert.equal(profile.status, 200);
       const pieces = String(profile.data.profile_pic).split('/');
       assert.ok(pieces.length >= 10);
       assert.equal(pieces[9], profile.data.file_name);
       assert.match(profile.data.file_name, /^[A-Za-z0-9_-]+\.png$/);
-      const served = await service.app.inject({ url: `/public/uploads/profile_pic/${profile.data.file_name}` });
+      const served = await service.app.inject({
+        url: `/public/uploads/profile_pic/${profile.data.file_name}`,
+      });
       assert.equal(served.statusCode, 200);
       assert.equal(served.headers['content-type'], 'image/png');
       assert.deepEqual(served.rawPayload, content);
-      const escape = await service.app.inject({ url: '/public/uploads/profile_pic/..%2F..%2Fkivaro.sqlite' });
+      const escape = await service.app.inject({
+        url: '/public/uploads/profile_pic/..%2F..%2Fkivaro.sqlite',
+      });
       assert.equal(escape.statusCode, 404);
     });
   });
@@ -119,21 +171,38 @@ describe('accounts', () => {
         assert.equal(answer.status, 401);
         assert.equal(answer.data, undefined);
       }
-      assert.equal((await api(service.app, '/api/show-profile', { token: account.token })).status, 200);
+      assert.equal(
+        (await api(service.app, '/api/show-profile', { token: account.token })).status,
+        200,
+      );
       // The bare token (no "Bearer ") is accepted as well.
-      const bare = await api(service.app, '/api/get-stripe-status', { headers: { authorization: account.token } });
+      const bare = await api(service.app, '/api/get-stripe-status', {
+        headers: { authorization: account.token },
+      });
       assert.equal(bare.status, 200);
-      await service.app.kivaro.db.updateTable('tokens').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
-      assert.equal((await api(service.app, '/api/show-profile', { token: account.token })).status, 401);
+      await service.app.kivaro.db
+        .updateTable('tokens')
+        .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+        .execute();
+      assert.equal(
+        (await api(service.app, '/api/show-profile', { token: account.token })).status,
+        401,
+      );
     });
 
     it('issues tokens that expire after the configured lifetime', async () => {
       const short = await startService({ tokenTtlSeconds: 1 });
       try {
         const account = await signUp(short.app);
-        assert.equal((await api(short.app, '/api/show-profile', { token: account.token })).status, 200);
+        assert.equal(
+          (await api(short.app, '/api/show-profile', { token: account.token })).status,
+          200,
+        );
         await new Promise((resolve) => setTimeout(resolve, 1100));
-        assert.equal((await api(short.app, '/api/show-profile', { token: account.token })).status, 401);
+        assert.equal(
+          (await api(short.app, '/api/show-profile', { token: account.token })).status,
+          401,
+        );
       } finally {
         await short.close();
       }
@@ -143,7 +212,9 @@ describe('accounts', () => {
   describe('password reset', () => {
     it('mails a single-use link whose page sets a new password and ends old sign-ins', async () => {
       const account = await signUp(service.app);
-      const answer = await api(service.app, '/api/forgot-password', { json: { email_or_phone: account.email } });
+      const answer = await api(service.app, '/api/forgot-password', {
+        json: { email_or_phone: account.email },
+      });
       assert.equal(answer.status, 200);
       const mail = await service.app.kivaro.db
         .selectFrom('outbox')
@@ -164,7 +235,11 @@ describe('accounts', () => {
         method: 'POST',
         url: '/reset-password',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ token, password: 'brand new pass', password_confirmation: 'other' }).toString(),
+        payload: new URLSearchParams({
+          token,
+          password: 'brand new pass',
+          password_confirmation: 'other',
+        }).toString(),
       });
       assert.equal(mismatch.statusCode, 400);
 
@@ -172,14 +247,25 @@ describe('accounts', () => {
         method: 'POST',
         url: '/reset-password',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ token, password: 'brand new pass', password_confirmation: 'brand new pass' }).toString(),
+        payload: new URLSearchParams({
+          token,
+          password: 'brand new pass',
+          password_confirmation: 'brand new pass',
+        }).toString(),
       });
       assert.equal(reset.statusCode, 200);
       assert.match(reset.body, /Password changed/);
-      assert.equal((await api(service.app, '/api/show-profile', { token: account.token })).status, 401);
-      const oldLogin = await api(service.app, '/api/login', { json: { email_or_phone: account.email, password: account.password } });
+      assert.equal(
+        (await api(service.app, '/api/show-profile', { token: account.token })).status,
+        401,
+      );
+      const oldLogin = await api(service.app, '/api/login', {
+        json: { email_or_phone: account.email, password: account.password },
+      });
       assert.equal(oldLogin.status, 400);
-      const newLogin = await api(service.app, '/api/login', { json: { email_or_phone: account.email, password: 'brand new pass' } });
+      const newLogin = await api(service.app, '/api/login', {
+        json: { email_or_phone: account.email, password: 'brand new pass' },
+      });
       assert.equal(newLogin.status, 200);
       const again = await service.app.inject({ url: link[1] });
       assert.equal(again.statusCode, 400, 'the link works once');
@@ -187,11 +273,15 @@ describe('accounts', () => {
 
     it('answers an unknown address like a known one and sends nothing; refuses a malformed one', async () => {
       const before = await service.app.kivaro.db.selectFrom('outbox').select('id').execute();
-      const unknown = await api(service.app, '/api/forgot-password', { json: { email_or_phone: 'ghost@example.com' } });
+      const unknown = await api(service.app, '/api/forgot-password', {
+        json: { email_or_phone: 'ghost@example.com' },
+      });
       assert.equal(unknown.status, 200);
       const afterRows = await service.app.kivaro.db.selectFrom('outbox').select('id').execute();
       assert.equal(afterRows.length, before.length);
-      const bad = await api(service.app, '/api/forgot-password', { json: { email_or_phone: 'ghost' } });
+      const bad = await api(service.app, '/api/forgot-password', {
+        json: { email_or_phone: 'ghost' },
+      });
       assert.equal(bad.status, 400);
     });
   });
@@ -219,7 +309,10 @@ describe('accounts', () => {
       const avatars = filesUnder(path.join(service.dataDir, 'uploads', 'profile_pic'));
       assert.ok(avatars.includes(second.data.file_name));
       assert.ok(!avatars.includes(first.data.file_name), 'the replaced picture is removed');
-      const noName = await api(service.app, '/api/update-profile', { token: account.token, form: multipart({ username: '' }) });
+      const noName = await api(service.app, '/api/update-profile', {
+        token: account.token,
+        form: multipart({ username: '' }),
+      });
       assert.equal(noName.status, 400);
       const shown = await api(service.app, '/api/show-profile', { token: account.token });
       assert.equal(shown.data.username, 'Pat');
@@ -232,11 +325,27 @@ describe('accounts', () => {
         { name: 'facebook', link: '' },
         { name: 'twitter', link: "https://x.com/pat'; DROP TABLE users;--" },
       ];
-      assert.equal((await api(service.app, '/api/social-link-add', { token: account.token, json: { social_links_details: links } })).status, 200);
+      assert.equal(
+        (
+          await api(service.app, '/api/social-link-add', {
+            token: account.token,
+            json: { social_links_details: links },
+          })
+        ).status,
+        200,
+      );
       const listed = await api(service.app, '/api/social-link-list', { token: account.token });
       assert.deepEqual(listed.data, links);
-      for (const body of [{}, { social_links_details: 'x' }, { social_links_details: [{ name: 'myspace', link: 'a' }] }]) {
-        assert.equal((await api(service.app, '/api/social-link-add', { token: account.token, json: body })).status, 400);
+      for (const body of [
+        {},
+        { social_links_details: 'x' },
+        { social_links_details: [{ name: 'myspace', link: 'a' }] },
+      ]) {
+        assert.equal(
+          (await api(service.app, '/api/social-link-add', { token: account.token, json: body }))
+            .status,
+          400,
+        );
       }
     });
 
@@ -251,11 +360,18 @@ describe('accounts', () => {
         urgency_leval: 'I can wait patiently for a response, no biggie.',
         message: '',
       };
-      const accepted = await api(service.app, '/api/user-support', { token: account.token, json: request });
+      const accepted = await api(service.app, '/api/user-support', {
+        token: account.token,
+        json: request,
+      });
       assert.equal(accepted.status, 200);
       assert.equal(accepted.errors, undefined);
       const rows = await service.app.kivaro.db.selectFrom('support_requests').selectAll().execute();
-      assert.ok(rows.some((r) => r.urgency_leval === request.urgency_leval && r.phone_number === '+1555123456'));
+      assert.ok(
+        rows.some(
+          (r) => r.urgency_leval === request.urgency_leval && r.phone_number === '+1555123456',
+        ),
+      );
       for (const [field, value] of [
         ['fname', ''],
         ['email', 'pat@'],
@@ -263,7 +379,10 @@ describe('accounts', () => {
         ['comunication_method', 'Carrier pigeon'],
         ['urgency_leval', ''],
       ]) {
-        const refused = await api(service.app, '/api/user-support', { token: account.token, json: { ...request, [field]: value } });
+        const refused = await api(service.app, '/api/user-support', {
+          token: account.token,
+          json: { ...request, [field]: value },
+        });
         assert.equal(refused.status, 400, field);
         assert.ok(refused.errors?.[field], field);
       }
@@ -280,7 +399,9 @@ describe('accounts', () => {
       const leaver = await signUp(service.app);
       await api(service.app, '/api/update-profile', {
         token: leaver.token,
-        form: multipart({ username: 'Leaving' }, [{ field: 'profile_pic', filename: 'p.png', type: 'image/png', content: await png() }]),
+        form: multipart({ username: 'Leaving' }, [
+          { field: 'profile_pic', filename: 'p.png', type: 'image/png', content: await png() },
+        ]),
       });
       await api(service.app, '/api/social-link-add', {
         token: leaver.token,
@@ -322,13 +443,30 @@ describe('accounts', () => {
       ] as const) {
         const rows = await db.selectFrom(table).select('user_id').execute();
         const ids = new Set(rows.map((r) => r.user_id));
-        const live = new Set((await db.selectFrom('users').select('id').execute()).map((u) => u.id));
-        assert.ok([...ids].every((id) => id === null || live.has(id)), `${table} keeps no rows of the deleted account`);
+        const live = new Set(
+          (await db.selectFrom('users').select('id').execute()).map((u) => u.id),
+        );
+        assert.ok(
+          [...ids].every((id) => id === null || live.has(id)),
+          `${table} keeps no rows of the deleted account`,
+        );
       }
-      assert.equal(filesUnder(path.join(service.dataDir, 'uploads', 'photos')).length, photosBefore);
-      assert.equal(filesUnder(path.join(service.dataDir, 'uploads', 'profile_pic')).length, avatarsBefore - 1);
-      assert.equal((await api(service.app, '/api/show-profile', { token: leaver.token })).status, 401);
-      assert.equal((await api(service.app, '/api/event-list-v2?page=1', { token: keeper.token })).data.length, 1);
+      assert.equal(
+        filesUnder(path.join(service.dataDir, 'uploads', 'photos')).length,
+        photosBefore,
+      );
+      assert.equal(
+        filesUnder(path.join(service.dataDir, 'uploads', 'profile_pic')).length,
+        avatarsBefore - 1,
+      );
+      assert.equal(
+        (await api(service.app, '/api/show-profile', { token: leaver.token })).status,
+        401,
+      );
+      assert.equal(
+        (await api(service.app, '/api/event-list-v2?page=1', { token: keeper.token })).data.length,
+        1,
+      );
     });
   });
 });

@@ -3,7 +3,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { originOf, requireUser, type Context, type User } from '../context';
 import { readMultipart, type UploadedFile } from '../files';
 import { ApiError, fieldError, isEmail, jsonBody, readText, success } from '../http';
-import { decoyPasswordHash, hashPassword, randomToken, tokenHash, verifyPassword } from '../security';
+import {
+  decoyPasswordHash,
+  hashPassword,
+  randomToken,
+  tokenHash,
+  verifyPassword,
+} from '../security';
 
 /**
  * Stored form of a profile picture's path: the app takes its tenth "/"-separated piece as the
@@ -26,7 +32,10 @@ export function checkPassword(password: string, field = 'password'): void {
     throw fieldError(field, `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
   }
   if (password.length > MAX_PASSWORD_LENGTH) {
-    throw fieldError(field, `The password may not be longer than ${MAX_PASSWORD_LENGTH} characters.`);
+    throw fieldError(
+      field,
+      `The password may not be longer than ${MAX_PASSWORD_LENGTH} characters.`,
+    );
   }
 }
 
@@ -38,13 +47,19 @@ export function profileRecord(user: User) {
     last_name: user.last_name,
     email_or_phone: user.email,
     about_me: user.about_me,
-    ...(user.avatar_name ? { profile_pic: PROFILE_PIC_PREFIX + user.avatar_name, file_name: user.avatar_name } : {}),
+    ...(user.avatar_name
+      ? { profile_pic: PROFILE_PIC_PREFIX + user.avatar_name, file_name: user.avatar_name }
+      : {}),
   };
 }
 
 /** Removes an account and everything that belongs to it; returns the files to delete afterwards. */
 export async function deleteAccount(ctx: Context, user: User): Promise<void> {
-  const photos = await ctx.db.selectFrom('photos').select('stored_name').where('user_id', '=', user.id).execute();
+  const photos = await ctx.db
+    .selectFrom('photos')
+    .select('stored_name')
+    .where('user_id', '=', user.id)
+    .execute();
   await ctx.db.transaction().execute(async (trx) => {
     for (const table of [
       'tokens',
@@ -82,16 +97,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     let keptAvatar: string | undefined;
     try {
       const f = form.fields;
-      const firstName = readText(f, 'first_name', { label: 'first name', required: true, max: 100 });
+      const firstName = readText(f, 'first_name', {
+        label: 'first name',
+        required: true,
+        max: 100,
+      });
       const lastName = readText(f, 'last_name', { label: 'last name', required: true, max: 100 });
       const email = readText(f, 'email_or_phone', { label: 'email', required: true, max: 254 });
-      if (!isEmail(email)) throw fieldError('email_or_phone', 'The email must be a valid email address.');
+      if (!isEmail(email))
+        throw fieldError('email_or_phone', 'The email must be a valid email address.');
       const aboutMe = readText(f, 'about_me', { label: 'about me', max: 2000 });
       const password = readText(f, 'password', { label: 'password', required: true, trim: false });
       checkPassword(password);
 
       const normalised = email.toLowerCase();
-      const taken = await ctx.db.selectFrom('users').select('id').where('email', '=', normalised).executeTakeFirst();
+      const taken = await ctx.db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', normalised)
+        .executeTakeFirst();
       if (taken) throw fieldError('email_or_phone', 'The email has already been taken.');
 
       const passwordHash = await hashPassword(password);
@@ -137,16 +161,37 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/login', async (request) => {
     const body = json(request);
-    const email = readText(body, 'email_or_phone', { label: 'email', required: true, max: 254 }).toLowerCase();
-    const password = readText(body, 'password', { label: 'password', required: true, trim: false, max: MAX_PASSWORD_LENGTH });
-    const user = await ctx.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !matches) throw fieldError('email_or_phone', 'These credentials do not match our records.');
+    const email = readText(body, 'email_or_phone', {
+      label: 'email',
+      required: true,
+      max: 254,
+    }).toLowerCase();
+    const password = readText(body, 'password', {
+      label: 'password',
+      required: true,
+      trim: false,
+      max: MAX_PASSWORD_LENGTH,
+    });
+    const user = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', email)
+      .executeTakeFirst();
+    const matches = await verifyPassword(
+      password,
+      user?.password_hash ?? (await decoyPasswordHash()),
+    );
+    if (!user || !matches)
+      throw fieldError('email_or_phone', 'These credentials do not match our records.');
 
     const token = randomToken(32);
     const now = new Date();
     await ctx.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('tokens').where('user_id', '=', user.id).where('expires_at', '<=', now.toISOString()).execute();
+      await trx
+        .deleteFrom('tokens')
+        .where('user_id', '=', user.id)
+        .where('expires_at', '<=', now.toISOString())
+        .execute();
       await trx
         .insertInto('tokens')
         .values({
@@ -168,8 +213,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/forgot-password', async (request) => {
     const body = json(request);
     const email = readText(body, 'email_or_phone', { label: 'email', required: true, max: 254 });
-    if (!isEmail(email)) throw fieldError('email_or_phone', 'The email must be a valid email address.');
-    const user = await ctx.db.selectFrom('users').selectAll().where('email', '=', email.toLowerCase()).executeTakeFirst();
+    if (!isEmail(email))
+      throw fieldError('email_or_phone', 'The email must be a valid email address.');
+    const user = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', email.toLowerCase())
+      .executeTakeFirst();
     if (user) {
       const code = randomToken(32);
       const link = `${originOf(ctx, request)}/reset-password?token=${code}`;
@@ -200,7 +250,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       ctx.outbox.kick();
     }
     // The same answer whether or not the address has an account, so it cannot be probed.
-    return success('If an account exists for this email address, a password reset link has been sent to it.', {});
+    return success(
+      'If an account exists for this email address, a password reset link has been sent to it.',
+      {},
+    );
   });
 
   app.get('/api/get-stripe-status', async (request) => {
@@ -214,10 +267,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       try {
         await ctx.stripe.disconnect(user.stripe_account_id);
       } catch (error) {
-        request.log.warn({ err: { message: error instanceof Error ? error.message : 'unknown' } }, 'stripe deauthorize failed');
+        request.log.warn(
+          { err: { message: error instanceof Error ? error.message : 'unknown' } },
+          'stripe deauthorize failed',
+        );
         throw new ApiError(500, 'Stripe could not be reached. Please try again later.');
       }
-      await ctx.db.updateTable('users').set({ stripe_account_id: null }).where('id', '=', user.id).execute();
+      await ctx.db
+        .updateTable('users')
+        .set({ stripe_account_id: null })
+        .where('id', '=', user.id)
+        .execute();
     }
     return success('Your Stripe account has been disconnected.', { strip_flag: 0 });
   });
@@ -233,7 +293,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const avatar = form.files[0];
     let kept: string | undefined;
     try {
-      const username = readText(form.fields, 'username', { label: 'username', required: true, max: 100 });
+      const username = readText(form.fields, 'username', {
+        label: 'username',
+        required: true,
+        max: 100,
+      });
       const aboutMe = readText(form.fields, 'about_me', { label: 'about me', max: 2000 });
       if (avatar) kept = await ctx.files.keep(avatar, 'avatars');
       await ctx.db
@@ -242,11 +306,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .where('id', '=', user.id)
         .execute();
     } catch (error) {
-      await ctx.files.remove([...(avatar ? [avatar.tmpPath] : []), ...(kept ? [ctx.files.avatarPath(kept)] : [])]);
+      await ctx.files.remove([
+        ...(avatar ? [avatar.tmpPath] : []),
+        ...(kept ? [ctx.files.avatarPath(kept)] : []),
+      ]);
       throw error;
     }
     if (kept && user.avatar_name) await ctx.files.remove([ctx.files.avatarPath(user.avatar_name)]);
-    const updated = await ctx.db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow();
+    const updated = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
     return success('Your profile has been updated.', profileRecord(updated));
   });
 
@@ -255,23 +326,39 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const body = json(request);
     const list = body.social_links_details;
     if (!Array.isArray(list) || list.length > SOCIAL_NAMES.length) {
-      throw fieldError('social_links_details', 'The social links must be a list of name and link records.');
+      throw fieldError(
+        'social_links_details',
+        'The social links must be a list of name and link records.',
+      );
     }
     const links = new Map<string, string>();
     for (const entry of list as unknown[]) {
       if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) {
-        throw fieldError('social_links_details', 'Each social link must be a record with a name and a link.');
+        throw fieldError(
+          'social_links_details',
+          'Each social link must be a record with a name and a link.',
+        );
       }
       const record = entry as Record<string, unknown>;
-      const name = readText(record, 'name', { label: 'social link name', required: true }).toLowerCase();
+      const name = readText(record, 'name', {
+        label: 'social link name',
+        required: true,
+      }).toLowerCase();
       if (!(SOCIAL_NAMES as readonly string[]).includes(name)) {
-        throw fieldError('social_links_details', 'Social links may only be instagram, facebook or twitter.');
+        throw fieldError(
+          'social_links_details',
+          'Social links may only be instagram, facebook or twitter.',
+        );
       }
       links.set(name, readText(record, 'link', { label: `${name} link`, max: 500 }));
     }
     await ctx.db.transaction().execute(async (trx) => {
       for (const [name, link] of links) {
-        await trx.deleteFrom('social_links').where('user_id', '=', user.id).where('name', '=', name).execute();
+        await trx
+          .deleteFrom('social_links')
+          .where('user_id', '=', user.id)
+          .where('name', '=', name)
+          .execute();
         await trx.insertInto('social_links').values({ user_id: user.id, name, link }).execute();
       }
     });
@@ -296,15 +383,32 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const lname = readText(body, 'lname', { label: 'last name', required: true, max: 100 });
     const email = readText(body, 'email', { label: 'email', required: true, max: 254 });
     if (!isEmail(email)) throw fieldError('email', 'The email must be a valid email address.');
-    const phone = readText(body, 'phone_number', { label: 'phone number', required: true, max: 24 });
+    const phone = readText(body, 'phone_number', {
+      label: 'phone number',
+      required: true,
+      max: 24,
+    });
     if (!/^\+\d{7,20}$/.test(phone.replace(/[\s().-]/g, ''))) {
-      throw fieldError('phone_number', 'The phone number must be a plus sign followed by 7 to 20 digits.');
+      throw fieldError(
+        'phone_number',
+        'The phone number must be a plus sign followed by 7 to 20 digits.',
+      );
     }
-    const method = readText(body, 'comunication_method', { label: 'communication method', max: 50 });
+    const method = readText(body, 'comunication_method', {
+      label: 'communication method',
+      max: 50,
+    });
     if (method !== '' && !COMMUNICATION_METHODS.includes(method)) {
-      throw fieldError('comunication_method', 'The communication method must be Email, Text or Phone Support.');
+      throw fieldError(
+        'comunication_method',
+        'The communication method must be Email, Text or Phone Support.',
+      );
     }
-    const urgency = readText(body, 'urgency_leval', { label: 'urgency level', required: true, max: 200 });
+    const urgency = readText(body, 'urgency_leval', {
+      label: 'urgency level',
+      required: true,
+      max: 200,
+    });
     const message = readText(body, 'message', { label: 'message', max: 5000 });
     await ctx.db
       .insertInto('support_requests')
@@ -325,7 +429,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 }
 
 async function socialLinks(ctx: Context, userId: number) {
-  const rows = await ctx.db.selectFrom('social_links').select(['name', 'link']).where('user_id', '=', userId).execute();
+  const rows = await ctx.db
+    .selectFrom('social_links')
+    .select(['name', 'link'])
+    .where('user_id', '=', userId)
+    .execute();
   const order = (name: string) => SOCIAL_NAMES.indexOf(name as (typeof SOCIAL_NAMES)[number]);
-  return rows.sort((a, b) => order(a.name) - order(b.name)).map((r) => ({ name: r.name, link: r.link }));
+  return rows
+    .sort((a, b) => order(a.name) - order(b.name))
+    .map((r) => ({ name: r.name, link: r.link }));
 }

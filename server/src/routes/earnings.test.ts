@@ -3,7 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import { recordPurchase } from '../purchases';
 import { earnings, parseDay } from './earnings';
-import { addEvent, api, multipart, signUp, startService, upload, type Account, type TestService } from '../test/helpers';
+import {
+  addEvent,
+  api,
+  multipart,
+  signUp,
+  startService,
+  upload,
+  type Account,
+  type TestService,
+} from '../test/helpers';
 
 describe('earnings and statistics', () => {
   let service: TestService;
@@ -39,11 +48,22 @@ describe('earnings and statistics', () => {
       const event = await addEvent(scratch.app, someone.token, 'Fixed dates');
       const uploaded = await upload(scratch.app, someone.token, event.id);
       for (const [at, cents] of paid) {
-        await recordPurchase(scratch.app.kivaro.db, { photoId: uploaded.data.photos[0].id, amountCents: cents, at: new Date(at) });
+        await recordPurchase(scratch.app.kivaro.db, {
+          photoId: uploaded.data.photos[0].id,
+          amountCents: cents,
+          at: new Date(at),
+        });
       }
-      const row = await scratch.app.kivaro.db.selectFrom('users').selectAll().where('email', '=', someone.email).executeTakeFirstOrThrow();
+      const row = await scratch.app.kivaro.db
+        .selectFrom('users')
+        .selectAll()
+        .where('email', '=', someone.email)
+        .executeTakeFirstOrThrow();
       const ctx = scratch.app.kivaro;
-      assert.deepEqual(await earnings(ctx, row, 'today', now), { today: 5.5, 'total-payment': 5.5 });
+      assert.deepEqual(await earnings(ctx, row, 'today', now), {
+        today: 5.5,
+        'total-payment': 5.5,
+      });
       const week = await earnings(ctx, row, 'week', now);
       assert.deepEqual(week.week, { Sun: 2, Mon: 0, Tue: 0, Wed: 5.5, Thu: 0, Fri: 0, Sat: 0 });
       assert.equal(week['today-payment'], 5.5);
@@ -64,22 +84,53 @@ describe('earnings and statistics', () => {
 
   it('answers total-earning for each period key from multipart and refuses other keys', async () => {
     await recordPurchase(service.app.kivaro.db, { photoId: photoIds[0] });
-    const today = await api(service.app, '/api/total-earning', { token: account.token, form: multipart({ type: 'today' }) });
+    const today = await api(service.app, '/api/total-earning', {
+      token: account.token,
+      form: multipart({ type: 'today' }),
+    });
     assert.equal(today.status, 200);
     assert.equal(today.data.today, 4);
     assert.equal(today.data['total-payment'], 4);
-    const week = await api(service.app, '/api/total-earning', { token: account.token, form: multipart({ type: 'week' }) });
-    assert.deepEqual(Object.keys(week.data.week), ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+    const week = await api(service.app, '/api/total-earning', {
+      token: account.token,
+      form: multipart({ type: 'week' }),
+    });
+    assert.deepEqual(Object.keys(week.data.week), [
+      'Sun',
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+    ]);
     assert.equal(week.data['today-payment'], 4);
     assert.equal(week.data['today-total-event'], 2);
-    const month = await api(service.app, '/api/total-earning', { token: account.token, form: multipart({ type: 'month' }) });
+    const month = await api(service.app, '/api/total-earning', {
+      token: account.token,
+      form: multipart({ type: 'month' }),
+    });
     assert.deepEqual(Object.keys(month.data.month), ['1', '2', '3', '4']);
     assert.equal(month.data['total-payment'], 4);
     for (const form of [multipart({ type: 'year' }), multipart({})]) {
-      assert.equal((await api(service.app, '/api/total-earning', { token: account.token, form })).status, 400);
+      assert.equal(
+        (await api(service.app, '/api/total-earning', { token: account.token, form })).status,
+        400,
+      );
     }
-    assert.equal((await api(service.app, '/api/total-earning', { token: account.token, json: { type: 'today' } })).status, 400);
-    assert.equal((await api(service.app, '/api/total-earning', { form: multipart({ type: 'today' }) })).status, 401);
+    assert.equal(
+      (
+        await api(service.app, '/api/total-earning', {
+          token: account.token,
+          json: { type: 'today' },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (await api(service.app, '/api/total-earning', { form: multipart({ type: 'today' }) })).status,
+      401,
+    );
   });
 
   it('counts photos and events for photo-statics', async () => {
@@ -97,28 +148,50 @@ describe('earnings and statistics', () => {
       [iso, iso],
       [`${d}-${m}-${y}`, `${d}-${m}-${y}`],
     ]) {
-      const answer = await api(service.app, '/api/show-event-info', { token: account.token, json: { dateFrom: from, dateTo: to } });
+      const answer = await api(service.app, '/api/show-event-info', {
+        token: account.token,
+        json: { dateFrom: from, dateTo: to },
+      });
       assert.equal(answer.status, 200);
       assert.equal(answer.data.dateFrom, from);
       assert.equal(answer.data.dateTo, to);
       const prom = answer.data.events.find((e: { title: string }) => e.title === 'Prom');
       assert.deepEqual(
         { ...prom, id: undefined, earning: undefined },
-        { id: undefined, title: 'Prom', event_photo_count: 2, purchased: 1, purchased_percentage: 50, earning: undefined },
+        {
+          id: undefined,
+          title: 'Prom',
+          event_photo_count: 2,
+          purchased: 1,
+          purchased_percentage: 50,
+          earning: undefined,
+        },
       );
       const empty = answer.data.events.find((e: { title: string }) => e.title === 'Empty event');
       assert.equal(empty.purchased_percentage, 0);
     }
-    const past = await api(service.app, '/api/show-event-info', { token: account.token, json: { dateFrom: '01-01-2020', dateTo: '02-01-2020' } });
+    const past = await api(service.app, '/api/show-event-info', {
+      token: account.token,
+      json: { dateFrom: '01-01-2020', dateTo: '02-01-2020' },
+    });
     assert.deepEqual(past.data.events, []);
-    for (const body of [{ dateFrom: '2026-02-30', dateTo: iso }, { dateFrom: iso }, { dateFrom: 'today', dateTo: iso }]) {
-      assert.equal((await api(service.app, '/api/show-event-info', { token: account.token, json: body })).status, 400);
+    for (const body of [
+      { dateFrom: '2026-02-30', dateTo: iso },
+      { dateFrom: iso },
+      { dateFrom: 'today', dateTo: iso },
+    ]) {
+      assert.equal(
+        (await api(service.app, '/api/show-event-info', { token: account.token, json: body }))
+          .status,
+        400,
+      );
     }
   });
 
   it('reads both day forms', () => {
     assert.equal(parseDay('2026-12-23')?.toISOString(), '2026-12-23T00:00:00.000Z');
     assert.equal(parseDay('23-12-2026')?.toISOString(), '2026-12-23T00:00:00.000Z');
-    for (const bad of ['2026-13-01', '31-04-2026', '2026/12/23', '', '23-12-26']) assert.equal(parseDay(bad), undefined, bad);
+    for (const bad of ['2026-13-01', '31-04-2026', '2026/12/23', '', '23-12-26'])
+      assert.equal(parseDay(bad), undefined, bad);
   });
 });

@@ -27,10 +27,16 @@ async function purchasesBetween(ctx: Context, user: User, from: Date, to: Date) 
     .execute();
 }
 
-const sum = (rows: { amount_cents: number }[]) => rows.reduce((total, row) => total + row.amount_cents, 0);
+const sum = (rows: { amount_cents: number }[]) =>
+  rows.reduce((total, row) => total + row.amount_cents, 0);
 
 /** Earnings figures for one period, in the shapes the financial account screen reads. */
-export async function earnings(ctx: Context, user: User, period: 'today' | 'week' | 'month', now = new Date()) {
+export async function earnings(
+  ctx: Context,
+  user: User,
+  period: 'today' | 'week' | 'month',
+  now = new Date(),
+) {
   const today = startOfDay(now);
   const tomorrow = new Date(today.getTime() + DAY_MS);
   if (period === 'today') {
@@ -64,7 +70,9 @@ export async function earnings(ctx: Context, user: User, period: 'today' | 'week
   for (let part = 0; part < 4; part++) {
     const from = new Date(first.getTime() + part * 7 * DAY_MS);
     const to = part === 3 ? next : new Date(from.getTime() + 7 * DAY_MS);
-    const inPart = rows.filter((r) => r.created_at >= from.toISOString() && r.created_at < to.toISOString());
+    const inPart = rows.filter(
+      (r) => r.created_at >= from.toISOString() && r.created_at < to.toISOString(),
+    );
     month[String(part + 1)] = {
       from_date: monthDay(from),
       to_date: monthDay(new Date(to.getTime() - DAY_MS)),
@@ -85,7 +93,8 @@ export function parseDay(text: string): Date | undefined {
       : [NaN, NaN, NaN];
   if (!Number.isInteger(year)) return undefined;
   const date = new Date(Date.UTC(year, month - 1, day));
-  const real = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return real ? date : undefined;
 }
 
@@ -127,8 +136,13 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
     const dateTo = readText(body, 'dateTo', { label: 'end date', required: true, max: 20 });
     const from = parseDay(dateFrom);
     const to = parseDay(dateTo);
-    if (!from) throw fieldError('dateFrom', 'The start date must be a date such as 2026-12-23 or 23-12-2026.');
-    if (!to) throw fieldError('dateTo', 'The end date must be a date such as 2026-12-23 or 23-12-2026.');
+    if (!from)
+      throw fieldError(
+        'dateFrom',
+        'The start date must be a date such as 2026-12-23 or 23-12-2026.',
+      );
+    if (!to)
+      throw fieldError('dateTo', 'The end date must be a date such as 2026-12-23 or 23-12-2026.');
     const [start, end] = from <= to ? [from, to] : [to, from];
     const events = await ctx.db
       .selectFrom('events')
@@ -155,7 +169,10 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
       const purchased = await ctx.db
         .selectFrom('purchases')
         .innerJoin('photos', 'photos.id', 'purchases.photo_id')
-        .select((eb) => ['purchases.event_id', eb.fn.count<number>('purchases.photo_id').distinct().as('count')])
+        .select((eb) => [
+          'purchases.event_id',
+          eb.fn.count<number>('purchases.photo_id').distinct().as('count'),
+        ])
         .where('purchases.event_id', 'in', ids)
         .groupBy('purchases.event_id')
         .execute();

@@ -34,7 +34,10 @@ describe('events and photos', () => {
   const photoDir = () => path.join(service.dataDir, 'uploads', 'photos');
 
   it('creates events with the record the app reads and refuses bad ones', async () => {
-    const answer = await api(service.app, '/api/add-event', { token: owner.token, json: { title: 'Gala', price_type: '1' } });
+    const answer = await api(service.app, '/api/add-event', {
+      token: owner.token,
+      json: { title: 'Gala', price_type: '1' },
+    });
     assert.equal(answer.status, 200);
     assert.equal(typeof answer.data.id, 'number');
     assert.equal(answer.data.title, 'Gala');
@@ -42,7 +45,12 @@ describe('events and photos', () => {
     assert.equal(answer.data.file_counter, 0);
     assert.match(answer.data.created_at, /^\d{2}\/\d{2}\/\d{4}$/);
     assert.equal('first_photo' in answer.data, false);
-    for (const body of [{ title: '', price_type: 0 }, { title: 'x', price_type: 2 }, { title: ['x'], price_type: 0 }, { price_type: 0 }]) {
+    for (const body of [
+      { title: '', price_type: 0 },
+      { title: 'x', price_type: 2 },
+      { title: ['x'], price_type: 0 },
+      { price_type: 0 },
+    ]) {
       const refused = await api(service.app, '/api/add-event', { token: owner.token, json: body });
       assert.equal(refused.status, 400, JSON.stringify(body));
       assert.ok(refused.errors);
@@ -52,7 +60,8 @@ describe('events and photos', () => {
   it('pages the event list newest first with lastPage', async () => {
     const account = await signUp(service.app);
     const ids = [];
-    for (const title of ['one', 'two', 'three']) ids.push((await addEvent(service.app, account.token, title)).id);
+    for (const title of ['one', 'two', 'three'])
+      ids.push((await addEvent(service.app, account.token, title)).id);
     const page1 = await api(service.app, '/api/event-list-v2?page=1', { token: account.token });
     const page2 = await api(service.app, '/api/event-list-v2?page=2', { token: account.token });
     const page3 = await api(service.app, '/api/event-list-v2?page=3', { token: account.token });
@@ -66,29 +75,56 @@ describe('events and photos', () => {
     );
     assert.deepEqual(page3.data, []);
     assert.equal(page1.lastPage, 2);
+    // An upload brings its event to the front: the app continues the first event of page 1.
+    assert.equal((await upload(service.app, account.token, ids[0])).status, 200);
+    const after = await api(service.app, '/api/event-list-v2?page=1', { token: account.token });
+    assert.deepEqual(
+      after.data.map((e: { title: string }) => e.title),
+      ['one', 'three'],
+    );
     assert.equal(page3.lastPage, 2);
     const noPage = await api(service.app, '/api/event-list-v2', { token: account.token });
     assert.equal(noPage.data.length, 2);
     for (const page of ['0', '-1', 'abc', "1' OR '1'='1"]) {
-      assert.equal((await api(service.app, `/api/event-list-v2?page=${encodeURIComponent(page)}`, { token: account.token })).status, 400);
+      assert.equal(
+        (
+          await api(service.app, `/api/event-list-v2?page=${encodeURIComponent(page)}`, {
+            token: account.token,
+          })
+        ).status,
+        400,
+      );
     }
   });
 
   it('uploads an event file: prices per photo, raised counter, cover, grouped list, outbox', async () => {
     const event = await addEvent(service.app, owner.token, 'Wedding');
-    const answer = await upload(service.app, owner.token, event.id, { fields: { price: '5,8.50' } });
+    const answer = await upload(service.app, owner.token, event.id, {
+      fields: { price: '5,8.50' },
+    });
     assert.equal(answer.status, 200, answer.message);
     assert.equal(answer.data.file_counter, 1);
     assert.equal(answer.data.event.file_counter, 1);
 
     const second = await upload(service.app, owner.token, event.id, {
-      photos: [{ field: 'photos[0]', filename: 'c.jpg', type: 'image/jpeg', content: await jpeg() }],
-      fields: { title: 'Event_Wedding/02', price: '3', file_counter: 2, email: 'a@example.com,b@example.com', phone_number: '' },
+      photos: [
+        { field: 'photos[0]', filename: 'c.jpg', type: 'image/jpeg', content: await jpeg() },
+      ],
+      fields: {
+        title: 'Event_Wedding/02',
+        price: '3',
+        file_counter: 2,
+        email: 'a@example.com,b@example.com',
+        phone_number: '',
+      },
     });
     assert.equal(second.status, 200, second.message);
     assert.equal(second.data.file_counter, 2);
 
-    const list = await api(service.app, '/api/event-photo-list', { token: owner.token, json: { event_id: event.id } });
+    const list = await api(service.app, '/api/event-photo-list', {
+      token: owner.token,
+      json: { event_id: event.id },
+    });
     assert.equal(list.status, 200);
     assert.equal(list.data.count, 3);
     assert.deepEqual(Object.keys(list.data.photos), ['Event_Wedding/01', 'Event_Wedding/02']);
@@ -101,28 +137,53 @@ describe('events and photos', () => {
     const listed = events.data.find((e: { id: number }) => e.id === event.id);
     assert.equal(listed.file_counter, 2);
     assert.equal(listed.first_photo.id, flatPhotos(list.data)[0].id);
-    assert.match(listed.first_photo.file_url, /^http:\/\/localhost(:80)?\/media\/photos\/.+\?expires=\d+&signature=/);
-
-    const messages = await service.app.kivaro.db.selectFrom('outbox').selectAll().where('channel', 'in', ['sms', 'email']).execute();
-    const guestMessages = messages.filter((m) => m.body.includes('/g/'));
-    assert.deepEqual(
-      guestMessages.map((m) => [m.channel, m.recipient]).sort(),
-      [
-        ['email', 'a@example.com'],
-        ['email', 'b@example.com'],
-        ['email', 'guest@example.com'],
-        ['sms', '+15551234567'],
-      ],
+    assert.match(
+      listed.first_photo.file_url,
+      /^http:\/\/localhost(:80)?\/media\/photos\/.+\?expires=\d+&signature=/,
     );
+
+    const messages = await service.app.kivaro.db
+      .selectFrom('outbox')
+      .innerJoin('users', 'users.id', 'outbox.user_id')
+      .selectAll('outbox')
+      .where('users.email', '=', owner.email)
+      .execute();
+    const guestMessages = messages.filter((m) => m.body.includes('/g/'));
+    assert.deepEqual(guestMessages.map((m) => [m.channel, m.recipient]).sort(), [
+      ['email', 'a@example.com'],
+      ['email', 'b@example.com'],
+      ['email', 'guest@example.com'],
+      ['sms', '+15551234567'],
+    ]);
     const link = /(\/g\/[A-Za-z0-9_-]+)/.exec(guestMessages[0].body)?.[1] ?? '';
     const guestPage = await service.app.inject({ url: link });
     assert.equal(guestPage.statusCode, 200);
     assert.match(guestPage.body, /Wedding/);
   });
 
+  it('numbers two uploads sent at once to the same event distinctly', async () => {
+    const event = await addEvent(service.app, owner.token, 'Rush');
+    const answers = await Promise.all([
+      upload(service.app, owner.token, event.id),
+      upload(service.app, owner.token, event.id),
+    ]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200],
+    );
+    assert.deepEqual(answers.map((a) => a.data.file_counter).sort(), [1, 2]);
+    const list = await api(service.app, '/api/event-photo-list', {
+      token: owner.token,
+      json: { event_id: event.id },
+    });
+    assert.equal(list.data.count, 4);
+  });
+
   it('prices a donation event from donation_price and keeps it on the event', async () => {
     const event = await addEvent(service.app, owner.token, 'Charity', 1);
-    const answer = await upload(service.app, owner.token, event.id, { fields: { price: '', donation_price: '2.5' } });
+    const answer = await upload(service.app, owner.token, event.id, {
+      fields: { price: '', donation_price: '2.5' },
+    });
     assert.equal(answer.status, 200, answer.message);
     assert.equal(answer.data.event.donation_price, 2.5);
     assert.deepEqual(
@@ -130,7 +191,10 @@ describe('events and photos', () => {
       [2.5, 2.5],
     );
     // A later notification-only file (all photos, none new) needs no amount and keeps the counter.
-    const notify = await upload(service.app, owner.token, event.id, { photos: [], fields: { price: '', all_photo: 1, file_counter: 2 } });
+    const notify = await upload(service.app, owner.token, event.id, {
+      photos: [],
+      fields: { price: '', all_photo: 1, file_counter: 2 },
+    });
     assert.equal(notify.status, 200, notify.message);
     assert.equal(notify.data.file_counter, 1);
   });
@@ -142,9 +206,35 @@ describe('events and photos', () => {
     const text = Buffer.from('GIF89a? no, just text pretending');
     const small = await png();
     const cases: [string, Parameters<typeof upload>[3], string][] = [
-      ['non-image content', { photos: [{ field: 'photos[0]', filename: 'x.jpg', type: 'image/jpeg', content: text }], fields: { price: '5' } }, 'photos[0]'],
-      ['oversized photo', { photos: [{ field: 'photos[0]', filename: 'x.jpg', type: 'image/jpeg', content: big }], fields: { price: '5' } }, 'photos[0]'],
-      ['too many photos', { photos: [0, 1, 2, 3].map((i) => ({ field: `photos[${i}]`, filename: 'a.png', type: 'image/png', content: small })), fields: { price: '1,1,1,1' } }, 'photos'],
+      [
+        'non-image content',
+        {
+          photos: [{ field: 'photos[0]', filename: 'x.jpg', type: 'image/jpeg', content: text }],
+          fields: { price: '5' },
+        },
+        'photos[0]',
+      ],
+      [
+        'oversized photo',
+        {
+          photos: [{ field: 'photos[0]', filename: 'x.jpg', type: 'image/jpeg', content: big }],
+          fields: { price: '5' },
+        },
+        'photos[0]',
+      ],
+      [
+        'too many photos',
+        {
+          photos: [0, 1, 2, 3].map((i) => ({
+            field: `photos[${i}]`,
+            filename: 'a.png',
+            type: 'image/png',
+            content: small,
+          })),
+          fields: { price: '1,1,1,1' },
+        },
+        'photos',
+      ],
       ['fewer prices than photos', { fields: { price: '5' } }, 'price'],
       ['a price that is not an amount', { fields: { price: '5,abc' } }, 'price'],
       ['no photos without all_photo', { photos: [], fields: { price: '' } }, 'photos'],
@@ -158,15 +248,28 @@ describe('events and photos', () => {
     for (const [name, options, field] of cases) {
       const answer = await upload(service.app, owner.token, event.id, options);
       assert.equal(answer.status, 400, name);
-      assert.ok(answer.errors?.[field], `${name}: errors names ${field} (${JSON.stringify(answer.errors)})`);
+      assert.ok(
+        answer.errors?.[field],
+        `${name}: errors names ${field} (${JSON.stringify(answer.errors)})`,
+      );
     }
-    const json = await api(service.app, '/api/add-files', { token: owner.token, json: { event_id: event.id } });
+    const json = await api(service.app, '/api/add-files', {
+      token: owner.token,
+      json: { event_id: event.id },
+    });
     assert.equal(json.status, 400);
     assert.equal(filesUnder(photoDir()).length, filesBefore);
     assert.deepEqual(filesUnder(path.join(service.dataDir, 'tmp')), []);
-    const list = await api(service.app, '/api/event-photo-list', { token: owner.token, json: { event_id: event.id } });
+    const list = await api(service.app, '/api/event-photo-list', {
+      token: owner.token,
+      json: { event_id: event.id },
+    });
     assert.equal(list.data.count, 0);
-    const rows = await service.app.kivaro.db.selectFrom('events').select('file_counter').where('id', '=', event.id).executeTakeFirstOrThrow();
+    const rows = await service.app.kivaro.db
+      .selectFrom('events')
+      .select('file_counter')
+      .where('id', '=', event.id)
+      .executeTakeFirstOrThrow();
     assert.equal(rows.file_counter, 0);
   });
 
@@ -174,12 +277,22 @@ describe('events and photos', () => {
     const title = `Robert'); DROP TABLE events;-- ../../etc "quoted"`;
     const event = await addEvent(service.app, owner.token, title);
     const answer = await upload(service.app, owner.token, event.id, {
-      photos: [{ field: 'photos[0]', filename: '../../../kivaro.sqlite', type: 'image/jpeg', content: await jpeg() }],
+      photos: [
+        {
+          field: 'photos[0]',
+          filename: '../../../kivaro.sqlite',
+          type: 'image/jpeg',
+          content: await jpeg(),
+        },
+      ],
       fields: { title: `Event_${title}/01`, price: '1' },
     });
     assert.equal(answer.status, 200, answer.message);
     assert.equal(answer.data.event.title, title);
-    const list = await api(service.app, '/api/event-photo-list', { token: owner.token, json: { event_id: event.id } });
+    const list = await api(service.app, '/api/event-photo-list', {
+      token: owner.token,
+      json: { event_id: event.id },
+    });
     assert.deepEqual(Object.keys(list.data.photos), [`Event_${title}/01`]);
     assert.ok(filesUnder(photoDir()).every((name) => /^[A-Za-z0-9_-]+\.(jpg|png)$/.test(name)));
     const tables = await service.app.kivaro.db.selectFrom('events').select('id').execute();
@@ -191,7 +304,10 @@ describe('events and photos', () => {
     const answer = await upload(service.app, owner.token, event.id);
     const url = new URL(answer.data.photos[0].file_url);
     const local = url.pathname + url.search;
-    const withHeader = await service.app.inject({ url: local, headers: { authorization: 'not even a token' } });
+    const withHeader = await service.app.inject({
+      url: local,
+      headers: { authorization: 'not even a token' },
+    });
     assert.equal(withHeader.statusCode, 200);
     assert.equal(withHeader.headers['content-type'], 'image/jpeg');
     assert.deepEqual(withHeader.rawPayload, await jpeg());
@@ -210,7 +326,9 @@ describe('events and photos', () => {
     const signer = service.app.kivaro.signer;
     const name = url.pathname.split('/').pop() ?? '';
     const stale = signer.sign(name, Date.now() - 3 * 24 * 3600 * 1000);
-    const expired = await service.app.inject({ url: `${url.pathname}?expires=${stale.expires}&signature=${stale.signature}` });
+    const expired = await service.app.inject({
+      url: `${url.pathname}?expires=${stale.expires}&signature=${stale.signature}`,
+    });
     assert.equal(expired.statusCode, 403);
   });
 
@@ -219,14 +337,57 @@ describe('events and photos', () => {
     const answer = await upload(service.app, owner.token, event.id);
     const [first, second] = answer.data.photos as PhotoRecord[];
     const before = filesUnder(photoDir()).length;
-    assert.equal((await api(service.app, '/api/delete-photo', { token: owner.token, json: { photo_id: first.id } })).status, 200);
+    assert.equal(
+      (
+        await api(service.app, '/api/delete-photo', {
+          token: owner.token,
+          json: { photo_id: first.id },
+        })
+      ).status,
+      200,
+    );
     assert.equal(filesUnder(photoDir()).length, before - 1);
-    assert.equal((await service.app.inject({ url: new URL(first.file_url).pathname + new URL(first.file_url).search })).statusCode, 404);
-    assert.equal((await api(service.app, '/api/delete-photo', { token: owner.token, json: { photo_id: first.id } })).status, 400);
-    assert.equal((await api(service.app, '/api/delete-event', { token: owner.token, json: { event_id: event.id } })).status, 200);
+    assert.equal(
+      (
+        await service.app.inject({
+          url: new URL(first.file_url).pathname + new URL(first.file_url).search,
+        })
+      ).statusCode,
+      404,
+    );
+    assert.equal(
+      (
+        await api(service.app, '/api/delete-photo', {
+          token: owner.token,
+          json: { photo_id: first.id },
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await api(service.app, '/api/delete-event', {
+          token: owner.token,
+          json: { event_id: event.id },
+        })
+      ).status,
+      200,
+    );
     assert.equal(filesUnder(photoDir()).length, before - 2);
-    assert.equal((await api(service.app, '/api/event-photo-list', { token: owner.token, json: { event_id: event.id } })).status, 400);
-    const leftovers = await service.app.kivaro.db.selectFrom('photos').select('id').where('id', '=', second.id).execute();
+    assert.equal(
+      (
+        await api(service.app, '/api/event-photo-list', {
+          token: owner.token,
+          json: { event_id: event.id },
+        })
+      ).status,
+      400,
+    );
+    const leftovers = await service.app.kivaro.db
+      .selectFrom('photos')
+      .select('id')
+      .where('id', '=', second.id)
+      .execute();
     assert.equal(leftovers.length, 0);
   });
 
@@ -239,37 +400,63 @@ describe('events and photos', () => {
       ['/api/event-photo-list', { json: { event_id: event.id } }],
       ['/api/delete-event', { json: { event_id: event.id } }],
       ['/api/delete-photo', { json: { photo_id: photo.id } }],
-      ['/api/add-files', { form: multipart({ event_id: event.id, title: 'x', price: '1', email: 'i@example.com' }, [
-        { field: 'photos[0]', filename: 'a.png', type: 'image/png', content: await png() },
-      ]) }],
+      [
+        '/api/add-files',
+        {
+          form: multipart({ event_id: event.id, title: 'x', price: '1', email: 'i@example.com' }, [
+            { field: 'photos[0]', filename: 'a.png', type: 'image/png', content: await png() },
+          ]),
+        },
+      ],
     ];
     for (const [url, call] of attempts) {
       const refused = await api(service.app, url, { ...call, token: intruder.token });
       assert.equal(refused.status, 400, url);
       assert.equal(refused.data, undefined, url);
     }
-    const intruderEvents = await api(service.app, '/api/event-list-v2?page=1', { token: intruder.token });
+    const intruderEvents = await api(service.app, '/api/event-list-v2?page=1', {
+      token: intruder.token,
+    });
     assert.deepEqual(intruderEvents.data, []);
-    const still = await api(service.app, '/api/event-photo-list', { token: owner.token, json: { event_id: event.id } });
+    const still = await api(service.app, '/api/event-photo-list', {
+      token: owner.token,
+      json: { event_id: event.id },
+    });
     assert.equal(still.data.count, 2);
   });
 
   it('answers malformed and mistyped bodies with the 400 envelope', async () => {
     const cases: [string, Parameters<typeof api>[2]][] = [
-      ['/api/add-event', { body: '{"title": "x",', headers: { 'content-type': 'application/json' } }],
+      [
+        '/api/add-event',
+        { body: '{"title": "x",', headers: { 'content-type': 'application/json' } },
+      ],
       ['/api/add-event', { body: 'title=x', headers: { 'content-type': 'text/plain' } }],
       ['/api/add-event', { body: '[1,2]', headers: { 'content-type': 'application/json' } }],
       ['/api/add-event', { form: multipart({ title: 'x', price_type: 0 }) }],
       ['/api/event-photo-list', { json: { event_id: 'abc' } }],
       ['/api/event-photo-list', { json: { event_id: { $gt: 0 } } }],
       ['/api/delete-photo', { json: {} }],
-      ['/api/add-files', { body: 'not multipart at all', headers: { 'content-type': 'multipart/form-data' } }],
-      ['/api/add-files', { body: '--x\r\nbroken', headers: { 'content-type': 'multipart/form-data; boundary=x' } }],
-      ['/api/login', { body: '{"__proto__": {"admin": true}}', headers: { 'content-type': 'application/json' } }],
+      [
+        '/api/add-files',
+        { body: 'not multipart at all', headers: { 'content-type': 'multipart/form-data' } },
+      ],
+      [
+        '/api/add-files',
+        { body: '--x\r\nbroken', headers: { 'content-type': 'multipart/form-data; boundary=x' } },
+      ],
+      [
+        '/api/login',
+        { body: '{"__proto__": {"admin": true}}', headers: { 'content-type': 'application/json' } },
+      ],
     ];
     for (const [url, call] of cases) {
       const answer = await api(service.app, url, { ...call, method: 'POST', token: owner.token });
-      assert.equal(answer.status, 400, `${url} ${JSON.stringify(call?.body ?? call?.json ?? 'form')}`);
+      assert.equal(
+        answer.status,
+        400,
+        `${url} ${JSON.stringify(call?.body ?? call?.json ?? 'form')}`,
+      );
       assert.ok(answer.message.length > 0);
     }
     const unknown = await service.app.inject({ url: '/api/no-such-path' });

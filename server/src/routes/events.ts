@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { eventRecords, originOf, photoRecord, requireUser, type Context, type EventRow, type User } from '../context';
+import {
+  activityStamp,
+  eventRecords,
+  originOf,
+  photoRecord,
+  requireUser,
+  type Context,
+  type EventRow,
+  type User,
+} from '../context';
 import { readMultipart, type UploadedFile } from '../files';
 import { fieldError, isEmail, jsonBody, parseMoney, readId, readText, success } from '../http';
 import type { OutgoingMessage } from '../outbox';
@@ -15,7 +24,10 @@ function json(request: FastifyRequest): Record<string, unknown> {
 function readPriceType(value: unknown): 0 | 1 {
   if (value === 0 || value === '0') return 0;
   if (value === 1 || value === '1') return 1;
-  throw fieldError('price_type', 'The price type must be 0 (price per photo) or 1 (minimum donation).');
+  throw fieldError(
+    'price_type',
+    'The price type must be 0 (price per photo) or 1 (minimum donation).',
+  );
 }
 
 function readFlag(fields: Record<string, string>, key: string): 0 | 1 {
@@ -49,16 +61,22 @@ type Contacts = { emails: string[]; phones: string[] };
 function readContacts(fields: Record<string, string>, max: number): Contacts {
   const emails = [...new Map(splitList(fields.email).map((e) => [e.toLowerCase(), e])).values()];
   for (const email of emails) {
-    if (!isEmail(email)) throw fieldError('email', 'One of the clients\u2019 email addresses is not valid.');
+    if (!isEmail(email))
+      throw fieldError('email', 'One of the clients\u2019 email addresses is not valid.');
   }
-  const phones = [...new Set(splitList(fields.phone_number).map((p) => p.replace(/[\s().-]/g, '')))];
+  const phones = [
+    ...new Set(splitList(fields.phone_number).map((p) => p.replace(/[\s().-]/g, ''))),
+  ];
   for (const phone of phones) {
     if (!/^\+\d{2,20}$/.test(phone)) {
       throw fieldError('phone_number', 'One of the clients\u2019 mobile numbers is not valid.');
     }
   }
   if (emails.length + phones.length === 0) {
-    throw fieldError('email', 'Please enter at least one client\u2019s mobile number or email address.');
+    throw fieldError(
+      'email',
+      'Please enter at least one client\u2019s mobile number or email address.',
+    );
   }
   if (emails.length + phones.length > max) {
     throw fieldError('email', `At most ${max} client contacts can be notified at once.`);
@@ -67,16 +85,25 @@ function readContacts(fields: Record<string, string>, max: number): Contacts {
 }
 
 /** Price of each photo in cents, in photo order. */
-function readPrices(event: EventRow, fields: Record<string, string>, photoCount: number): { prices: number[]; donation: number | null } {
+function readPrices(
+  event: EventRow,
+  fields: Record<string, string>,
+  photoCount: number,
+): { prices: number[]; donation: number | null } {
   if (event.price_type === 1) {
     const text = (fields.donation_price ?? '').trim();
     let donation = event.donation_cents;
     if (text !== '') {
       const cents = parseMoney(text);
-      if (cents === undefined) throw fieldError('donation_price', 'The donation amount must be an amount such as 5 or 5.50.');
+      if (cents === undefined)
+        throw fieldError(
+          'donation_price',
+          'The donation amount must be an amount such as 5 or 5.50.',
+        );
       donation = cents;
     }
-    if (photoCount > 0 && donation === null) throw fieldError('donation_price', 'Please enter the minimum donation amount.');
+    if (photoCount > 0 && donation === null)
+      throw fieldError('donation_price', 'Please enter the minimum donation amount.');
     return { prices: new Array<number>(photoCount).fill(donation ?? 0), donation };
   }
   if (photoCount === 0) return { prices: [], donation: null };
@@ -85,15 +112,27 @@ function readPrices(event: EventRow, fields: Record<string, string>, photoCount:
     throw fieldError('price', 'Please set a price for every photo.');
   }
   const prices = texts.map((text) => parseMoney(text));
-  if (prices.some((p) => p === undefined)) throw fieldError('price', 'Each price must be an amount such as 5 or 5.50.');
+  if (prices.some((p) => p === undefined))
+    throw fieldError('price', 'Each price must be an amount such as 5 or 5.50.');
   return { prices: prices as number[], donation: null };
 }
 
-function guestMessages(user: User, eventTitle: string, link: string, contacts: Contacts): OutgoingMessage[] {
+function guestMessages(
+  user: User,
+  eventTitle: string,
+  link: string,
+  contacts: Contacts,
+): OutgoingMessage[] {
   const who = user.username || 'Your photographer';
   const text = `${who} shared your photos from "${eventTitle}" on Kivaro. View and buy them here: ${link}`;
   return [
-    ...contacts.phones.map((phone) => ({ userId: user.id, channel: 'sms' as const, recipient: phone, subject: '', body: text })),
+    ...contacts.phones.map((phone) => ({
+      userId: user.id,
+      channel: 'sms' as const,
+      recipient: phone,
+      subject: '',
+      body: text,
+    })),
     ...contacts.emails.map((email) => ({
       userId: user.id,
       channel: 'email' as const,
@@ -110,6 +149,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
     const body = json(request);
     const title = readText(body, 'title', { label: 'title', required: true, max: 100 });
     const priceType = readPriceType(body.price_type);
+    const now = activityStamp();
     const inserted = await ctx.db
       .insertInto('events')
       .values({
@@ -118,7 +158,8 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
         price_type: priceType,
         donation_cents: null,
         file_counter: 0,
-        created_at: new Date().toISOString(),
+        created_at: now,
+        updated_at: now,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -148,7 +189,8 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       .selectFrom('events')
       .selectAll()
       .where('user_id', '=', user.id)
-      .orderBy('created_at', 'desc')
+      // Last worked on first: after an upload, the app continues the first event of page 1.
+      .orderBy('updated_at', 'desc')
       .orderBy('id', 'desc')
       .limit(perPage)
       .offset((page - 1) * perPage)
@@ -167,7 +209,12 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
     const rows = await ctx.db
       .selectFrom('photos')
       .innerJoin('event_files', 'event_files.id', 'photos.event_file_id')
-      .select(['photos.id', 'photos.stored_name', 'photos.price_cents', 'event_files.title as file_title'])
+      .select([
+        'photos.id',
+        'photos.stored_name',
+        'photos.price_cents',
+        'event_files.title as file_title',
+      ])
       .where('photos.event_id', '=', event.id)
       .orderBy('event_files.id')
       .orderBy('photos.id')
@@ -175,10 +222,18 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
     const origin = originOf(ctx, request);
     const photos: Record<string, ReturnType<typeof photoRecord>[]> = {};
     for (const row of rows) {
-      const group = Object.prototype.hasOwnProperty.call(photos, row.file_title) ? photos[row.file_title] : undefined;
+      const group = Object.prototype.hasOwnProperty.call(photos, row.file_title)
+        ? photos[row.file_title]
+        : undefined;
       const record = photoRecord(ctx, origin, row);
       if (group) group.push(record);
-      else Object.defineProperty(photos, row.file_title, { value: [record], enumerable: true, writable: true, configurable: true });
+      else
+        Object.defineProperty(photos, row.file_title, {
+          value: [record],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
     }
     return success('Event photos.', { photos, count: rows.length });
   });
@@ -186,7 +241,11 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/delete-event', async (request) => {
     const user = await requireUser(ctx, request);
     const event = await ownEvent(ctx, user, readId(json(request), 'event_id', 'event id'));
-    const photos = await ctx.db.selectFrom('photos').select('stored_name').where('event_id', '=', event.id).execute();
+    const photos = await ctx.db
+      .selectFrom('photos')
+      .select('stored_name')
+      .where('event_id', '=', event.id)
+      .execute();
     await ctx.db.transaction().execute(async (trx) => {
       const files = trx.selectFrom('event_files').select('id').where('event_id', '=', event.id);
       await trx.deleteFrom('client_contacts').where('event_file_id', 'in', files).execute();
@@ -225,7 +284,10 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
     try {
       return await storeUpload(ctx, request, user, form.fields, form.files, kept);
     } catch (error) {
-      await ctx.files.remove([...form.files.map((f) => f.tmpPath), ...kept.map((name) => ctx.files.photoPath(name))]);
+      await ctx.files.remove([
+        ...form.files.map((f) => f.tmpPath),
+        ...kept.map((name) => ctx.files.photoPath(name)),
+      ]);
       throw error;
     }
   });
@@ -243,14 +305,20 @@ async function storeUpload(
   const title = readText(fields, 'title', { label: 'title', required: true, max: 255 });
   const allPhoto = readFlag(fields, 'all_photo');
   const isEdit = readFlag(fields, 'is_edit');
-  if (fields.file_counter !== undefined && fields.file_counter.trim() !== '' && !/^\d{1,9}$/.test(fields.file_counter.trim())) {
+  if (
+    fields.file_counter !== undefined &&
+    fields.file_counter.trim() !== '' &&
+    !/^\d{1,9}$/.test(fields.file_counter.trim())
+  ) {
     throw fieldError('file_counter', 'The file counter must be a whole number.');
   }
   const event = await ownEvent(ctx, user, eventId);
   const files = [...uploaded].sort(
-    (a, b) => Number(PHOTO_FIELD.exec(a.field)?.[1] ?? 0) - Number(PHOTO_FIELD.exec(b.field)?.[1] ?? 0),
+    (a, b) =>
+      Number(PHOTO_FIELD.exec(a.field)?.[1] ?? 0) - Number(PHOTO_FIELD.exec(b.field)?.[1] ?? 0),
   );
-  if (files.length === 0 && allPhoto !== 1) throw fieldError('photos', 'Please add at least one photo.');
+  if (files.length === 0 && allPhoto !== 1)
+    throw fieldError('photos', 'Please add at least one photo.');
   const { prices, donation } = readPrices(event, fields, files.length);
   const contacts = readContacts(fields, ctx.settings.maxContactsPerUpload);
 
@@ -258,10 +326,14 @@ async function storeUpload(
 
   const origin = originOf(ctx, request);
   const accessCode = randomToken(16);
-  const now = new Date().toISOString();
+  const now = activityStamp();
   const result = await ctx.db.transaction().execute(async (trx) => {
     // Read the counter inside the transaction so two uploads at once get distinct numbers.
-    const current = await trx.selectFrom('events').select('file_counter').where('id', '=', event.id).executeTakeFirstOrThrow();
+    const current = await trx
+      .selectFrom('events')
+      .select('file_counter')
+      .where('id', '=', event.id)
+      .executeTakeFirstOrThrow();
     const fileCounter = files.length > 0 ? current.file_counter + 1 : current.file_counter;
     const eventFile = await trx
       .insertInto('event_files')
@@ -302,17 +374,28 @@ async function storeUpload(
     await trx.insertInto('client_contacts').values(contactRows).execute();
     await trx
       .updateTable('events')
-      .set({ file_counter: fileCounter, ...(event.price_type === 1 && donation !== null ? { donation_cents: donation } : {}) })
+      .set({
+        file_counter: fileCounter,
+        updated_at: now,
+        ...(event.price_type === 1 && donation !== null ? { donation_cents: donation } : {}),
+      })
       .where('id', '=', event.id)
       .execute();
-    await ctx.outbox.add(trx, guestMessages(user, event.title, `${origin}/g/${accessCode}`, contacts));
+    await ctx.outbox.add(
+      trx,
+      guestMessages(user, event.title, `${origin}/g/${accessCode}`, contacts),
+    );
     return { fileCounter, photoIds };
   });
   // Committed: from here on the stored files belong to the rows and must not be cleaned up.
   const names = kept.splice(0, kept.length);
   ctx.outbox.kick();
 
-  const updated = await ctx.db.selectFrom('events').selectAll().where('id', '=', event.id).executeTakeFirstOrThrow();
+  const updated = await ctx.db
+    .selectFrom('events')
+    .selectAll()
+    .where('id', '=', event.id)
+    .executeTakeFirstOrThrow();
   const [record] = await eventRecords(ctx, origin, [updated]);
   const photos = result.photoIds.map((id, index) =>
     photoRecord(ctx, origin, { id, stored_name: names[index], price_cents: prices[index] }),

@@ -32,7 +32,8 @@ describe('Stripe Connect development stand-in', () => {
   });
   after(() => service.close());
 
-  const status = async () => (await api(service.app, '/api/get-stripe-status', { token: account.token })).data.strip_flag;
+  const status = async () =>
+    (await api(service.app, '/api/get-stripe-status', { token: account.token })).data.strip_flag;
 
   it('connects through the stand-in page and disconnects again', async () => {
     assert.equal(await status(), 0);
@@ -63,9 +64,14 @@ describe('Stripe Connect development stand-in', () => {
     stolen.searchParams.set('state', other.uniqueId);
     const misuse = await service.app.inject({ url: stolen.pathname + stolen.search });
     assert.equal(misuse.headers.location, '/payment/failed');
-    assert.equal((await api(service.app, '/api/get-stripe-status', { token: other.token })).data.strip_flag, 0);
+    assert.equal(
+      (await api(service.app, '/api/get-stripe-status', { token: other.token })).data.strip_flag,
+      0,
+    );
 
-    const unknown = await service.app.inject({ url: '/stripe/oauth/callback?code=ac_dev_x&state=guessed' });
+    const unknown = await service.app.inject({
+      url: '/stripe/oauth/callback?code=ac_dev_x&state=guessed',
+    });
     assert.equal(unknown.headers.location, '/payment/failed');
     assert.equal(await status(), 0);
   });
@@ -106,13 +112,49 @@ describe('Stripe Connect with a secret key', () => {
     const service = await startService({ stripe });
     try {
       const account = await signUp(service.app);
-      assert.equal((await service.app.inject({ url: authorize(account.uniqueId) })).statusCode, 404, 'no stand-in page');
-      const bad = await service.app.inject({ url: `/stripe/oauth/callback?code=bad&state=${account.uniqueId}` });
+      assert.equal(
+        (await service.app.inject({ url: authorize(account.uniqueId) })).statusCode,
+        404,
+        'no stand-in page',
+      );
+      const bad = await service.app.inject({
+        url: `/stripe/oauth/callback?code=bad&state=${account.uniqueId}`,
+      });
       assert.equal(bad.headers.location, '/payment/failed');
-      const good = await service.app.inject({ url: `/stripe/oauth/callback?code=ac_live&state=${account.uniqueId}` });
+      const good = await service.app.inject({
+        url: `/stripe/oauth/callback?code=ac_live&state=${account.uniqueId}`,
+      });
       assert.equal(good.headers.location, '/payment/success');
       await api(service.app, '/api/deactivate-stripe-account', { token: account.token });
       assert.deepEqual(calls, ['connect bad', 'connect ac_live', 'disconnect acct_123']);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('answers preflights and adds the allow header only for listed origins', async () => {
+    const service = await startService({ corsOrigins: ['http://localhost:8081'] });
+    try {
+      const preflight = await service.app.inject({
+        method: 'OPTIONS',
+        url: '/api/show-profile',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+      });
+      assert.equal(preflight.statusCode, 204);
+      assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.match(String(preflight.headers['access-control-allow-headers']), /authorization/);
+      const listed = await service.app.inject({
+        url: '/api/show-profile',
+        headers: { origin: 'http://localhost:8081' },
+      });
+      assert.equal(listed.headers['access-control-allow-origin'], 'http://localhost:8081');
+      const other = await service.app.inject({
+        url: '/api/show-profile',
+        headers: { origin: 'https://evil.example' },
+      });
+      assert.equal(other.headers['access-control-allow-origin'], undefined);
     } finally {
       await service.close();
     }

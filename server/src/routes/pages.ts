@@ -46,7 +46,10 @@ function sendPage(reply: FastifyReply, title: string, content: string, code = 20
   return reply
     .code(code)
     .header('cache-control', 'no-store')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    )
     .type('text/html; charset=utf-8')
     .send(page(title, content));
 }
@@ -56,13 +59,18 @@ const CALLBACK_PATH = '/stripe/oauth/callback';
 const PAYMENT_PAGES: Record<string, [string, string]> = {
   done: ['Stripe connected', 'Your Stripe account is connected. You can return to the app.'],
   success: ['Stripe connected', 'Your Stripe account is connected. You can return to the app.'],
-  failed: ['Stripe not connected', 'Your Stripe account was not connected. You can return to the app and try again.'],
+  failed: [
+    'Stripe not connected',
+    'Your Stripe account was not connected. You can return to the app and try again.',
+  ],
 };
 
 export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   for (const [name, [title, text]] of Object.entries(PAYMENT_PAGES)) {
     for (const path of [`/payment/${name}`, `/payment/${name}/`]) {
-      app.get(path, async (_request, reply) => sendPage(reply, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`));
+      app.get(path, async (_request, reply) =>
+        sendPage(reply, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`),
+      );
     }
   }
 
@@ -73,14 +81,26 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     const code = typeof query.code === 'string' ? query.code : '';
     const user =
       state && state.length <= 100
-        ? await ctx.db.selectFrom('users').select(['id']).where('unique_id', '=', state).executeTakeFirst()
+        ? await ctx.db
+            .selectFrom('users')
+            .select(['id'])
+            .where('unique_id', '=', state)
+            .executeTakeFirst()
         : undefined;
-    if (!user || !code || typeof query.error === 'string') return reply.redirect('/payment/failed', 302);
+    if (!user || !code || typeof query.error === 'string')
+      return reply.redirect('/payment/failed', 302);
     try {
       const account = await ctx.stripe.connect(code, state);
-      await ctx.db.updateTable('users').set({ stripe_account_id: account }).where('id', '=', user.id).execute();
+      await ctx.db
+        .updateTable('users')
+        .set({ stripe_account_id: account })
+        .where('id', '=', user.id)
+        .execute();
     } catch (error) {
-      request.log.warn({ err: { message: error instanceof Error ? error.message : 'unknown' } }, 'stripe connection refused');
+      request.log.warn(
+        { err: { message: error instanceof Error ? error.message : 'unknown' } },
+        'stripe connection refused',
+      );
       return reply.redirect('/payment/failed', 302);
     }
     return reply.redirect('/payment/success', 302);
@@ -90,7 +110,10 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     const { name } = request.params as { name: string };
     const query = (request.query ?? {}) as Record<string, unknown>;
     if (!isStoredName(name) || !ctx.signer.verify(name, query.expires, query.signature)) {
-      return reply.code(403).type('text/plain').send('This photo link is not valid or has expired.');
+      return reply
+        .code(403)
+        .type('text/plain')
+        .send('This photo link is not valid or has expired.');
     }
     return sendStored(reply, ctx.files.photoPath(name), name, 'private, max-age=3600');
   });
@@ -113,7 +136,13 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
             .where('event_files.access_code', '=', code)
             .executeTakeFirst()
         : undefined;
-    if (!file) return sendPage(reply, 'Not found', '<h1>Link not found</h1><p>These photos are no longer available.</p>', 404);
+    if (!file)
+      return sendPage(
+        reply,
+        'Not found',
+        '<h1>Link not found</h1><p>These photos are no longer available.</p>',
+        404,
+      );
     return sendPage(
       reply,
       'Your photos',
@@ -165,7 +194,12 @@ function resetPasswordPages(app: FastifyInstance, ctx: Context): void {
       : undefined;
 
   const invalid = (reply: FastifyReply) =>
-    sendPage(reply, 'Link expired', '<h1>This link has expired</h1><p>Ask for a new password reset link in the Kivaro app.</p>', 400);
+    sendPage(
+      reply,
+      'Link expired',
+      '<h1>This link has expired</h1><p>Ask for a new password reset link in the Kivaro app.</p>',
+      400,
+    );
 
   app.get('/reset-password', async (request, reply) => {
     const token = String((request.query as Record<string, unknown>)?.token ?? '');
@@ -181,18 +215,36 @@ function resetPasswordPages(app: FastifyInstance, ctx: Context): void {
     if (!reset) return invalid(reply);
     try {
       checkPassword(password);
-      if (password !== body.password_confirmation) throw new Error('The two passwords are not the same.');
+      if (password !== body.password_confirmation)
+        throw new Error('The two passwords are not the same.');
     } catch (error) {
-      return sendPage(reply, 'Choose a new password', form(token, error instanceof Error ? error.message : 'Not accepted.'), 400);
+      return sendPage(
+        reply,
+        'Choose a new password',
+        form(token, error instanceof Error ? error.message : 'Not accepted.'),
+        400,
+      );
     }
     const hash = await hashPassword(password);
     await ctx.db.transaction().execute(async (trx) => {
-      await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', reset.user_id).execute();
-      await trx.updateTable('password_resets').set({ used_at: new Date().toISOString() }).where('id', '=', reset.id).execute();
+      await trx
+        .updateTable('users')
+        .set({ password_hash: hash })
+        .where('id', '=', reset.user_id)
+        .execute();
+      await trx
+        .updateTable('password_resets')
+        .set({ used_at: new Date().toISOString() })
+        .where('id', '=', reset.id)
+        .execute();
       // A new password ends every earlier sign-in.
       await trx.deleteFrom('tokens').where('user_id', '=', reset.user_id).execute();
     });
-    return sendPage(reply, 'Password changed', '<h1>Password changed</h1><p>You can now log in to the Kivaro app with your new password.</p>');
+    return sendPage(
+      reply,
+      'Password changed',
+      '<h1>Password changed</h1><p>You can now log in to the Kivaro app with your new password.</p>',
+    );
   });
 }
 
@@ -203,15 +255,21 @@ function stripeStandIn(app: FastifyInstance, ctx: Context, stripe: DevelopmentSt
     const cancel = `${CALLBACK_PATH}?error=access_denied&error_description=${encodeURIComponent('The user denied your request')}&state=${encodeURIComponent(state)}`;
     const problems: string[] = [];
     if (query.response_type !== 'code') problems.push('response_type must be "code".');
-    if (query.client_id !== ctx.settings.stripeClientId) problems.push('The client_id is not this platform\u2019s.');
+    if (query.client_id !== ctx.settings.stripeClientId)
+      problems.push('The client_id is not this platform\u2019s.');
     if (query.scope !== 'read_write') problems.push('scope must be "read_write".');
     const user =
       state && state.length <= 100
-        ? await ctx.db.selectFrom('users').select(['username']).where('unique_id', '=', state).executeTakeFirst()
+        ? await ctx.db
+            .selectFrom('users')
+            .select(['username'])
+            .where('unique_id', '=', state)
+            .executeTakeFirst()
         : undefined;
     if (!user) problems.push('The state does not name a Kivaro photographer.');
 
-    const banner = '<p class="note"><strong>Development stand-in for Stripe Connect.</strong> No Stripe account is involved; connecting records a test account.</p>';
+    const banner =
+      '<p class="note"><strong>Development stand-in for Stripe Connect.</strong> No Stripe account is involved; connecting records a test account.</p>';
     if (problems.length > 0 || !user) {
       return sendPage(
         reply,

@@ -44,7 +44,11 @@ export function multipart(fields: Record<string, string | number>, files: FilePa
   const boundary = `----kivaro${randomBytes(8).toString('hex')}`;
   const chunks: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+    );
   }
   for (const file of files) {
     chunks.push(
@@ -57,21 +61,28 @@ export function multipart(fields: Record<string, string | number>, files: FilePa
     );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 let jpegCache: Buffer | undefined;
 let pngCache: Buffer | undefined;
 
 export async function jpeg(): Promise<Buffer> {
-  jpegCache ??= await sharp({ create: { width: 40, height: 30, channels: 3, background: { r: 220, g: 80, b: 50 } } })
+  jpegCache ??= await sharp({
+    create: { width: 40, height: 30, channels: 3, background: { r: 220, g: 80, b: 50 } },
+  })
     .jpeg()
     .toBuffer();
   return jpegCache;
 }
 
 export async function png(): Promise<Buffer> {
-  pngCache ??= await sharp({ create: { width: 20, height: 20, channels: 4, background: { r: 40, g: 90, b: 200, alpha: 1 } } })
+  pngCache ??= await sharp({
+    create: { width: 20, height: 20, channels: 4, background: { r: 40, g: 90, b: 200, alpha: 1 } },
+  })
     .png()
     .toBuffer();
   return pngCache;
@@ -114,7 +125,8 @@ export async function api(app: FastifyInstance, url: string, call: Call = {}): P
     headers,
     payload,
   });
-  if (response.statusCode !== 200) throw new Error(`HTTP ${response.statusCode} for ${url}: ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(`HTTP ${response.statusCode} for ${url}: ${response.body}`);
   if (!String(response.headers['content-type']).startsWith('application/json')) {
     throw new Error(`Not JSON for ${url}: ${response.headers['content-type']}`);
   }
@@ -126,12 +138,22 @@ export type Account = { email: string; password: string; token: string; uniqueId
 let counter = 0;
 
 /** Registers and signs in a photographer. */
-export async function signUp(app: FastifyInstance, extra: Record<string, string> = {}): Promise<Account> {
+export async function signUp(
+  app: FastifyInstance,
+  extra: Record<string, string> = {},
+): Promise<Account> {
   counter += 1;
   const email = extra.email_or_phone ?? `photographer${counter}@example.com`;
   const password = `pass-${counter}-${randomBytes(4).toString('hex')}`;
   const registered = await api(app, '/api/register', {
-    form: multipart({ first_name: 'Pat', last_name: `Shooter${counter}`, email_or_phone: email, about_me: '', password, ...extra }),
+    form: multipart({
+      first_name: 'Pat',
+      last_name: `Shooter${counter}`,
+      email_or_phone: email,
+      about_me: '',
+      password,
+      ...extra,
+    }),
   });
   if (registered.status !== 200) throw new Error(`register refused: ${registered.message}`);
   const login = await api(app, '/api/login', { json: { email_or_phone: email, password } });
@@ -139,8 +161,16 @@ export async function signUp(app: FastifyInstance, extra: Record<string, string>
   return { email, password, token: login.data.token, uniqueId: login.data.user_uniqueId };
 }
 
-export async function addEvent(app: FastifyInstance, token: string, title = 'Wedding', priceType: string | number = '0') {
-  const answer = await api(app, '/api/add-event', { token, json: { title, price_type: priceType } });
+export async function addEvent(
+  app: FastifyInstance,
+  token: string,
+  title = 'Wedding',
+  priceType: string | number = '0',
+) {
+  const answer = await api(app, '/api/add-event', {
+    token,
+    json: { title, price_type: priceType },
+  });
   if (answer.status !== 200) throw new Error(`add-event refused: ${answer.message}`);
   return answer.data as { id: number; file_counter: number };
 }
@@ -173,5 +203,7 @@ export async function upload(
 /** Every file under a folder, as paths relative to it. */
 export function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
-  return (fs.readdirSync(dir, { recursive: true }) as string[]).filter((p) => fs.statSync(path.join(dir, p)).isFile());
+  return (fs.readdirSync(dir, { recursive: true }) as string[]).filter((p) =>
+    fs.statSync(path.join(dir, p)).isFile(),
+  );
 }

@@ -44,6 +44,6 @@ export function renderAuthStack(initial: AuthRoute, options: { store?: AppStore 
     { ...options, withoutNavigation: true },
   );
   /** The route names of the root stack, bottom first. */
-  const routes = () => navigationRef.getRootState().routes.map((route) => route.name);
+  const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
   return { ...result, navigationRef, routes };
 }

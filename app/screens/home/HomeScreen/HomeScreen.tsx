@@ -158,7 +158,7 @@ export function HomeScreen() {
       <View style={styles.band}>
         <ProfileCard />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} testID="home-tiles">
         <View style={styles.grid}>
           {tiles.map((tile) => (
             <Tile key={tile.label} {...tile} />

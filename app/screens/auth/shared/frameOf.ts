@@ -1,0 +1,16 @@
+/* Test helper: the frame colour of a text field, found by its placeholder. */
+import { StyleSheet } from 'react-native';
+
+import { screen } from '@/test/testUtils';
+import { colors } from '@/theme';
+
+const names: Record<string, 'grey' | 'green' | 'red'> = {
+  [colors.frameNeutral]: 'grey',
+  [colors.frameValid]: 'green',
+  [colors.frameInvalid]: 'red',
+};
+
+export function frameOf(placeholder: string): 'grey' | 'green' | 'red' | undefined {
+  const style = StyleSheet.flatten(screen.getByPlaceholderText(placeholder).props.style);
+  return names[String(style.borderColor)];
+}
