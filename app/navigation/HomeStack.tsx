@@ -63,7 +63,11 @@ export function HomeStack() {
         component={s.NotificationAlertScreen}
         options={notificationAlertHeaderOption}
       />
-      <Stack.Screen name="GalleryScreen" component={s.GalleryScreen} options={GalleryScreenOptions} />
+      <Stack.Screen
+        name="GalleryScreen"
+        component={s.GalleryScreen}
+        options={GalleryScreenOptions}
+      />
       <Stack.Screen
         name="GallaryAndroidScreen"
         component={s.GallaryAndroidScreen}

@@ -7,7 +7,6 @@ import { HomeStack } from './HomeStack';
 import { useNavigationTreeRegistration } from './routing';
 import type { DrawerParamList } from './types';
 
-
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const drawerContent = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;

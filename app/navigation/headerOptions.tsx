@@ -7,7 +7,6 @@ import { NavigationCenterHeader } from './headers/NavigationCenterHeader';
 import { NavigationLeftHeader } from './headers/NavigationLeftHeader';
 import { NavigationRightHeader } from './headers/NavigationRightHeader';
 
-
 /** Routes without a header. */
 export const hideHeaderOptions: StackNavigationOptions = { headerShown: false };
 export const onboardingHeaderOptions: StackNavigationOptions = { headerShown: false };

@@ -9,7 +9,6 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { HomeStackParamList } from './types';
 
-
 export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> = {
   HomeScreen,
   AccountSettingScreen: placeholderScreen('AccountSettingScreen'),

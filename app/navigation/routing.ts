@@ -43,7 +43,11 @@ function isLive(state: AnyState | undefined): state is NavigationState {
 }
 
 /** The navigators inside `state`, the routes nearest the top first, depth first. */
-function findInside(state: AnyState, name: string, operation: Operation): NavigationState | undefined {
+function findInside(
+  state: AnyState,
+  name: string,
+  operation: Operation,
+): NavigationState | undefined {
   const routes = state.routes ?? [];
   for (let i = routes.length - 1; i >= 0; i--) {
     const nested = routes[i].state;

@@ -16,6 +16,7 @@ import { createDatabase, migrate } from './db';
 import { FileStore } from './files';
 import { ApiError, refusal } from './http';
 import { Outbox, smtpTransport } from './outbox';
+import { sweepExpired } from './retention';
 import { accountRoutes } from './routes/account';
 import { earningsRoutes } from './routes/earnings';
 import { eventRoutes } from './routes/events';
@@ -49,6 +50,7 @@ export type ServiceOptions = Partial<ServiceSettings> & {
 };
 
 const OUTBOX_RETRY_MS = 60_000;
+const RETENTION_SWEEP_MS = 3600_000;
 
 /** Only the path: query strings can carry signatures and reset codes. */
 function pathOnly(url: string | undefined): string {
@@ -150,17 +152,30 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   };
   app.decorate('kivaro', ctx);
 
-  let retry: NodeJS.Timeout | undefined;
+  const timers: NodeJS.Timeout[] = [];
+  const every = (ms: number, task: () => void) => {
+    const timer = setInterval(task, ms);
+    timer.unref();
+    timers.push(timer);
+  };
+  const sweep = () => {
+    sweepExpired(ctx).catch((error: unknown) => {
+      app.log.error({ err: error }, 'retention sweep failed');
+    });
+  };
   app.register(async () => {
     await migrate(db);
     if (transport) {
       ctx.outbox.kick();
-      retry = setInterval(() => ctx.outbox.kick(), OUTBOX_RETRY_MS);
-      retry.unref();
+      every(OUTBOX_RETRY_MS, () => ctx.outbox.kick());
+    }
+    if (settings.photoRetentionDays > 0) {
+      sweep();
+      every(RETENTION_SWEEP_MS, sweep);
     }
   });
   app.addHook('onClose', async () => {
-    if (retry) clearInterval(retry);
+    for (const timer of timers) clearInterval(timer);
     await ctx.outbox.close();
     await db.destroy();
   });

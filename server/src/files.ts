@@ -204,7 +204,7 @@ export async function readMultipart(
             new ApiError(
               400,
               `At most ${rules.maxFiles} ${rules.fileLabel}s can be sent at once.`,
-              { photos: ['Too many files.'] },
+              { [part.fieldname.replace(/\[\d+\]$/, '')]: ['Too many files.'] },
             ),
           );
         }

@@ -1,12 +1,12 @@
 import { buildService } from './app';
-import { listenFromEnv, settingsFromEnv } from './settings';
+import { runFromEnv, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  const { port, host } = listenFromEnv();
+  const { port, host, logLevel } = runFromEnv();
   const app = buildService({
     ...settings,
-    logger: { level: process.env.KIVARO_LOG_LEVEL ?? 'warn', stream: process.stderr },
+    logger: { level: logLevel, stream: process.stderr },
   });
 
   let closing = false;
@@ -14,6 +14,8 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
+    // Uploads still running get a few seconds to finish; then the process ends regardless.
+    setTimeout(() => process.exit(1), 10_000).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -25,7 +27,8 @@ async function main(): Promise<void> {
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   process.stdout.write(`Kivaro is running at http://${shownHost}:${actualPort}/\n`);
 }
 

@@ -27,6 +27,8 @@ export type ServiceSettings = {
   resetTtlSeconds: number;
   /** Lifetime of a signed photo address, in seconds. */
   photoUrlTtlSeconds: number;
+  /** Days photos and emptied events are kept; 0 keeps them until deleted by hand. */
+  photoRetentionDays: number;
   /** HMAC key for photo addresses; when absent one is generated and kept in the data folder. */
   signingSecret?: string;
   /** Largest accepted photo, in bytes. */
@@ -56,6 +58,12 @@ function positiveInt(value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const parsed = Number(value);
   return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+function nonNegativeInt(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed >= 0 ? parsed : fallback;
 }
 
 function optionalText(value: string | undefined): string | undefined {
@@ -94,6 +102,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     tokenTtlSeconds: positiveInt(env.KIVARO_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     resetTtlSeconds: positiveInt(env.KIVARO_RESET_TTL_SECONDS, 3600),
     photoUrlTtlSeconds: positiveInt(env.KIVARO_PHOTO_URL_TTL_SECONDS, 24 * 3600),
+    photoRetentionDays: nonNegativeInt(env.KIVARO_PHOTO_RETENTION_DAYS, 0),
     signingSecret: optionalText(env.KIVARO_SIGNING_SECRET),
     maxPhotoBytes: positiveInt(env.KIVARO_MAX_PHOTO_BYTES, 20 * 1024 * 1024),
     maxPhotosPerUpload: positiveInt(env.KIVARO_MAX_PHOTOS_PER_UPLOAD, 50),
@@ -108,10 +117,18 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
   };
 }
 
-/** Listening address for main.ts. `PORT=0` asks for any free port. */
-export function listenFromEnv(env: Env = process.env): { port: number; host: string } {
+/** How main.ts runs the service: listening address (`PORT=0` asks for any free port) and log level. */
+export function runFromEnv(env: Env = process.env): {
+  port: number;
+  host: string;
+  logLevel: string;
+} {
   const raw = env.PORT?.trim();
   const parsed = raw === undefined || raw === '' ? 8080 : Number(raw);
   const port = Number.isInteger(parsed) && parsed >= 0 && parsed < 65536 ? parsed : 8080;
-  return { port, host: optionalText(env.HOST) ?? '127.0.0.1' };
+  return {
+    port,
+    host: optionalText(env.HOST) ?? '127.0.0.1',
+    logLevel: optionalText(env.KIVARO_LOG_LEVEL) ?? 'warn',
+  };
 }

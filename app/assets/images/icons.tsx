@@ -41,7 +41,7 @@ const birdGlyph = (
     <Circle cx={16.4} cy={8.6} r={3.7} fill="#FFFFFF" />
     <Path d="M19.6 7.2l3.2.5-3 1.9z" fill="#FFFFFF" />
     <Path d="M5.2 14.6L1.6 11.8l1.2 4.6 2.8.9z" fill="#FFFFFF" />
-    <Path d="M6.8 13.2c2.6-.4 5.2.4 7.2 2.6" {...line} stroke={TWITTER_BLUE} strokeWidth={1.5} />
+    <Path d="M6.4 12.6c3.2-1.3 6.6-.6 8.4 1.8-3.2 1.4-6.4 1-8.4-1.8z" fill={TWITTER_BLUE} />
     <Circle cx={17.2} cy={7.8} r={0.9} fill={TWITTER_BLUE} />
   </>
 );

@@ -1,8 +1,8 @@
 /* Larger flat illustrations: avatar placeholder, sign-in art and the tall guide pages. */
 import type { ReactNode } from 'react';
-import { Circle, Ellipse, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Circle, Ellipse, G, LinearGradient, Path, Rect, Stop, Text } from 'react-native-svg';
 
-import { colors } from '@/theme';
+import { colors, fonts } from '@/theme';
 
 import { drawing } from './drawing';
 
@@ -133,7 +133,7 @@ export const ONBOARDING_BG_SVG = drawing(
 );
 
 /** A tall guide page: a violet top, a large round picture and a wave at the foot. */
-function guidePage(id: string, picture: ReactNode) {
+function guidePage(id: string, picture: ReactNode, title: string, lines: [string, string]) {
   return (
     <>
       <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
@@ -147,10 +147,29 @@ function guidePage(id: string, picture: ReactNode) {
       <Circle cx={187.5} cy={360} r={130} fill={LAVENDER} />
       <Circle cx={187.5} cy={360} r={104} fill={WHITE} stroke={LILAC} strokeWidth={4} />
       {picture}
-      <Rect x={70} y={560} width={235} height={18} rx={9} fill={VIOLET} />
-      <Rect x={100} y={596} width={175} height={12} rx={6} fill={LILAC} />
-      <Rect x={86} y={620} width={203} height={12} rx={6} fill={LILAC} />
-      <Rect x={112} y={644} width={151} height={12} rx={6} fill={LILAC} />
+      <Text
+        x={187.5}
+        y={580}
+        textAnchor="middle"
+        fontFamily={fonts.bold}
+        fontSize={26}
+        fill={ORANGE}
+      >
+        {title}
+      </Text>
+      {lines.map((text, i) => (
+        <Text
+          key={text}
+          x={187.5}
+          y={624 + i * 28}
+          textAnchor="middle"
+          fontFamily={fonts.regular}
+          fontSize={17}
+          fill={DEEP}
+        >
+          {text}
+        </Text>
+      ))}
       <Path d="M0 800c80-40 170-40 250-10s100 20 125 10v116H0z" fill={ORANGE} />
       <Path d="M0 840c90-30 190-20 270 6 40 12 80 10 105 0v70H0z" fill={VIOLET} />
     </>
@@ -170,6 +189,8 @@ export const SLIDER_TWO = drawing(
       <Circle cx={187.5} cy={362} r={14} fill={ORANGE} />
       <Rect x={134} y={326} width={18} height={8} rx={4} fill={ORANGE} />
     </>,
+    'Take the photos',
+    ['Snap your guests with the camera', 'or pick shots from your library.'],
   ),
 );
 
@@ -188,6 +209,8 @@ export const SLIDER_THREE = drawing(
       <Rect x={148} y={384} width={80} height={24} rx={12} fill={ORANGE} />
       <Path d="M180 396h16M190 390l6 6-6 6" {...round} stroke={WHITE} strokeWidth={3} />
     </>,
+    'Send them in one tap',
+    ['Add your guests’ numbers and e-mails;', 'Kivaro texts them a link.'],
   ),
 );
 
@@ -212,6 +235,8 @@ export const SLIDER_FOUR = drawing(
         strokeWidth={1.6}
       />
     </>,
+    'Get paid',
+    ['Guests buy the photos they love;', 'Stripe pays you out.'],
   ),
 );
 

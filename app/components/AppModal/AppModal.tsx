@@ -85,7 +85,7 @@ export function AppModal(props: AppModalProps) {
     <Modal
       visible={props.isModalVisible}
       transparent
-      animationType="fade"
+      animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreBackAction}
     >

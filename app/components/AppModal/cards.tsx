@@ -129,8 +129,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  messageCard: { height: MESSAGE_CARD_HEIGHT },
-  successCard: { height: SUCCESS_CARD_HEIGHT },
+  // At least the set height, so a long message still fits inside the card.
+  messageCard: { minHeight: MESSAGE_CARD_HEIGHT },
+  successCard: { minHeight: SUCCESS_CARD_HEIGHT },
   stripeCard: { height: STRIPE_CARD_HEIGHT },
   message: {
     maxWidth: MESSAGE_MAX_WIDTH,

@@ -44,9 +44,24 @@ afterEach(() => {
 
 describe('ProfileCard picture', () => {
   it.each<[string, Setup, string | undefined]>([
-    ['profile_pic first', { profile: { profile_pic: picPath('a.jpg'), file_name: 'b.jpg' }, google: { photo: 'https://g/p.jpg' } }, `${folder}a.jpg`],
-    ['Google photo before file_name', { profile: { file_name: 'b.jpg' }, google: { photo: 'https://g/p.jpg' } }, 'https://g/p.jpg'],
-    ['a short profile_pic is skipped', { profile: { profile_pic: 'a/b', file_name: 'b.jpg' } }, `${folder}b.jpg`],
+    [
+      'profile_pic first',
+      {
+        profile: { profile_pic: picPath('a.jpg'), file_name: 'b.jpg' },
+        google: { photo: 'https://g/p.jpg' },
+      },
+      `${folder}a.jpg`,
+    ],
+    [
+      'Google photo before file_name',
+      { profile: { file_name: 'b.jpg' }, google: { photo: 'https://g/p.jpg' } },
+      'https://g/p.jpg',
+    ],
+    [
+      'a short profile_pic is skipped',
+      { profile: { profile_pic: 'a/b', file_name: 'b.jpg' } },
+      `${folder}b.jpg`,
+    ],
     ['the file_name as one segment', { profile: { file_name: '../x?y' } }, `${folder}..%2Fx%3Fy`],
     ['nothing: the grey default', { profile: { profile_pic: 'a/b' }, google: null }, undefined],
   ])('%s', (_case, setup, expected) => {
@@ -58,10 +73,25 @@ describe('ProfileCard picture', () => {
 
 describe('ProfileCard name', () => {
   it.each<[string, Setup, string]>([
-    ['the profile name first', { profile: { username: 'Profile Name' }, google: { name: 'G' } }, 'Profile Name'],
-    ['then the edited login name', { profile: { username: '' }, login: aLoginRecord({ username: 'Data' }, { username: 'Edited' }) }, 'Edited'],
+    [
+      'the profile name first',
+      { profile: { username: 'Profile Name' }, google: { name: 'G' } },
+      'Profile Name',
+    ],
+    [
+      'then the edited login name',
+      {
+        profile: { username: '' },
+        login: aLoginRecord({ username: 'Data' }, { username: 'Edited' }),
+      },
+      'Edited',
+    ],
     ['then the login name', { profile: {} }, 'Mara Lind'],
-    ['then the Google name', { login: aLoginRecord({ username: '' }), google: { name: 'Google Mara' } }, 'Google Mara'],
+    [
+      'then the Google name',
+      { login: aLoginRecord({ username: '' }), google: { name: 'Google Mara' } },
+      'Google Mara',
+    ],
   ])('%s', (_case, setup, name) => {
     renderWithProviders(<ProfileCard />, { store: storeWith(setup), withoutNavigation: true });
     expect(screen.getByText(name)).toBeOnTheScreen();
@@ -119,7 +149,12 @@ describe('ProfileCard editing mode', () => {
       withoutNavigation: true,
     });
     await user.press(screen.getByRole('button', { name: 'Change profile picture' }));
-    expect(pick).toHaveBeenCalledWith({ maxWidth: 250, maxHeight: 250, quality: 1, skipBackup: true });
+    expect(pick).toHaveBeenCalledWith({
+      maxWidth: 250,
+      maxHeight: 250,
+      quality: 1,
+      skipBackup: true,
+    });
     expect(pictureShown()).toBe('file:///picked.jpg');
     expect(store.getState().userProfile.getImageProfileResponse).toEqual({
       uri: 'file:///picked.jpg',

@@ -35,6 +35,7 @@ describe('profile picture addresses', () => {
   ])('file_name %p gives %p', (fileName, expected) => {
     const address = profilePictureAddress(host, fileName);
     expect(address).toBe(expected);
-    if (address) expect(new URL(address).pathname.startsWith('/public/uploads/profile_pic/')).toBe(true);
+    if (address)
+      expect(new URL(address).pathname.startsWith('/public/uploads/profile_pic/')).toBe(true);
   });
 });

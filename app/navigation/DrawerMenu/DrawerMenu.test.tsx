@@ -9,7 +9,11 @@ import { aLoginRecord, anAnswer } from '@/test/fixtures';
 import { renderShell } from '../testing/ShellHarness';
 
 jest.mock('@/platform/storage', () => ({
-  storage: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}), clear: jest.fn() },
+  storage: {
+    getItem: jest.fn(async () => null),
+    setItem: jest.fn(async () => {}),
+    clear: jest.fn(),
+  },
 }));
 jest.mock('@/platform/socialKits', () => ({
   socialKits: {
@@ -117,7 +121,10 @@ describe('drawer entries', () => {
   });
 
   it('"Home" puts a fresh shell with the home screen alone in place of the old one', async () => {
-    const shell = renderShell({ store: signedInStore(), rootRoutes: ['WelcomeScreen', 'HomeScreen'] });
+    const shell = renderShell({
+      store: signedInStore(),
+      rootRoutes: ['WelcomeScreen', 'HomeScreen'],
+    });
     await openDrawerAndPress(shell.user, 'Account Settings');
     await act(() => jest.advanceTimersByTime(2000));
     const oldShell = shell.shellKey();
@@ -136,7 +143,10 @@ describe('drawer entries', () => {
   });
 
   it('the dialog: "Disconnect" replaces the shell with the web view', async () => {
-    const shell = renderShell({ store: signedInStore(1), rootRoutes: ['WelcomeScreen', 'HomeScreen'] });
+    const shell = renderShell({
+      store: signedInStore(1),
+      rootRoutes: ['WelcomeScreen', 'HomeScreen'],
+    });
     await openDrawerAndPress(shell.user, 'Stripe Connect');
     await act(() => jest.advanceTimersByTime(2000));
     await shell.user.press(screen.getByRole('button', { name: 'Disconnect' }));
@@ -149,7 +159,9 @@ describe('"Logout"', () => {
     const store = signedInStore(1);
     const shell = renderShell({ store, rootRoutes: ['WelcomeScreen', 'HomeScreen'] });
     const dispatched: string[] = [];
-    store.subscribe(() => dispatched.push(JSON.stringify(store.getState().userLogin.userLoginData)));
+    store.subscribe(() =>
+      dispatched.push(JSON.stringify(store.getState().userLogin.userLoginData)),
+    );
 
     await openDrawerAndPress(shell.user, 'Logout');
     expect(shell.rootRoutes()).toEqual(['WelcomeScreen', 'WelcomeScreen']);

@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppModal, LoadingOverlay } from '@/components';
 import { settings } from '@/config';
@@ -21,6 +21,9 @@ import { signOut } from '../signOut';
 import { useDelayedAction } from '../useDelayedAction';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { ProfileBlock } from './ProfileBlock';
+
+/** Icons of different sizes share one column, so the labels line up. */
+const ENTRY_ICON_BOX = 32;
 
 /** The drawer entries' delays before they act. */
 export const DRAWER_DELAY_MS = { short: 1000, long: 2000 } as const;
@@ -113,7 +116,9 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           style={styles.entry}
           onPress={() => onPress(entry)}
         >
-          <entry.icon />
+          <View style={styles.icon}>
+            <entry.icon />
+          </View>
           <Text style={styles.label}>{entry.navOptionName}</Text>
         </Pressable>
       ))}
@@ -145,6 +150,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
+  icon: { width: ENTRY_ICON_BOX, alignItems: 'center' },
   label: {
     marginLeft: spacing.md,
     fontFamily: fonts.bold,

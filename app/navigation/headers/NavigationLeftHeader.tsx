@@ -1,4 +1,9 @@
-import { DrawerActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  DrawerActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BACK_LEFT_LOGO, MENU_LEFT_LOGO } from '@/assets/images';

@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-
 import { EDIT_PEN_LOGO_SVG, IC_DELETE, UPLOAD_ICON_SVG } from '@/assets/images';
 import { addMultiImageAction, clearGalleryImageAction } from '@/service';
 import type { GallerySelection, ImageRecord } from '@/store';

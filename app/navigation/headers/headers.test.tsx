@@ -7,10 +7,18 @@ import { aLoginRecord, anImage } from '@/test/fixtures';
 import { renderShell } from '../testing/ShellHarness';
 
 jest.mock('@/platform/storage', () => ({
-  storage: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}), clear: jest.fn() },
+  storage: {
+    getItem: jest.fn(async () => null),
+    setItem: jest.fn(async () => {}),
+    clear: jest.fn(),
+  },
 }));
 jest.mock('@/platform/socialKits', () => ({
-  socialKits: { configureGoogle: jest.fn(), signOutGoogle: jest.fn(async () => {}), logOutFacebook: jest.fn() },
+  socialKits: {
+    configureGoogle: jest.fn(),
+    signOutGoogle: jest.fn(async () => {}),
+    logOutFacebook: jest.fn(),
+  },
 }));
 
 beforeEach(() => {
@@ -58,7 +66,7 @@ describe('headers', () => {
     ['0', 'AddEventFileScreen'],
     [1, 'AddEventFileDonateScreen'],
   ])(
-    'the pickers\' share control, pricing rule %p: hands the selection to %s, closing the pickers',
+    "the pickers' share control, pricing rule %p: hands the selection to %s, closing the pickers",
     async (rule, route) => {
       const shell = openShell();
       const [first, second] = [anImage(), anImage()];
@@ -74,7 +82,7 @@ describe('headers', () => {
     },
   );
 
-  it('the pickers\' delete control empties the selection', async () => {
+  it("the pickers' delete control empties the selection", async () => {
     const shell = openShell();
     act(() => {
       shell.store.dispatch({ type: TOGGLE_GALLERY_IMAGE, payload: { 0: anImage() } });

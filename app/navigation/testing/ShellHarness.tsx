@@ -51,17 +51,18 @@ function names(state: AnyState): string[] {
 }
 
 /** Renders the root stack with the real shell at `HomeScreen`; returns readers of the route tree. */
-export function renderShell({ store, rootRoutes = ['HomeScreen'], screens = {} }: HarnessOptions = {}) {
+export function renderShell({
+  store,
+  rootRoutes = ['HomeScreen'],
+  screens = {},
+}: HarnessOptions = {}) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const component = (name: RootRoute): ComponentType =>
     screens[name] ?? (name === 'HomeScreen' ? SignedInShell : standIns[name]);
   const routeNames = Object.keys(standIns).concat('HomeScreen') as RootRoute[];
 
   const result = renderWithProviders(
-    <NavigationContainer
-      ref={ref}
-      initialState={{ routes: rootRoutes.map((name) => ({ name })) }}
-    >
+    <NavigationContainer ref={ref} initialState={{ routes: rootRoutes.map((name) => ({ name })) }}>
       <Stack.Navigator screenOptions={hideHeaderOptions}>
         {routeNames.map((name) => (
           <Stack.Screen
@@ -100,7 +101,8 @@ export function renderShell({ store, rootRoutes = ['HomeScreen'], screens = {} }
     /** Whether the top-most shell's drawer is open. */
     drawerOpen: () =>
       (drawerState()?.history ?? []).some(
-        (entry) => typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
+        (entry) =>
+          typeof entry === 'object' && entry !== null && 'type' in entry && entry.type === 'drawer',
       ),
     /** The key of the top-most shell route, to tell a fresh shell from an old one. */
     shellKey: () =>

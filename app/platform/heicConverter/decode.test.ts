@@ -9,10 +9,12 @@ import { decodeHeic } from './decode';
 
 let libheif: Libheif;
 
-beforeAll(async () => {
+afterEach(() => jest.restoreAllMocks());
+
+beforeAll(() => {
   // libheif reads strings with utf-16le, which only Node's own TextDecoder provides here.
   globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
-  libheif = (await import('libheif-js/wasm-bundle')).default;
+  libheif = jest.requireActual<Libheif>('libheif-js/wasm-bundle');
 });
 
 /** A 64 × 48 photo made with Debian's heif-enc: left half orange #F25438, right half violet #310C6B. */
@@ -53,6 +55,8 @@ describe('HEIC decoding', () => {
     ['a truncated HEIC', fixture.subarray(0, 200)],
     ['nothing', Buffer.alloc(0)],
   ])('fails on %s', async (_name, bytes) => {
+    // libheif reports the parse error on the console itself.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(decodeHeic(libheif, new Uint8Array(bytes))).rejects.toThrow();
   });
 });

@@ -1,11 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 
 import { COPIED_NOTICE, shareSheet } from './index.web';
-import { systemAlert } from '../alert/index.web';
-
+import { systemAlert } from '../alert';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-jest.mock('../alert/index.web', () => ({ systemAlert: { show: jest.fn() } }));
+jest.mock('../alert', () => ({ systemAlert: { show: jest.fn() } }));
 
 type SharingNavigator = { share?: (data: { text?: string }) => Promise<void> };
 
@@ -37,7 +36,10 @@ describe('web share', () => {
 
   it('counts a dismissed sheet as shown, and passes other failures on', async () => {
     const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
-    nav.share = jest.fn().mockRejectedValueOnce(abort).mockRejectedValueOnce(new Error('Not allowed'));
+    nav.share = jest
+      .fn()
+      .mockRejectedValueOnce(abort)
+      .mockRejectedValueOnce(new Error('Not allowed'));
     await expect(shareSheet.shareMessage('a')).resolves.toBe('shared');
     await expect(shareSheet.shareMessage('a')).rejects.toThrow('Not allowed');
   });

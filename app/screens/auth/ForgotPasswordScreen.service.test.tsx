@@ -1,4 +1,4 @@
-import { useServiceHarness as serviceHarness } from '@/test/serviceHarness';
+import { setUpServiceHarness } from '@/test/serviceHarness';
 import { screen } from '@/test/testUtils';
 
 import { renderAuthStack } from './shared/authTestStack';
@@ -7,7 +7,7 @@ jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
 }));
 
-const harness = serviceHarness();
+const harness = setUpServiceHarness();
 const overlay = () => screen.queryByTestId('loading-overlay');
 
 describe('ForgotPasswordScreen against the service', () => {

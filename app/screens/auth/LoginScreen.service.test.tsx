@@ -1,6 +1,6 @@
 import { aLoginRecord, aRefusedLogin } from '@/test/fixtures';
 import { memoryStorage } from '@/test/memoryStorage';
-import { useServiceHarness as serviceHarness } from '@/test/serviceHarness';
+import { setUpServiceHarness } from '@/test/serviceHarness';
 import { screen, waitFor } from '@/test/testUtils';
 
 import { renderAuthStack } from './shared/authTestStack';
@@ -9,7 +9,7 @@ jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
 }));
 
-const harness = serviceHarness();
+const harness = setUpServiceHarness();
 
 async function openLoginAndType(email: string, password: string) {
   const rendered = renderAuthStack('WelcomeScreen');

@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { imagePicker } from '@/platform/imagePicker';
 import { memoryStorage } from '@/test/memoryStorage';
-import { useServiceHarness as serviceHarness } from '@/test/serviceHarness';
+import { setUpServiceHarness } from '@/test/serviceHarness';
 import { screen } from '@/test/testUtils';
 
 import { renderAuthStack } from './shared/authTestStack';
@@ -19,7 +19,7 @@ jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFi
 const launchLibrary = imagePicker.launchLibrary as jest.MockedFunction<
   typeof imagePicker.launchLibrary
 >;
-const harness = serviceHarness();
+const harness = setUpServiceHarness();
 
 const sixFields = [
   'First Name',

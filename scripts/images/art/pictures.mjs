@@ -47,16 +47,29 @@ function bokehScene(w, h, seed, { glowA = C.orange, glowB = C.pink, count = 70 }
     </g>`;
 }
 
-/** Heads and shoulders of a small crowd, as silhouettes along the bottom edge. */
+/** Heads and shoulders of a small crowd along the bottom edge, a few holding up a glowing phone. */
 function crowd(w, h, seed, colour = '#0B0318') {
   const rnd = seeded(seed);
   const people = [];
-  for (let x = -20; x < w + 40; x += w * (0.07 + rnd() * 0.05)) {
-    const s = w * (0.05 + rnd() * 0.03);
-    const base = h * (0.93 + rnd() * 0.05);
+  for (let x = -20; x < w + 40; x += w * (0.065 + rnd() * 0.05)) {
+    const s = w * (0.045 + rnd() * 0.03); // shoulder half-width
+    const top = h * (0.9 + rnd() * 0.05); // top of the shoulders
+    const head = s * 0.62;
+    const neck = top - head * 0.55;
     people.push(
-      `<circle cx="${x.toFixed(1)}" cy="${(base - s * 2.1).toFixed(1)}" r="${(s * 0.55).toFixed(1)}" fill="${colour}"/><path d="M${(x - s).toFixed(1)} ${h} v-${(h - base + s * 1.1).toFixed(1)} q0 -${(s * 0.6).toFixed(1)} ${(s * 0.6).toFixed(1)} -${(s * 0.6).toFixed(1)} h${(s * 0.8).toFixed(1)} q${(s * 0.6).toFixed(1)} 0 ${(s * 0.6).toFixed(1)} ${(s * 0.6).toFixed(1)} V ${h} z" fill="${colour}"/>`,
+      `<circle cx="${x.toFixed(1)}" cy="${(neck - head * 0.8).toFixed(1)}" r="${head.toFixed(1)}" fill="${colour}"/>`,
+      `<path d="M${(x - s).toFixed(1)} ${h} V${(top + s * 0.5).toFixed(1)} C${(x - s).toFixed(1)} ${(top - s * 0.1).toFixed(1)} ${(x - s * 0.5).toFixed(1)} ${top.toFixed(1)} ${x.toFixed(1)} ${top.toFixed(1)} S${(x + s).toFixed(1)} ${(top - s * 0.1).toFixed(1)} ${(x + s).toFixed(1)} ${(top + s * 0.5).toFixed(1)} V${h} Z" fill="${colour}"/>`,
     );
+    if (rnd() < 0.22) {
+      // An arm raised with a phone, its screen lit.
+      const hx = x + s * 0.9;
+      const hy = top - s * 2.6;
+      people.push(
+        `<path d="M${(x + s * 0.6).toFixed(1)} ${(top + s * 0.3).toFixed(1)} L${hx.toFixed(1)} ${hy.toFixed(1)}" stroke="${colour}" stroke-width="${(s * 0.36).toFixed(1)}" stroke-linecap="round"/>`,
+        `<rect x="${(hx - s * 0.28).toFixed(1)}" y="${(hy - s * 0.75).toFixed(1)}" width="${(s * 0.56).toFixed(1)}" height="${(s * 0.95).toFixed(1)}" rx="${(s * 0.08).toFixed(1)}" fill="${colour}"/>`,
+        `<rect x="${(hx - s * 0.2).toFixed(1)}" y="${(hy - s * 0.67).toFixed(1)}" width="${(s * 0.4).toFixed(1)}" height="${(s * 0.75).toFixed(1)}" rx="${(s * 0.05).toFixed(1)}" fill="#FFE3B0" opacity="0.85"/>`,
+      );
+    }
   }
   return people.join('');
 }

@@ -42,31 +42,57 @@ const button = (x, y, w, label, { fill = C.deep, h = 46, colour = '#FFFFFF', siz
   `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${h / 2}" fill="${fill}"/>${text(x + w / 2, y + h / 2 + 5.5, label, { size, weight: 700, fill: colour, anchor: 'middle' })}`;
 
 const skies = [
-  ['#FFD9CF', C.orange, '#C2432B'],
-  ['#D9C8F5', C.violet, '#5B2E9E'],
-  ['#FFE7B8', '#F28C38', '#7A3E9D'],
-  ['#CDE7F5', '#F25438', '#31508F'],
-  ['#E8D9FF', '#E84A8A', C.violet],
-  ['#FFDCE8', '#F28C38', '#A0306E'],
+  ['#FFD9CF', C.orange],
+  ['#D9C8F5', C.violet],
+  ['#FFE7B8', '#F28C38'],
+  ['#CDE7F5', '#F25438'],
+  ['#E8D9FF', '#E84A8A'],
+  ['#FFDCE8', '#F28C38'],
 ];
+const skin = ['#F1C7A5', '#C98B62', '#8D5A3B', '#E8B48F', '#5E3B28'];
+const clothes = [C.violet, C.orange, '#2F6F9F', C.pink, C.deep, '#3E8E6A'];
+const bulbs = ['#FFB347', C.orange, '#FFFFFF', C.pink];
 
-/** A photo of guests: a soft backdrop, a sun-like light and a few people. */
+/** A photo of guests at a party: a soft backdrop, string lights and three smiling people. */
 function photo(x, y, w, h, variant = 0, { rx = 8, watermark = false } = {}) {
-  const [sky, light, people] = skies[variant % skies.length];
-  const id = `p${variant}${Math.round(x)}${Math.round(y)}`;
-  const heads = [0.25, 0.5, 0.75].map((f, i) => {
+  const [sky, light] = skies[variant % skies.length];
+  const id = `p${variant}x${Math.round(x)}y${Math.round(y)}`;
+  const m = Math.min(w, h);
+  const sag = h * 0.12;
+  const lights = Array.from({ length: 7 }, (_, i) => {
+    const t = (i + 0.5) / 7;
+    const lx = x + w * t;
+    const ly = y + h * 0.08 + sag * 4 * t * (1 - t);
+    return `<circle cx="${lx.toFixed(1)}" cy="${(ly + m * 0.02).toFixed(1)}" r="${(m * 0.025).toFixed(1)}" fill="${bulbs[(i + variant) % bulbs.length]}"/>`;
+  }).join('');
+  // The middle guest stands in front, drawn last.
+  const people = [0.22, 0.78, 0.5].map((f, n) => {
+    const i = [0, 2, 1][n];
     const cx = x + w * f;
-    const s = Math.min(w, h) * (i === 1 ? 0.16 : 0.13);
+    const r = m * (i === 1 ? 0.13 : 0.11);
     const base = y + h;
-    return `<circle cx="${cx}" cy="${base - h * 0.42 - (i === 1 ? s * 0.4 : 0)}" r="${s}" fill="${people}"/>
-      <path d="M${cx - s * 1.9} ${base} q0 -${h * 0.3} ${s * 1.9} -${h * 0.3} q${s * 1.9} 0 ${s * 1.9} ${h * 0.3} z" fill="${people}"/>`;
+    const top = base - m * 0.3 - (i === 1 ? r * 0.5 : 0);
+    const headY = top - r * 0.85;
+    const R = r * 1.2;
+    const L = cx - r * 1.8;
+    const Rt = cx + r * 1.8;
+    const k = variant + i;
+    return `<path d="M${L} ${base} V${top + R} A${R} ${R} 0 0 1 ${L + R} ${top} H${Rt - R} A${R} ${R} 0 0 1 ${Rt} ${top + R} V${base} z" fill="${clothes[k % clothes.length]}"/>
+      <circle cx="${cx}" cy="${headY}" r="${r}" fill="${skin[k % skin.length]}"/>
+      <path d="M${cx - r} ${headY - r * 0.1} A${r} ${r} 0 0 1 ${cx + r} ${headY - r * 0.1} C${cx + r * 0.4} ${headY - r * 0.55} ${cx - r * 0.4} ${headY - r * 0.55} ${cx - r} ${headY - r * 0.1}z" fill="${C.deep}" opacity="0.85"/>
+      <circle cx="${cx - r * 0.35}" cy="${headY + r * 0.08}" r="${(r * 0.09).toFixed(2)}" fill="${C.deep}"/>
+      <circle cx="${cx + r * 0.35}" cy="${headY + r * 0.08}" r="${(r * 0.09).toFixed(2)}" fill="${C.deep}"/>
+      <path d="M${cx - r * 0.4} ${headY + r * 0.35} Q${cx} ${headY + r * 0.7} ${cx + r * 0.4} ${headY + r * 0.35}" fill="none" stroke="${C.deep}" stroke-width="${(r * 0.12).toFixed(2)}" stroke-linecap="round"/>`;
   });
   return `<clipPath id="${id}"><rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${rx}"/></clipPath>
     <g clip-path="url(#${id})">
       <rect x="${x}" y="${y}" width="${w}" height="${h}" fill="${sky}"/>
-      <circle cx="${x + w * 0.78}" cy="${y + h * 0.24}" r="${Math.min(w, h) * 0.12}" fill="${light}" opacity="0.85"/>
-      ${heads.join('')}
-      ${watermark ? `<g opacity="0.55">${text(x + w / 2, y + h / 2 + Math.min(w, h) * 0.06, 'KIVARO', { size: Math.min(w, h) * 0.18, weight: 700, fill: '#FFFFFF', anchor: 'middle' })}</g>` : ''}
+      <path d="M${x + w * 0.82} ${y + h * 0.34 + m * 0.13} q${m * 0.04} ${m * 0.08} 0 ${m * 0.16} t0 ${m * 0.16}" fill="none" stroke="${C.deep}" stroke-width="${(m * 0.008).toFixed(2)}" opacity="0.4"/>
+      <circle cx="${x + w * 0.82}" cy="${y + h * 0.34}" r="${m * 0.13}" fill="${light}" opacity="0.45"/>
+      <path d="M${x} ${y + h * 0.1} Q${x + w / 2} ${y + h * 0.1 + sag * 2} ${x + w} ${y + h * 0.1}" fill="none" stroke="${C.deep}" stroke-width="${(m * 0.008).toFixed(2)}" opacity="0.5"/>
+      ${lights}
+      ${people.join('')}
+      ${watermark ? `<g opacity="0.6">${text(x + w / 2, y + h / 2 + m * 0.06, 'KIVARO', { size: m * 0.18, weight: 700, fill: '#FFFFFF', anchor: 'middle' })}</g>` : ''}
     </g>`;
 }
 
@@ -116,7 +142,7 @@ function homeBody(top, { highlight = -1 } = {}) {
       ${tileGlyphs[glyph](x + 49, y + 24)}
       ${text(x + 69, y + 100, label, { size: 12, weight: 700, fill: C.deep, anchor: 'middle' })}`;
     if (lit)
-      out += `<circle cx="${x + 112}" cy="${y + 96}" r="20" fill="${C.orange}" opacity="0.35"/><circle cx="${x + 112}" cy="${y + 96}" r="9" fill="${C.orange}"/>`;
+      out += `<circle cx="${x + 112}" cy="${y + 30}" r="20" fill="${C.orange}" opacity="0.35"/><circle cx="${x + 112}" cy="${y + 30}" r="9" fill="${C.orange}"/>`;
   });
   return out;
 }
@@ -266,7 +292,7 @@ const CW = 1080;
 const CH = 736;
 
 /** A phone 230 wide at x, y showing `content` on a 375 × 811 screen. */
-const clientPhone = (x, y, content, scale = 0.62) =>
+const clientPhone = (x, y, content, scale = 0.76) =>
   `<g transform="translate(${x} ${y}) scale(${scale})">
     <rect x="-14" y="-14" width="403" height="839" rx="50" fill="${C.deep}"/>
     <svg x="0" y="0" width="375" height="811" viewBox="0 0 375 811"><rect width="375" height="811" rx="38" fill="#FFFFFF"/>${content}</svg>
@@ -277,8 +303,8 @@ const clientBackdrop = (title, subtitle) =>
   `<rect width="${CW}" height="${CH}" fill="${C.lavender}"/>
    <circle cx="830" cy="140" r="190" fill="${C.lilac}" opacity="0.7"/>
    <circle cx="250" cy="640" r="170" fill="${C.peach}" opacity="0.8"/>
-   ${text(560, 250, title, { size: 38, weight: 700, fill: C.violet })}
-   ${subtitle.map((l, i) => text(560, 300 + i * 34, l, { size: 24, fill: C.deep })).join('')}`;
+   ${text(560, 270, title, { size: 38, weight: 700, fill: C.violet })}
+   ${subtitle.map((l, i) => text(560, 318 + i * 34, l, { size: 24, fill: C.deep })).join('')}`;
 
 const browserBar = `<rect width="375" height="92" fill="${C.violet}"/>${statusBar()}<rect x="20" y="48" width="335" height="30" rx="15" fill="#FFFFFF" opacity="0.18"/>${text(187.5, 69, 'kivaro.app/photos', { size: 13, fill: '#FFFFFF', anchor: 'middle' })}`;
 
@@ -326,7 +352,7 @@ export const clientFlow = [
         <path d="M96 598v12M91 606l5 5 5-5" ${stroke('#fff', 2)}/>
         ${text(187.5, 680, 'Saved to your photos', { size: 14, fill: '#6B6478', anchor: 'middle' })}`,
       )}
-      <g transform="translate(600 420)"><rect width="250" height="110" rx="22" fill="#FFFFFF"/>${text(30, 48, 'You earned', { size: 20, fill: C.deep })}${text(30, 88, '+ $ 10.00', { size: 32, weight: 700, fill: C.orange })}</g>`,
+      <g transform="translate(580 450)"><rect width="250" height="110" rx="22" fill="#FFFFFF"/>${text(30, 48, 'You earned', { size: 20, fill: C.deep })}${text(30, 88, '+ $ 10.00', { size: 32, weight: 700, fill: C.orange })}</g>`,
   },
 ].map((p) => ({ ...p, w: 2161, h: 1472, vw: CW, vh: CH }));
 
@@ -357,8 +383,8 @@ export const clientSlides = [
         ${photo(20, 370, 260, 190, 1, { rx: 18, watermark: true })}`,
         0.47,
       )}
-      ${text(187.5, 610, 'A link to view and buy', { size: 17, weight: 700, fill: C.orange, anchor: 'middle' })}
-      ${text(187.5, 636, 'their watermarked photos', { size: 15, anchor: 'middle' })}`,
+      ${text(187.5, 655, 'A link to view and buy', { size: 17, weight: 700, fill: C.orange, anchor: 'middle' })}
+      ${text(187.5, 681, 'their watermarked photos', { size: 15, anchor: 'middle' })}`,
   },
   {
     file: 'imahgesnew1.png',
@@ -386,7 +412,7 @@ export const clientSlides = [
         ${button(40, 500, 295, 'View Photos', { fill: C.orange })}`,
         0.47,
       )}
-      ${text(187.5, 610, 'They open it on any device', { size: 17, weight: 700, fill: C.orange, anchor: 'middle' })}
-      ${text(187.5, 636, 'and pick the photos they love', { size: 15, anchor: 'middle' })}`,
+      ${text(187.5, 655, 'They open it on any device', { size: 17, weight: 700, fill: C.orange, anchor: 'middle' })}
+      ${text(187.5, 681, 'and pick the photos they love', { size: 15, anchor: 'middle' })}`,
   },
 ];

@@ -53,7 +53,7 @@ export function profileRecord(user: User) {
   };
 }
 
-/** Removes an account and everything that belongs to it; returns the files to delete afterwards. */
+/** Removes an account, every row that belongs to it, and then its files. */
 export async function deleteAccount(ctx: Context, user: User): Promise<void> {
   const photos = await ctx.db
     .selectFrom('photos')

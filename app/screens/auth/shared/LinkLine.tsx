@@ -22,7 +22,7 @@ export function LinkLine({ text, link, onPress, style }: LinkLineProps) {
         onPress={onPress}
         hitSlop={spacing.sm}
       >
-        <Text style={styles.link}>{link}</Text>
+        <Text style={[styles.link, /\s$/.test(text) && styles.linkAfterSpace]}>{link}</Text>
       </Pressable>
     </View>
   );
@@ -37,4 +37,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     marginLeft: spacing.xs,
   },
+  // The words before the link already end in a space ("Back to ").
+  linkAfterSpace: { marginLeft: 0 },
 });

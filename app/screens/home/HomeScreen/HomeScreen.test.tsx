@@ -16,7 +16,11 @@ import { aLoginRecord, anAnswer } from '@/test/fixtures';
 import { TILE_DELAY_MS } from './HomeScreen';
 
 jest.mock('@/platform/storage', () => ({
-  storage: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}), clear: jest.fn() },
+  storage: {
+    getItem: jest.fn(async () => null),
+    setItem: jest.fn(async () => {}),
+    clear: jest.fn(),
+  },
 }));
 jest.mock('@/platform/socialKits', () => ({
   socialKits: { configureGoogle: jest.fn(), signOutGoogle: jest.fn(), logOutFacebook: jest.fn() },
@@ -46,15 +50,24 @@ function openHome(store: AppStore, rootRoutes: (keyof RootStackParamList)[] = ['
 beforeEach(() => {
   jest.useFakeTimers();
   steps = [];
-  jest.mocked(storage.clear).mockReset().mockImplementation(async () => {
-    steps.push('storage cleared');
-  });
-  jest.mocked(socialKits.signOutGoogle).mockReset().mockImplementation(async () => {
-    steps.push('google signed out');
-  });
-  jest.mocked(socialKits.logOutFacebook).mockReset().mockImplementation(() => {
-    steps.push('facebook logged out');
-  });
+  jest
+    .mocked(storage.clear)
+    .mockReset()
+    .mockImplementation(async () => {
+      steps.push('storage cleared');
+    });
+  jest
+    .mocked(socialKits.signOutGoogle)
+    .mockReset()
+    .mockImplementation(async () => {
+      steps.push('google signed out');
+    });
+  jest
+    .mocked(socialKits.logOutFacebook)
+    .mockReset()
+    .mockImplementation(() => {
+      steps.push('facebook logged out');
+    });
 });
 
 afterEach(() => {
@@ -171,7 +184,10 @@ describe('forced sign-out on status 401', () => {
     recordStoreReset(store);
 
     act(() => {
-      store.dispatch({ type: GET_USER_PROFILE, payload: { status: 401, message: 'Unauthenticated.' } });
+      store.dispatch({
+        type: GET_USER_PROFILE,
+        payload: { status: 401, message: 'Unauthenticated.' },
+      });
     });
     expect(home.rootRoutes()).toEqual(['WelcomeScreen']);
     expect(steps).toEqual(['google signed out', 'facebook logged out']);

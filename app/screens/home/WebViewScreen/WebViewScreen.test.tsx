@@ -17,10 +17,18 @@ jest.mock('@/platform/webView', () => {
   };
 });
 jest.mock('@/platform/storage', () => ({
-  storage: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => {}), clear: jest.fn() },
+  storage: {
+    getItem: jest.fn(async () => null),
+    setItem: jest.fn(async () => {}),
+    clear: jest.fn(),
+  },
 }));
 jest.mock('@/platform/socialKits', () => ({
-  socialKits: { configureGoogle: jest.fn(), signOutGoogle: jest.fn(async () => {}), logOutFacebook: jest.fn() },
+  socialKits: {
+    configureGoogle: jest.fn(),
+    signOutGoogle: jest.fn(async () => {}),
+    logOutFacebook: jest.fn(),
+  },
 }));
 
 /** The props the web view was last drawn with. */
@@ -70,9 +78,17 @@ describe('WebViewScreen', () => {
   });
 
   it.each<[string, (keyof RootStackParamList)[], string[]]>([
-    ['from the Stripe introduction, lands on the home screen', ['WelcomeScreen', 'StripeScreen', 'WebViewScreen'], ['WelcomeScreen', 'HomeScreen']],
+    [
+      'from the Stripe introduction, lands on the home screen',
+      ['WelcomeScreen', 'StripeScreen', 'WebViewScreen'],
+      ['WelcomeScreen', 'HomeScreen'],
+    ],
     ['as the only route, only the replacement happens', ['WebViewScreen'], ['HomeScreen']],
-    ['above the shell, puts a fresh shell in its place', ['WelcomeScreen', 'HomeScreen', 'WebViewScreen'], ['WelcomeScreen', 'HomeScreen']],
+    [
+      'above the shell, puts a fresh shell in its place',
+      ['WelcomeScreen', 'HomeScreen', 'WebViewScreen'],
+      ['WelcomeScreen', 'HomeScreen'],
+    ],
   ])('back %s', async (_case, rootRoutes, expected) => {
     const shell = open(rootRoutes);
     const before = shell.shellKey();

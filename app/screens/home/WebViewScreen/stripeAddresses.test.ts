@@ -2,7 +2,6 @@ import { aLoginRecord } from '@/test/fixtures';
 
 import { authorizationAddress, returnOutcome } from './stripeAddresses';
 
-
 const host = 'https://kivaro.test';
 
 describe('authorizationAddress', () => {
