@@ -14,13 +14,14 @@ export function startupAtSplash(dispatch: AppDispatch): void {
 
 /**
  * The app root's first-show requests, none waiting for another: the storage permission step,
- * the profile, the links, and the Google kit's set-up. (The restore of the stored sign-in is
- * started by the caller, between the permission step and the profile.)
+ * then `startRestore` (the caller's read of the stored sign-in), the profile, the links, and the
+ * Google kit's set-up.
  */
-export function startupAtAppRoot(dispatch: AppDispatch): void {
+export function startupAtAppRoot(dispatch: AppDispatch, startRestore: () => void = () => {}): void {
   permissions.ensureStorageWrite().catch(() => {
     // The answer is not used here; the photo download asks again when it needs to.
   });
+  startRestore();
   dispatch(getUserProfileAction());
   dispatch(getLinkAction());
   socialKits.configureGoogle({

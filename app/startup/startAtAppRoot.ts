@@ -9,13 +9,13 @@ import { restoreSignIn } from './restore';
  * waiting for another. Once the sign-in is restored, the three earnings periods are asked for.
  */
 export function startAtAppRoot(dispatch: AppDispatch): void {
-  const restored = restoreSignIn(dispatch);
-  startupAtAppRoot(dispatch);
-  restored
-    .then((record) => {
-      if (record !== undefined) requestEarningsAfterRestore(dispatch, record);
-    })
-    .catch(() => {
-      // A storage read that fails leaves the store as it is: the welcome screen shows.
-    });
+  startupAtAppRoot(dispatch, () => {
+    restoreSignIn(dispatch)
+      .then((record) => {
+        if (record !== undefined) requestEarningsAfterRestore(dispatch, record);
+      })
+      .catch(() => {
+        // A storage read that fails leaves the store as it is: the welcome screen shows.
+      });
+  });
 }

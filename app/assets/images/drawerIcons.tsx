@@ -3,16 +3,9 @@ import { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/theme';
 
-import { drawing } from './drawing';
+import { drawing, lineStyle as line } from './drawing';
 
 const STRIPE_BLURPLE = '#635BFF';
-
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
 
 /** A calendar page on a 22 × 22 box; drawn afresh for each drawing that shows it. */
 function calendarPage() {

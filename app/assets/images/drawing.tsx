@@ -94,6 +94,14 @@ export function pictureFrame(
   );
 }
 
+/** Round-capped strokes in the drawing's current colour, the line style of the icons. */
+export const lineStyle = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
 /** An SVG arc path from angle `a0` to `a1` (degrees, clockwise from twelve o'clock). */
 export function arcPath(cx: number, cy: number, r: number, a0: number, a1: number): string {
   const point = (a: number) => {
