@@ -26,7 +26,8 @@ process.env.FONTCONFIG_FILE = fontsConf;
 const { default: sharp } = await import('sharp');
 const { icons, pathArrow } = await import('./art/icons.mjs');
 const { pictures } = await import('./art/pictures.mjs');
-const { screens, clientFlow, clientSlides } = await import('./art/screens.mjs');
+const { screens } = await import('./art/guideScreens.mjs');
+const { clientFlow, clientSlides } = await import('./art/clientFlow.mjs');
 
 /**
  * One artwork: `w` × `h` pixels (or points, when `scales` lists 1×, 2×, 3×), drawn in a `vw` × `vh`

@@ -150,7 +150,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  icon: { width: ENTRY_ICON_BOX, alignItems: 'center' },
+  icon: {
+    width: ENTRY_ICON_BOX,
+    height: ENTRY_ICON_BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: {
     marginLeft: spacing.md,
     fontFamily: fonts.bold,
