@@ -23,7 +23,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'data/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'data/**', '.expo/**', 'coverage/**', '.tmp/**'],
   },
   {
     settings: {
