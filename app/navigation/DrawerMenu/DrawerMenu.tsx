@@ -3,21 +3,17 @@ import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppModal, LoadingOverlay } from '@/components';
+import { LoadingOverlay } from '@/components';
 import { settings } from '@/config';
 import { socialKits } from '@/platform/socialKits';
-import {
-  disconnectStripeAction,
-  getStripeStatusAction,
-  getUserProfileAction,
-  totalEarningAction,
-} from '@/service';
+import { getStripeStatusAction, getUserProfileAction, totalEarningAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readStripeFlag, readToken } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { navigateTo, replaceWith, type AppRouteName } from '../routing';
 import { signOut } from '../signOut';
+import { StripeDialog } from '../StripeDialog';
 import { useDelayedAction } from '../useDelayedAction';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { ProfileBlock } from './ProfileBlock';
@@ -123,19 +119,10 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         </Pressable>
       ))}
       <LoadingOverlay loading={busy} />
-      <AppModal
-        isFromCreateEventScreen
-        isModalVisible={dialogVisible}
-        toggleModal={() => setDialogVisible((visible) => !visible)}
-        connectStripeBtnHandler={() => {
-          setDialogVisible(false);
-          open('WebViewScreen');
-        }}
-        disconnectStripeBtnHandler={() => {
-          setDialogVisible(false);
-          dispatch(disconnectStripeAction());
-          replaceWith(navigation, 'WebViewScreen');
-        }}
+      <StripeDialog
+        visible={dialogVisible}
+        onVisibleChange={setDialogVisible}
+        navigation={navigation}
       />
     </ScrollView>
   );

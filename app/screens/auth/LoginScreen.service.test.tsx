@@ -69,17 +69,18 @@ describe('LoginScreen against the service', () => {
   it.each([
     ['an error status', { status: 500, json: { message: 'Server Error' } }],
     ['a dropped connection', 'drop' as const],
-  ])('%s hides the overlay and says something went wrong', async (_name, reply) => {
+  ])('%s hides the overlay and leaves the screen as it was', async (_name, reply) => {
     harness.server.answer('POST', '/api/login', reply);
     const { user, routes, store } = await openLoginAndType('mara@example.com', 'secret-88');
 
     await user.press(screen.getByRole('button', { name: 'Login' }));
 
-    expect(await screen.findByText('Something went wrong try again please')).toBeOnTheScreen();
-    expect(overlay()).not.toBeOnTheScreen();
+    await waitFor(() => expect(harness.server.requests).toHaveLength(1));
+    await waitFor(() => expect(overlay()).not.toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Okay' })).not.toBeOnTheScreen();
     expect(store.getState().userLogin.userLoginData).toEqual({});
-    await user.press(screen.getByRole('button', { name: 'Okay' }));
     expect(routes()).toEqual(['WelcomeScreen', 'LoginScreen']);
+    expect(screen.getByPlaceholderText('Password')).toHaveDisplayValue('secret-88');
   });
 
   it('a second press while the request is under way sends nothing more', async () => {

@@ -31,7 +31,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [attempted, setAttempted] = useState(false);
   const [busy, setBusy] = useState(false);
-  const { dialog, showMessage, showFailure, hide } = useAuthDialog();
+  const { dialog, showMessage, hide } = useAuthDialog();
   // Set from the press until the request completes, so a second press cannot send again.
   const sending = useRef(false);
 
@@ -78,9 +78,10 @@ export function LoginScreen() {
         routing.replace('HomeScreen');
       }
     } catch {
+      // No answer at all (an error status, no connection): nothing was stored, and the screen
+      // stays as it was for another try.
       sending.current = false;
       setBusy(false);
-      showFailure();
     }
   };
 

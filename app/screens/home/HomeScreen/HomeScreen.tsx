@@ -14,12 +14,12 @@ import {
   SLIDER_TOP_IMG,
   STRIPE_LOGO2,
 } from '@/assets/images';
-import { AppModal, LoadingOverlay, ProfileCard } from '@/components';
-import { navigateTo, replaceWith, type AppRouteName } from '@/navigation/routing';
+import { LoadingOverlay, ProfileCard } from '@/components';
+import { navigateTo, type AppRouteName } from '@/navigation/routing';
 import { forcedSignOut } from '@/navigation/signOut';
+import { StripeDialog } from '@/navigation/StripeDialog';
 import { useDelayedAction } from '@/navigation/useDelayedAction';
 import {
-  disconnectStripeAction,
   getStripeStatusAction,
   getUserProfileAction,
   resetContactSupportState,
@@ -169,19 +169,10 @@ export function HomeScreen() {
         </View>
       </ScrollView>
       <LoadingOverlay loading={busy} />
-      <AppModal
-        isFromCreateEventScreen
-        isModalVisible={dialogVisible}
-        toggleModal={() => setDialogVisible((visible) => !visible)}
-        connectStripeBtnHandler={() => {
-          setDialogVisible(false);
-          go('WebViewScreen');
-        }}
-        disconnectStripeBtnHandler={() => {
-          setDialogVisible(false);
-          dispatch(disconnectStripeAction());
-          replaceWith(navigation, 'WebViewScreen');
-        }}
+      <StripeDialog
+        visible={dialogVisible}
+        onVisibleChange={setDialogVisible}
+        navigation={navigation}
       />
     </View>
   );
