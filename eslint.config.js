@@ -23,7 +23,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'data/**', '.expo/**', 'coverage/**', '.tmp/**'],
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'data/**',
+      '.expo/**',
+      'coverage/**',
+      '.tmp/**',
+    ],
   },
   {
     settings: {

@@ -57,6 +57,7 @@ await check('Type-check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.na
 await check('Type-check (service)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 await check('Type-check (end-to-end)', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
 await check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await check('Formatting', 'npx', ['prettier', '--check', '.']);
 await jestSuite();
 await tapSuite('Service tests', 'server/run-tests.mjs');
 await check(

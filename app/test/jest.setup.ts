@@ -25,8 +25,9 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), signOut: jest.fn(async () => null) },
 }));
 jest.mock('react-native-fbsdk-next', () => ({ LoginManager: { logOut: jest.fn() } }));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // Expo's runtime installs its native fetch, which has no native side under Jest. Service calls in
