@@ -1,0 +1,170 @@
+// Steps of a photographer's walk through the web app, and the few service calls that set up an
+// account for a case that does not need to create it through the app.
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { expect } from './expect';
+
+export const SCREENSHOTS = join(import.meta.dirname, '..', 'screenshots');
+
+/** The welcome screen's heading, which tells that it shows. */
+export const WELCOME_HEADING = 'Get Paid to Take Photos of Guest at ANY Event or Gathering.';
+
+/** The splash stays 3 s; a screen after it is awaited this long. */
+export const AFTER_SPLASH = 10_000;
+
+export type Account = {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+};
+
+let accounts = 0;
+
+/** A fresh photographer with an address no other case uses. */
+export function newAccount(firstName = 'Ada', lastName = 'Lovelace'): Account {
+  accounts += 1;
+  const tag = `${process.pid}-${Date.now().toString(36)}-${accounts}`;
+  return { firstName, lastName, email: `${firstName}.${tag}@example.com`.toLowerCase(), password: 'secret-pass-1' };
+}
+
+/** A small PNG (a green square with an orange disc) written to a temp file; its path. */
+export async function makePicture(name = 'picture.png'): Promise<string> {
+  const path = join(mkdtempSync(join(tmpdir(), 'kivaro-e2e-picture-')), name);
+  const disc = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><circle cx="32" cy="32" r="24" fill="#F25438"/></svg>',
+  );
+  await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2E9E5B' } })
+    .composite([{ input: disc }])
+    .png()
+    .toFile(path);
+  return path;
+}
+
+type Envelope = { status: number; message: string; data?: Record<string, unknown> };
+
+/** One call of the service's API, its answer envelope. */
+export async function api(
+  url: string,
+  path: string,
+  { token, json, form, method }: { token?: string; json?: unknown; form?: FormData; method?: string } = {},
+): Promise<Envelope> {
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  let body: string | FormData | undefined;
+  if (json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(json);
+  } else if (form) {
+    body = form;
+  }
+  const response = await fetch(url + path, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
+  return (await response.json()) as Envelope;
+}
+
+/** Registers `account` on the service, with `picture` (a file path) as its profile picture. */
+export async function registerAccount(url: string, account: Account, picture?: string) {
+  const form = new FormData();
+  form.set('first_name', account.firstName);
+  form.set('last_name', account.lastName);
+  form.set('email_or_phone', account.email);
+  form.set('about_me', '');
+  form.set('password', account.password);
+  if (picture) {
+    const bytes = await sharp(picture).png().toBuffer();
+    form.set('file_type', 'AVATAR_LOGO');
+    form.set('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picture.png');
+  }
+  const answer = await api(url, '/api/register', { form });
+  if (answer.status !== 200) throw new Error(`Registration refused: ${answer.message}`);
+}
+
+/** A sign-in token of its own for `account`, and its login data. */
+export async function signInOnService(url: string, account: Account) {
+  const answer = await api(url, '/api/login', {
+    json: { email_or_phone: account.email, password: account.password },
+  });
+  if (answer.status !== 200 || !answer.data) throw new Error(`Login refused: ${answer.message}`);
+  return answer.data as { token: string; user_uniqueId: string; username: string };
+}
+
+/** The Stripe flag the service holds for `account`, asked with a sign-in of the test's own. */
+export async function stripeFlagOnService(url: string, account: Account): Promise<unknown> {
+  const { token } = await signInOnService(url, account);
+  return (await api(url, '/api/get-stripe-status', { token })).data?.strip_flag;
+}
+
+/** Waits until `test` holds, polling; throws with `what` after `timeout` ms. */
+export async function eventually(what: string, test: () => Promise<boolean>, timeout = 5_000) {
+  const until = Date.now() + timeout;
+  while (!(await test())) {
+    if (Date.now() > until) throw new Error(`Timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A phone-size picture of the page as it is now, as e2e/screenshots/<name>.png. */
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  // Let the fonts and the pictures that are already on their way finish first.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Opens the app in `page` and waits past the splash for the welcome screen. */
+export async function openOnWelcome(page: Page, url: string) {
+  await page.goto(url);
+  await expect(page.getByText(WELCOME_HEADING)).toBeVisible({ timeout: AFTER_SPLASH });
+}
+
+/** The home screen of the signed-in shell: the menu button and the first tile. */
+export async function seeHomeScreen(page: Page, timeout = AFTER_SPLASH) {
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible({ timeout });
+  await expect(tile(page, 'Create Event')).toBeVisible({ timeout });
+}
+
+/** From the welcome screen: "Login", the two fields, "Login" again. */
+export async function logInThroughApp(page: Page, account: Account, password = account.password) {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Opens the app on the welcome screen and signs in through it, up to the home screen. */
+export async function signInThroughApp(page: Page, url: string, account: Account) {
+  await openOnWelcome(page, url);
+  await logInThroughApp(page, account);
+  await seeHomeScreen(page);
+}
+
+/** A home tile by its label (the drawer holds entries of the same names). */
+export function tile(page: Page, label: string) {
+  return page.getByTestId('home-tiles').getByRole('button', { name: label, exact: true });
+}
+
+/** A drawer entry by its label. */
+export function drawerEntry(page: Page, label: string) {
+  return page.getByTestId('drawer-menu').getByRole('button', { name: label, exact: true });
+}
+
+/** Whether the drawer panel lies inside the window (it waits off to the left when closed). */
+export async function drawerIsOpen(page: Page): Promise<boolean> {
+  const box = await page.getByTestId('drawer-menu').boundingBox();
+  return box !== null && box.x >= -1 && box.x + box.width <= page.viewportSize()!.width + 1;
+}
+
+/** The Stripe card's offer, read from its button. */
+export function stripeCardButton(page: Page, title: 'Connect Stripe Now' | 'Disconnect') {
+  return page.getByRole('button', { name: title, exact: true });
+}
