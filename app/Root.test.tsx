@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { storage } from '@/platform/storage';
 import { makeStore } from '@/store';
+import { setUpServiceHarness } from '@/test/serviceHarness';
 
 import { Root } from './Root';
 
@@ -56,11 +57,11 @@ async function settle() {
   }
 }
 
+const harness = setUpServiceHarness();
+
 beforeEach(async () => {
   await storage.clear();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  // Nothing answers on the test host; the start-up requests fail quietly.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -123,5 +124,48 @@ describe('start-up', () => {
     });
     expect(screen.getByText('WelcomeScreen')).toBeOnTheScreen();
     expect(screen.queryByText('SignedInShell')).not.toBeOnTheScreen();
+  });
+});
+
+describe('start-up requests', () => {
+  /** Method, path, earnings period and whether a token went along, in arrival order. */
+  const sent = () =>
+    harness.server.requests.map((request) => {
+      const period = request.parts?.find((part) => part.name === 'type');
+      return [
+        request.method,
+        request.path,
+        period?.kind === 'field' ? period.value : '',
+        request.headers.authorization ?? 'no token',
+      ].join(' ');
+    });
+
+  it('with a stored sign-in asks for the profile twice, the links and the three periods', async () => {
+    await storage.setItem('userInfo', signedIn);
+    render(<Root store={makeStore()} />);
+    await harness.server.waitForRequests(6);
+    await settle();
+
+    const requests = sent();
+    expect(requests.filter((line) => line.startsWith('GET /api/show-profile'))).toHaveLength(2);
+    expect(requests.filter((line) => line.startsWith('GET /api/social-link-list'))).toHaveLength(1);
+    expect(requests.filter((line) => line.startsWith('POST /api/total-earning'))).toEqual([
+      'POST /api/total-earning week Bearer tok-1',
+      'POST /api/total-earning today Bearer tok-1',
+      'POST /api/total-earning month Bearer tok-1',
+    ]);
+    expect(requests.every((line) => line.endsWith('Bearer tok-1'))).toBe(true);
+  });
+
+  it('without a stored sign-in sends only the earnings requests, without a token', async () => {
+    render(<Root store={makeStore()} />);
+    await harness.server.waitForRequests(3);
+    await settle();
+
+    expect(sent()).toEqual([
+      'POST /api/total-earning week no token',
+      'POST /api/total-earning today no token',
+      'POST /api/total-earning month no token',
+    ]);
   });
 });

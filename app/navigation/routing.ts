@@ -102,7 +102,7 @@ function actionFor(
   }
   // On a stack, navigate returns to the route when it is already there, closing those above it.
   const pop = state.type === 'stack';
-  return { ...CommonActions.navigate({ name, params, pop }), target: state.key };
+  return { ...CommonActions.navigate(name, params, { pop }), target: state.key };
 }
 
 type TreeReader = () => NavigationState | undefined;

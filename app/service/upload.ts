@@ -50,8 +50,9 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /**
  * Uploads one event file: converts HEIC photos, then sends the form parts in their fixed order
  * with the given token. The answer goes to the store. A failed request shows the system alert
- * and ends normally; a conversion or a photo that cannot be read ends with an error before
- * anything is sent.
+ * and ends normally; a failed conversion ends with an error before anything is sent. A photo that
+ * cannot be read does the same where the file module reads it up front (web), and fails the
+ * request, with the alert, where the file is read as it is sent (device).
  */
 export function saveImageAction(
   eventId: unknown,

@@ -30,7 +30,12 @@ let accounts = 0;
 export function newAccount(firstName = 'Ada', lastName = 'Lovelace'): Account {
   accounts += 1;
   const tag = `${process.pid}-${Date.now().toString(36)}-${accounts}`;
-  return { firstName, lastName, email: `${firstName}.${tag}@example.com`.toLowerCase(), password: 'secret-pass-1' };
+  return {
+    firstName,
+    lastName,
+    email: `${firstName}.${tag}@example.com`.toLowerCase(),
+    password: 'secret-pass-1',
+  };
 }
 
 /** A small PNG (a green square with an orange disc) written to a temp file; its path. */
@@ -52,7 +57,12 @@ type Envelope = { status: number; message: string; data?: Record<string, unknown
 export async function api(
   url: string,
   path: string,
-  { token, json, form, method }: { token?: string; json?: unknown; form?: FormData; method?: string } = {},
+  {
+    token,
+    json,
+    form,
+    method,
+  }: { token?: string; json?: unknown; form?: FormData; method?: string } = {},
 ): Promise<Envelope> {
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
@@ -120,10 +130,18 @@ export async function screenshot(page: Page, name: string) {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
+/**
+ * The welcome screen's heading where it shows. After a sign-in from the welcome screen and a
+ * sign-out, a second welcome screen stands on the first, which stays in the page, hidden.
+ */
+export function welcomeHeading(page: Page) {
+  return page.getByText(WELCOME_HEADING).filter({ visible: true });
+}
+
 /** Opens the app in `page` and waits past the splash for the welcome screen. */
 export async function openOnWelcome(page: Page, url: string) {
   await page.goto(url);
-  await expect(page.getByText(WELCOME_HEADING)).toBeVisible({ timeout: AFTER_SPLASH });
+  await expect(welcomeHeading(page)).toBeVisible({ timeout: AFTER_SPLASH });
 }
 
 /** The home screen of the signed-in shell: the menu button and the first tile. */

@@ -52,11 +52,15 @@ export type ServiceOptions = Partial<ServiceSettings> & {
 const OUTBOX_RETRY_MS = 60_000;
 const RETENTION_SWEEP_MS = 3600_000;
 
-/** Only the path: query strings can carry signatures and reset codes. */
+/**
+ * Only the path: query strings can carry signatures and reset codes, and the code in a guest's
+ * link is what opens the guest's photos.
+ */
 function pathOnly(url: string | undefined): string {
   if (!url) return '';
   const cut = url.indexOf('?');
-  return cut === -1 ? url : `${url.slice(0, cut)}?…`;
+  const path = cut === -1 ? url : `${url.slice(0, cut)}?…`;
+  return path.replace(/^\/g\/[^/?]+/, '/g/…');
 }
 
 function loggerConfig(option: LoggerOption | undefined) {
@@ -129,7 +133,24 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     logger: loggerConfig(logger),
     trustProxy: settings.trustProxy,
     bodyLimit: settings.maxJsonBytes,
+    // Addresses the router cannot read (a broken %-escape, an overlong piece) are refused like
+    // any other malformed request, not with the framework's own error body.
+    frameworkErrors: (_error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+      if (isApiPath(request.url)) {
+        reply.code(200).send(
+          refusal(400, 'The request address could not be read.', {
+            url: ['Malformed address.'],
+          }),
+        );
+      } else reply.code(400).type('text/plain').send('Bad request');
+    },
   });
+
+  if (settings.trustProxy && !settings.publicUrl) {
+    app.log.warn(
+      'KIVARO_PUBLIC_URL is not set: links in mails and texts name the proxy-facing address',
+    );
+  }
 
   const files = new FileStore(settings.dataDir);
   files.prepare();

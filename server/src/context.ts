@@ -29,6 +29,20 @@ export function originOf(ctx: Context, request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
+/**
+ * Origin for links sent to people (reset mails, guests' texts and e-mails). The Host and
+ * X-Forwarded-Host headers are whatever the sender put there (proxies often pass them on), so
+ * without a configured public address the link names the address the connection arrived on.
+ */
+export function linkOrigin(ctx: Context, request: FastifyRequest): string {
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
+  const { localAddress, localPort } = request.socket;
+  const scheme = 'encrypted' in request.socket && request.socket.encrypted ? 'https' : 'http';
+  let host = localAddress ? localAddress.replace(/^::ffff:(?=\d+\.)/, '') : '127.0.0.1';
+  if (host.includes(':')) host = `[${host}]`;
+  return `${scheme}://${host}${localPort ? `:${localPort}` : ''}`;
+}
+
 /** The signed-in photographer named by the bearer token, or a 401 refusal. */
 export async function requireUser(ctx: Context, request: FastifyRequest): Promise<User> {
   const header = request.headers.authorization;

@@ -98,12 +98,15 @@ export function isEmail(value: string): boolean {
   return value.length <= 254 && EMAIL_PATTERN.test(value);
 }
 
-/** Parses a money text such as "5", "5.5" or "$5.50" into whole cents. */
+/**
+ * Parses a money text such as "5", "5.5", "$5.50", or the keypad forms ".50" and "5." into whole
+ * cents.
+ */
 export function parseMoney(text: string): number | undefined {
-  const match = /^\s*\$?\s*(\d{1,7})(?:\.(\d{1,2}))?\s*$/.exec(text);
-  if (!match) return undefined;
+  const match = /^\s*\$?\s*(\d{0,7})(?:\.(\d{0,2}))?\s*$/.exec(text);
+  if (!match || (match[1] === '' && !match[2])) return undefined;
   const fraction = (match[2] ?? '').padEnd(2, '0');
-  return Number(match[1]) * 100 + Number(fraction);
+  return Number(match[1] || '0') * 100 + Number(fraction);
 }
 
 /** Cents as a dollar amount number (1250 → 12.5). */

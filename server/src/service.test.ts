@@ -106,8 +106,12 @@ describe('over a real socket', () => {
     await service.app.kivaro.outbox.idle();
     const rows = await service.app.kivaro.db
       .selectFrom('outbox')
-      .select(['channel', 'state'])
+      .select(['channel', 'state', 'body'])
       .execute();
+    // Links name the address the connection came in on; the guest page opens from them.
+    const link = new RegExp(`${base}/g/[A-Za-z0-9_-]+`).exec(rows[0].body)?.[0];
+    assert.ok(link, rows[0].body);
+    assert.equal((await fetch(link)).status, 200);
     assert.deepEqual(
       rows.filter((r) => r.channel === 'email').map((r) => r.state),
       ['sent', 'sent'],
@@ -160,8 +164,17 @@ describe('over a real socket', () => {
       headers: { 'content-type': 'application/json' },
       body: '{"password": "leaky-secret-2",',
     });
+    const guestLink = await service.app.kivaro.db
+      .selectFrom('outbox')
+      .select('body')
+      .where('channel', '=', 'sms')
+      .executeTakeFirstOrThrow();
+    const guestCode = /\/g\/([A-Za-z0-9_-]+)/.exec(guestLink.body)?.[1] ?? '';
+    assert.equal((await fetch(`${base}/g/${guestCode}`)).status, 200);
     const everything = service.logs.join('');
+    assert.match(everything, /"url":"\/g\/…"/, 'guest pages are logged without their code');
     for (const secret of [
+      guestCode,
       'socket-secret-1',
       'leaky-secret-2',
       login.data.token,

@@ -103,6 +103,9 @@ describe('ProfileCard social icons', () => {
   const links = [
     { name: 'twitter', link: 'https://twitter.test/mara' },
     { name: 'tiktok', link: 'https://tiktok.test/mara' },
+    // Names of members every object has are no known links either.
+    { name: 'constructor', link: 'https://x.test/c' },
+    { name: '__proto__', link: 'https://x.test/p' },
     { name: 'instagram', link: '' },
   ];
 
@@ -112,6 +115,7 @@ describe('ProfileCard social icons', () => {
       store: storeWith({ links }),
       withoutNavigation: true,
     });
+    expect(screen.getAllByRole('button')).toHaveLength(2);
     const icons = screen.getAllByRole('button', { name: /^Share / });
     expect(icons.map((icon) => icon.props.accessibilityLabel)).toEqual([
       'Share Twitter link',

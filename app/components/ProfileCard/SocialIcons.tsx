@@ -34,7 +34,11 @@ export function SocialIcons() {
   return (
     <View style={styles.row}>
       {links.map((entry, position) => {
-        const kind = typeof entry.name === 'string' ? icons[entry.name] : undefined;
+        // Own members only: a name such as "constructor" is no known link.
+        const kind =
+          typeof entry.name === 'string' && Object.hasOwn(icons, entry.name)
+            ? icons[entry.name]
+            : undefined;
         if (!kind) return null;
         const link = typeof entry.link === 'string' ? entry.link : '';
         return (

@@ -54,11 +54,15 @@ describe('headers', () => {
   });
 
   it('the account settings edit control opens the profile editor', async () => {
+    const warn = jest.spyOn(console, 'warn');
     const shell = openShell();
     shell.push('AccountSettingScreen');
     expect(screen.getByRole('heading', { name: 'Account Settings' })).toBeOnTheScreen();
     await shell.user.press(screen.getByRole('button', { name: 'Edit profile' }));
     expect(shell.homeRoutes()).toEqual(['HomeScreen', 'AccountSettingScreen', 'EditProfileScreen']);
+    // The navigate action is built in its current form, so the console stays quiet.
+    expect(warn).not.toHaveBeenCalledWith(expect.stringContaining("argument to 'navigate'"));
+    warn.mockRestore();
   });
 
   it.each([

@@ -7,6 +7,8 @@ export type { ShareOutcome, ShareSheet } from './types';
 
 /** The notice shown after a link was copied because the browser has no share sheet. */
 export const COPIED_NOTICE = 'Link copied to the clipboard';
+/** The failure when the browser would neither share nor copy. */
+export const COPY_FAILED = 'The link could not be copied';
 
 type WebNavigator = { share?: (data: { text?: string }) => Promise<void> };
 
@@ -29,7 +31,8 @@ export const shareSheet = {
       }
       return 'shared';
     }
-    await Clipboard.setStringAsync(message);
+    // The clipboard module answers false, rather than failing, when its last fallback fails too.
+    if (!(await Clipboard.setStringAsync(message))) throw new Error(COPY_FAILED);
     systemAlert.show(COPIED_NOTICE);
     return 'copied';
   },

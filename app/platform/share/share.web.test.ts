@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { COPIED_NOTICE, shareSheet } from './index.web';
+import { COPIED_NOTICE, COPY_FAILED, shareSheet } from './index.web';
 import { systemAlert } from '../alert';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
@@ -48,5 +48,11 @@ describe('web share', () => {
     await expect(shareSheet.shareMessage('https://x.test/me')).resolves.toBe('copied');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://x.test/me');
     expect(systemAlert.show).toHaveBeenCalledWith(COPIED_NOTICE);
+  });
+
+  it('fails, with no notice, when the link could not be copied either', async () => {
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    await expect(shareSheet.shareMessage('https://x.test/me')).rejects.toThrow(COPY_FAILED);
+    expect(systemAlert.show).not.toHaveBeenCalled();
   });
 });

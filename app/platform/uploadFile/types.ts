@@ -6,7 +6,7 @@ export interface UploadFile {
   /**
    * Appends the file at `file.uri` to the form under `field`, with `file.name` as its file name
    * and `file.type` as its content type. Yields its size in bytes when known (for time limits).
-   * Fails when the file cannot be read.
+   * A file that cannot be read fails here (web) or fails the request that sends the form (native).
    */
   appendFile(form: FormData, field: string, file: FileSource): Promise<number | undefined>;
 }

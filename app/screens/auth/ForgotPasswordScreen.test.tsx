@@ -4,6 +4,7 @@ import { FORGOT_USER_LOGIN } from '@/store/actionTypes';
 import { screen } from '@/test/testUtils';
 
 import { renderAuthStack } from './shared/authTestStack';
+import { SOMETHING_WENT_WRONG } from './shared/failure';
 import { frameOf } from './shared/frameOf';
 
 jest.mock('@/platform/storage', () => ({
@@ -42,6 +43,22 @@ describe('ForgotPasswordScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Okay' }));
     expect(routes()).toEqual(expected);
   });
+
+  it.each([
+    [200, false, ['ForgotPasswordScreen', 'LoginScreen']],
+    [400, true, ['ForgotPasswordScreen']],
+  ])(
+    'an empty message with status %j: failure text %s, then "Okay" → %j',
+    async (status, failure, expected) => {
+      const { store, user, routes } = renderAuthStack('ForgotPasswordScreen');
+      act(() => {
+        store.dispatch({ type: FORGOT_USER_LOGIN, payload: { status, message: '' } });
+      });
+      expect(screen.queryByText(SOMETHING_WENT_WRONG) !== null).toBe(failure);
+      await user.press(screen.getByRole('button', { name: 'Okay' }));
+      expect(routes()).toEqual(expected);
+    },
+  );
 
   it('"Login" at the bottom goes to the login screen', async () => {
     const { user, routes } = renderAuthStack('ForgotPasswordScreen');

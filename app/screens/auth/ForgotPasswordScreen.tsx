@@ -14,7 +14,7 @@ import { colors, fieldState, fonts, fontSizes, spacing } from '@/theme';
 
 import { hasMember } from './shared/answers';
 import { AuthButton } from './shared/AuthButton';
-import { messageOf, useAuthDialog } from './shared/dialog';
+import { answerText, useAuthDialog } from './shared/dialog';
 import { LinkLine } from './shared/LinkLine';
 import { useAnswerReaction } from './shared/useAnswerReaction';
 import { useAuthRouting } from './shared/useAuthRouting';
@@ -35,7 +35,7 @@ export function ForgotPasswordScreen() {
     if (hasMember(stored, 'message')) {
       setBusy(false);
       setAttempted(true);
-      showMessage(messageOf(asRecord(stored).message));
+      showMessage(answerText(asRecord(stored).message, readStatus(stored) === 200));
     }
   });
 

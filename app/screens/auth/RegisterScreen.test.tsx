@@ -6,6 +6,7 @@ import { USER_REGISTER } from '@/store/actionTypes';
 import { screen } from '@/test/testUtils';
 
 import { renderAuthStack } from './shared/authTestStack';
+import { SOMETHING_WENT_WRONG } from './shared/failure';
 import { frameOf } from './shared/frameOf';
 
 jest.mock('@/platform/storage', () => ({
@@ -86,6 +87,21 @@ describe('RegisterScreen', () => {
       expect(routes()).toEqual(created ? ['RegisterScreen', 'LoginScreen'] : ['RegisterScreen']);
     },
   );
+
+  it.each([
+    ['a created account', { status: 200, data: { id: 1 } }, ['RegisterScreen', 'LoginScreen']],
+    ['a refusal', { status: 400, errors: {} }, ['RegisterScreen']],
+  ])('%s stored without a message', async (_n, answer, after) => {
+    const { store, user, routes } = renderAuthStack('RegisterScreen');
+    act(() => {
+      store.dispatch({ type: USER_REGISTER, payload: answer });
+    });
+    // A created account must never read as a failure; a refusal without words still says one.
+    const failureShown = screen.queryByText(SOMETHING_WENT_WRONG) !== null;
+    expect(failureShown).toBe(!('data' in answer));
+    await user.press(screen.getByRole('button', { name: 'Okay' }));
+    expect(routes()).toEqual(after);
+  });
 
   it('an answer with neither data nor errors gets no dialog of its own', () => {
     const store = makeStore();

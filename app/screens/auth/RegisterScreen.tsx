@@ -21,7 +21,7 @@ import {
 import { PictureButton } from './RegisterScreen/PictureButton';
 import { hasMember } from './shared/answers';
 import { AuthButton } from './shared/AuthButton';
-import { messageOf, useAuthDialog } from './shared/dialog';
+import { answerText, useAuthDialog } from './shared/dialog';
 import { LinkLine } from './shared/LinkLine';
 import { useAnswerReaction } from './shared/useAnswerReaction';
 import { useAuthRouting } from './shared/useAuthRouting';
@@ -46,9 +46,10 @@ export function RegisterScreen() {
 
   // Reacts to the stored answer, also to one stored on an earlier visit.
   useAnswerReaction(answer, (stored) => {
-    if (hasMember(stored, 'data') || hasMember(stored, 'errors')) {
+    const created = hasMember(stored, 'data');
+    if (created || hasMember(stored, 'errors')) {
       setBusy(false);
-      showMessage(messageOf(asRecord(stored).message));
+      showMessage(answerText(asRecord(stored).message, created));
     }
   });
 

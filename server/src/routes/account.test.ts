@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { ServiceOptions } from '../app';
 import { recordPurchase } from '../purchases';
 import {
   addEvent,
@@ -269,6 +270,53 @@ describe('accounts', () => {
       assert.equal(newLogin.status, 200);
       const again = await service.app.inject({ url: link[1] });
       assert.equal(again.statusCode, 400, 'the link works once');
+    });
+
+    it('builds mailed and texted links from the configured or connected address, never from a forged Host', async () => {
+      const forged = {
+        host: 'evil.example',
+        'x-forwarded-host': 'evil.example',
+        'x-forwarded-proto': 'https://evil.example/#',
+      };
+      const cases: [Partial<ServiceOptions>, string][] = [
+        [{}, 'http://127.0.0.1'],
+        [{ trustProxy: true }, 'http://127.0.0.1'],
+        [{ publicUrl: 'https://kivaro.example' }, 'https://kivaro.example'],
+      ];
+      for (const [options, origin] of cases) {
+        const own = await startService(options);
+        try {
+          const account = await signUp(own.app);
+          await api(own.app, '/api/forgot-password', {
+            headers: forged,
+            json: { email_or_phone: account.email },
+          });
+          const event = await addEvent(own.app, account.token);
+          const uploaded = await api(own.app, '/api/add-files', {
+            token: account.token,
+            headers: forged,
+            form: multipart(
+              {
+                title: 'Event_Wedding/01',
+                event_id: event.id,
+                price: '5',
+                email: 'guest@example.com',
+                phone_number: '+15551234567',
+              },
+              [{ field: 'photos[0]', filename: 'a.png', type: 'image/png', content: await png() }],
+            ),
+          });
+          assert.equal(uploaded.status, 200, uploaded.message);
+          const bodies = (
+            await own.app.kivaro.db.selectFrom('outbox').select('body').execute()
+          ).map((row) => row.body);
+          const links = bodies.flatMap((body) => body.match(/https?:\/\/\S+/g) ?? []);
+          assert.equal(links.length, 3, 'a reset link, a guest e-mail and a guest text');
+          for (const link of links) assert.ok(link.startsWith(`${origin}/`), link);
+        } finally {
+          await own.close();
+        }
+      }
     });
 
     it('answers an unknown address like a known one and sends nothing; refuses a malformed one', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { originOf, requireUser, type Context, type User } from '../context';
+import { linkOrigin, requireUser, type Context, type User } from '../context';
 import { readMultipart, type UploadedFile } from '../files';
 import { ApiError, fieldError, isEmail, jsonBody, readText, success } from '../http';
 import {
@@ -222,7 +222,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       .executeTakeFirst();
     if (user) {
       const code = randomToken(32);
-      const link = `${originOf(ctx, request)}/reset-password?token=${code}`;
+      const link = `${linkOrigin(ctx, request)}/reset-password?token=${code}`;
       await ctx.db.transaction().execute(async (trx) => {
         await trx.deleteFrom('password_resets').where('user_id', '=', user.id).execute();
         await trx

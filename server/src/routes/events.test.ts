@@ -459,6 +459,11 @@ describe('events and photos', () => {
       );
       assert.ok(answer.message.length > 0);
     }
+    const unreadable = await api(service.app, '/api/event-list-v2%zz?page=1', {
+      token: owner.token,
+    });
+    assert.equal(unreadable.status, 400);
+    assert.ok(unreadable.message.length > 0);
     const unknown = await service.app.inject({ url: '/api/no-such-path' });
     assert.equal(unknown.statusCode, 404);
     assert.equal(unknown.json().status, 404);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   activityStamp,
   eventRecords,
+  linkOrigin,
   originOf,
   photoRecord,
   requireUser,
@@ -383,7 +384,7 @@ async function storeUpload(
       .execute();
     await ctx.outbox.add(
       trx,
-      guestMessages(user, event.title, `${origin}/g/${accessCode}`, contacts),
+      guestMessages(user, event.title, `${linkOrigin(ctx, request)}/g/${accessCode}`, contacts),
     );
     return { fileCounter, photoIds };
   });

@@ -7,11 +7,25 @@ export type DialogState = { visible: boolean; message: string; failure: boolean 
 
 const hidden: DialogState = { visible: false, message: '', failure: false };
 
-/** The text to show for an answer's `message`; a missing one reads as the failure text. */
-export function messageOf(value: unknown): string {
-  if (typeof value === 'string' && value.trim() !== '') return value;
+/** An answer's `message` as text: empty when it has none. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  return SOMETHING_WENT_WRONG;
+  return '';
+}
+
+/** The text to show for a refusal's `message`; a missing one reads as the failure text. */
+export function messageOf(value: unknown): string {
+  const text = textOf(value);
+  return text.trim() === '' ? SOMETHING_WENT_WRONG : text;
+}
+
+/**
+ * The text to show for a stored answer: a success shows its own words, even none (it must never
+ * read as a failure); a refusal without words shows the failure text.
+ */
+export function answerText(value: unknown, succeeded: boolean): string {
+  return succeeded ? textOf(value) : messageOf(value);
 }
 
 /** The dialog state of a sign-in screen: show an answer's message, or a failed request. */
