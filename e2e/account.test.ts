@@ -2,6 +2,8 @@
 // staying signed in, the drawer, signing out, and being signed out when the service stops
 // accepting the sign-in.
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { closeBrowser, openPhone } from './support/browser';
@@ -35,6 +37,7 @@ describe('the photographer’s account', () => {
   after(async () => {
     await closeBrowser();
     await service.stop();
+    rmSync(dirname(picture), { recursive: true, force: true });
   });
 
   it('registers with a picture picked through the file chooser; "Okay" leads to the login screen', async () => {

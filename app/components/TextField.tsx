@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -13,6 +13,8 @@ import { colors, fonts, fontSizes, frameColor, spacing, type FieldState } from '
 export const FIELD_HEIGHT = 50;
 export const FIELD_RADIUS = 10;
 const FRAME_WIDTH = 1;
+/** The focused field shows a thicker frame in its own colour, so the state stays readable. */
+const FOCUSED_FRAME_WIDTH = 2;
 /** Room kept free at the right end of the field for the `right` control. */
 const RIGHT_SLOT_ROOM = 80;
 
@@ -27,18 +29,28 @@ type TextFieldProps = Omit<TextInputProps, 'style'> & {
 
 /** A text field on the light violet fill, in a frame whose colour tells its state. */
 export function TextField({ state, right, style, multiline, ...inputProps }: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={style}>
       <TextInput
         placeholderTextColor={colors.muted}
         accessibilityLabel={inputProps.placeholder}
         {...inputProps}
+        onFocus={(event) => {
+          setFocused(true);
+          inputProps.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          inputProps.onBlur?.(event);
+        }}
         multiline={multiline}
         style={[
           styles.input,
           multiline && styles.multiline,
           right !== undefined && styles.withRight,
           { borderColor: frameColor(state) },
+          focused && styles.focused,
         ]}
       />
       {right !== undefined && <View style={styles.right}>{right}</View>}
@@ -65,6 +77,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   withRight: { paddingRight: RIGHT_SLOT_ROOM },
+  // The browser's own focus ring would hide the frame's colour; the thicker frame replaces it.
+  focused: { borderWidth: FOCUSED_FRAME_WIDTH, outlineWidth: 0 },
   right: {
     position: 'absolute',
     top: 0,

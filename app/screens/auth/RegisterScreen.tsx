@@ -66,6 +66,7 @@ export function RegisterScreen() {
     if (!('assets' in picked)) return;
     const [asset] = picked.assets;
     if (!asset) return;
+    // Some platforms give no file name; the form's file part still needs one.
     setPicture({ uri: asset.uri, type: asset.type, name: asset.fileName ?? 'photo.jpg' });
   };
 
