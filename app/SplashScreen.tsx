@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { SPLASH_BG_IMG, SPLASH_LOGO_WHITE } from './assets/images';
-import { startAtSplash } from './startup/startAtSplash';
+import { startupAtSplash } from './service';
 import { useAppDispatch } from './store/hooks';
 
 /** How long the splash shows, in milliseconds. */
@@ -29,7 +29,7 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
   useEffect(() => {
     // One-shot and never cancelled: it fires once per process start.
     setTimeout(onDone, SPLASH_DURATION_MS);
-    startAtSplash(dispatch);
+    startupAtSplash(dispatch);
   }, [dispatch, onDone]);
 
   return (

@@ -4,6 +4,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+export { findChromium } from './find-chromium.js';
+
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
 /** Runs a command, streaming its output, and resolves with its exit code and captured output. */
@@ -50,18 +52,4 @@ export function fingerprint(paths, extra = '') {
     }
   }
   return hash.digest('hex');
-}
-
-/** Finds Chromium: a setting first, then the usual names on PATH. */
-export function findChromium() {
-  const configured = process.env.KIVARO_CHROMIUM || process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH || '').split(':')) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
 }

@@ -4,11 +4,12 @@ type Wait = { timeout?: number };
 
 const DEFAULT_TIMEOUT = 5_000;
 
-async function poll(
+/** Waits until `test` holds, polling (a throw counts as not yet); fails after `timeout` ms. */
+export async function eventually(
   what: string,
   test: () => Promise<boolean>,
-  { timeout = DEFAULT_TIMEOUT }: Wait,
-) {
+  timeout = DEFAULT_TIMEOUT,
+): Promise<void> {
   const until = Date.now() + timeout;
   for (;;) {
     if (await test().catch(() => false)) return;
@@ -16,6 +17,9 @@ async function poll(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+const poll = (what: string, test: () => Promise<boolean>, { timeout }: Wait) =>
+  eventually(what, test, timeout);
 
 /** Retrying assertions on Playwright locators, in the manner of Playwright's own test runner. */
 export function expect(locator: Locator) {

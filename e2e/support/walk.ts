@@ -9,6 +9,8 @@ import sharp from 'sharp';
 
 import { expect } from './expect';
 
+export { eventually } from './expect';
+
 export const SCREENSHOTS = join(import.meta.dirname, '..', 'screenshots');
 
 /** The welcome screen's heading, which tells that it shows. */
@@ -111,15 +113,6 @@ export async function signInOnService(url: string, account: Account) {
 export async function stripeFlagOnService(url: string, account: Account): Promise<unknown> {
   const { token } = await signInOnService(url, account);
   return (await api(url, '/api/get-stripe-status', { token })).data?.strip_flag;
-}
-
-/** Waits until `test` holds, polling; throws with `what` after `timeout` ms. */
-export async function eventually(what: string, test: () => Promise<boolean>, timeout = 5_000) {
-  const until = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > until) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** A phone-size picture of the page as it is now, as e2e/screenshots/<name>.png. */

@@ -3,27 +3,17 @@
  * and the fixture HEIC is converted there (worker, libheif WebAssembly, OffscreenCanvas). The JPEG
  * that comes back must decode to the fixture's picture.
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
+import { findChromium } from '../../../scripts/find-chromium';
+
 type Esbuild = typeof import('esbuild');
 type Playwright = typeof import('playwright-core');
-
-function findChromium(): string | undefined {
-  const configured = process.env.KIVARO_CHROMIUM || process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of names) {
-      if (existsSync(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return undefined;
-}
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -85,7 +75,7 @@ describeInBrowser('HEIC conversion in the browser', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     const { chromium } = jest.requireActual<Playwright>('playwright-core');
-    browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+    browser = await chromium.launch({ executablePath: chromiumPath ?? undefined });
   }, 60_000);
 
   afterAll(async () => {
