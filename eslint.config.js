@@ -12,6 +12,8 @@ const deviceLibraries = [
   'expo-file-system/*',
   'expo-image-manipulator',
   'expo-clipboard',
+  'expo-image',
+  'expo-image/*',
   'react-native-webview',
   '@react-native-google-signin/google-signin',
   'react-native-fbsdk-next',
@@ -68,16 +70,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // Promises are awaited, handled, or marked `void` where nobody needs the outcome.
     files: ['app/**/*.{ts,tsx}'],
-    ignores: ['app/platform/**', 'app/test/**'],
+    ignores: ['app/**/*.test.{ts,tsx}', 'app/test/**'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: process.cwd() },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
+    },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**', 'app/test/**', 'app/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'Share', 'PermissionsAndroid', 'Platform'],
+              message: 'Device facilities are reached only through app/platform.',
+            },
+          ],
           patterns: [
             {
               group: deviceLibraries,
               message: 'Device libraries are reached only through app/platform.',
+            },
+            {
+              group: ['@/test', '@/test/*'],
+              message: 'Test harnesses are for tests only.',
             },
           ],
         },

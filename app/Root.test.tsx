@@ -12,8 +12,27 @@ jest.mock('@/platform/storage', () => {
   const { IDBFactory } = jest.requireActual('fake-indexeddb');
   const { webcrypto } = jest.requireActual('node:crypto');
   const factory = new IDBFactory();
-  return { storage: createEncryptedStorage(() => factory, webcrypto) };
+  const real = createEncryptedStorage(() => factory, webcrypto);
+  // Every storage call is tracked, so tests wait for the work itself rather than a count of turns.
+  const pending = new Set<Promise<unknown>>();
+  const tracked = <T,>(work: Promise<T>): Promise<T> => {
+    pending.add(work);
+    const done = () => pending.delete(work);
+    work.then(done, done);
+    return work;
+  };
+  return {
+    pendingStorageWork: pending,
+    storage: {
+      getItem: (key: string) => tracked(real.getItem(key)),
+      setItem: (key: string, value: string) => tracked(real.setItem(key, value)),
+      clear: () => tracked(real.clear()),
+    },
+  };
 });
+const { pendingStorageWork } = jest.requireMock<{ pendingStorageWork: Set<Promise<unknown>> }>(
+  '@/platform/storage',
+);
 
 // The screens of the root stack stand in as their route names; this suite is about choosing one.
 function mockNamed(name: string) {
@@ -50,10 +69,20 @@ const refused = JSON.stringify({
   errors: { password: ['wrong'] },
 });
 
-/** Lets storage and crypto work finish: they run on real (not faked) callbacks. */
+const nextTurn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/**
+ * Lets storage and crypto work finish (they run on real, not faked, callbacks): waits until no
+ * storage call is under way and none starts in the turn after.
+ */
 async function settle() {
-  for (let i = 0; i < 20; i += 1) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  for (;;) {
+    await nextTurn();
+    if (pendingStorageWork.size === 0) {
+      await nextTurn();
+      if (pendingStorageWork.size === 0) return;
+    }
+    await act(() => Promise.allSettled([...pendingStorageWork]).then(() => undefined));
   }
 }
 

@@ -1,4 +1,6 @@
 export { AppModal } from './AppModal';
+export { Button } from './Button';
+export { FormScreen } from './FormScreen';
 export { LoadingOverlay } from './LoadingOverlay';
 export { TextField } from './TextField';
 export { ProfileCard } from './ProfileCard';

@@ -4,7 +4,6 @@ import { colors } from '@/theme';
 
 import { DrawerMenu } from './DrawerMenu';
 import { HomeStack } from './HomeStack';
-import { useNavigationTreeRegistration } from './routing';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -16,7 +15,6 @@ const drawerContent = (props: DrawerContentComponentProps) => <DrawerMenu {...pr
  * home stack, with the drawer menu as its panel. Each instance starts with the home screen alone.
  */
 export function SignedInShell() {
-  useNavigationTreeRegistration();
   return (
     <Drawer.Navigator
       drawerContent={drawerContent}

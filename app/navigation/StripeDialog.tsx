@@ -2,20 +2,20 @@ import { AppModal } from '@/components';
 import { disconnectStripeAction } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
 
-import { navigateTo, replaceWith, type RoutingNavigation } from './routing';
+import type { AppNavigator } from './routing';
 
 type Props = {
   visible: boolean;
   onVisibleChange: (visible: boolean) => void;
-  /** The navigation of the screen (or drawer menu) that raised the dialog. */
-  navigation: RoutingNavigation;
+  /** The navigator of the screen (or drawer menu) that raised the dialog. */
+  navigator: AppNavigator;
 };
 
 /**
  * The Stripe card raised by the home tiles and the drawer: connect opens the web view above the
  * shell; disconnect asks the service and puts the web view in the shell's place.
  */
-export function StripeDialog({ visible, onVisibleChange, navigation }: Props) {
+export function StripeDialog({ visible, onVisibleChange, navigator }: Props) {
   const dispatch = useAppDispatch();
   return (
     <AppModal
@@ -24,12 +24,12 @@ export function StripeDialog({ visible, onVisibleChange, navigation }: Props) {
       toggleModal={() => onVisibleChange(!visible)}
       connectStripeBtnHandler={() => {
         onVisibleChange(false);
-        navigateTo(navigation, 'WebViewScreen');
+        navigator.navigate('WebViewScreen');
       }}
       disconnectStripeBtnHandler={() => {
         onVisibleChange(false);
-        dispatch(disconnectStripeAction());
-        replaceWith(navigation, 'WebViewScreen');
+        void dispatch(disconnectStripeAction());
+        navigator.replace('WebViewScreen');
       }}
     />
   );

@@ -3,5 +3,6 @@ export * from './headerOptions';
 export { NavigationCenterHeader } from './headers/NavigationCenterHeader';
 export { NavigationLeftHeader } from './headers/NavigationLeftHeader';
 export { NavigationRightHeader } from './headers/NavigationRightHeader';
-export { navigateTo, replaceWith, shellWith } from './routing';
-export type { AppRouteName, RoutingNavigation } from './routing';
+export { shellWith } from './routing';
+export type { AppNavigator, AppRouteName, RoutingNavigation } from './routing';
+export { useAppNavigation } from './useAppNavigation';

@@ -9,18 +9,16 @@
  */
 import {
   CommonActions,
-  NavigationContainerRefContext,
   StackActions,
+  type NavigatorScreenParams,
   type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
 
-import type { HomeStackParamList, RootStackParamList } from './types';
+import type { AppRouteName, HomeStackParamList, RootStackParamList, RouteParamsArg } from './types';
 
-/** Every route name a screen may ask for. */
-export type AppRouteName = keyof RootStackParamList | keyof HomeStackParamList;
+export type { AppRouteName } from './types';
 
 /** The part of a navigation object that resolution needs. */
 export type RoutingNavigation = {
@@ -105,27 +103,12 @@ function actionFor(
   return { ...CommonActions.navigate(name, params, { pop }), target: state.key };
 }
 
-type TreeReader = () => NavigationState | undefined;
-
-/**
- * Reads the whole navigation state, in which the navigators inside an asking one are looked up
- * (a navigator's own state does not carry the states of the navigators inside it).
- */
-let readTree: TreeReader = () => undefined;
-
-/**
- * Called by the signed-in shell, the only place that holds inner navigators, with its navigation
- * container. The container lives as long as the app, so the last one registered is the one in use.
- */
-export function useNavigationTreeRegistration(): void {
-  const container = useContext(NavigationContainerRefContext);
-  useEffect(() => {
-    if (container) readTree = () => container.getRootState();
-  }, [container]);
-}
+/** Reads the whole navigation state (a navigator's own state lacks those of the ones inside it). */
+export type TreeReader = () => NavigationState | undefined;
 
 function perform(
   navigation: RoutingNavigation,
+  readTree: TreeReader,
   name: AppRouteName,
   params: object | undefined,
   operation: Operation,
@@ -141,34 +124,41 @@ function perform(
 }
 
 /**
- * Navigates to `name` on the navigator that holds it, for the screen (or drawer panel) whose
- * navigation is given. Returns false, changing nothing, when no navigator around or inside the
- * asking one holds the route.
+ * Navigation for one asking screen (or drawer panel), resolved across the app's navigators. Each
+ * operation returns false, changing nothing, when no navigator around or inside the asking one
+ * holds the route.
  */
-export function navigateTo(
-  navigation: RoutingNavigation,
-  name: AppRouteName,
-  params?: object,
-): boolean {
-  return perform(navigation, name, params, 'navigate');
-}
+export type AppNavigator = {
+  /** Pushes `name`, or returns to it when its stack already holds it. */
+  navigate<R extends AppRouteName>(name: R, ...params: RouteParamsArg<R>): boolean;
+  /** Puts `name` in place of the top route of the stack that holds it, whichever screen asked. */
+  replace<R extends AppRouteName>(name: R, ...params: RouteParamsArg<R>): boolean;
+  /** Pops the asking screen's stack. */
+  goBack(): void;
+  /** The asking screen's own navigation, for navigator-specific actions (the drawer toggle). */
+  navigation: RoutingNavigation;
+};
 
-/**
- * Puts `name` in place of the top route of the stack that holds it. Returns false, changing
- * nothing, when no stack around or inside the asking navigator holds the route.
- */
-export function replaceWith(
-  navigation: RoutingNavigation,
-  name: AppRouteName,
-  params?: object,
-): boolean {
-  return perform(navigation, name, params, 'replace');
+/** The navigator of `navigation`, looking up inner navigators in the tree that `readTree` gives. */
+export function makeAppNavigator(
+  navigation: RoutingNavigation & { goBack(): void },
+  readTree: TreeReader,
+): AppNavigator {
+  return {
+    navigate: (name, ...params) => perform(navigation, readTree, name, params[0], 'navigate'),
+    replace: (name, ...params) => perform(navigation, readTree, name, params[0], 'replace'),
+    goBack: () => navigation.goBack(),
+    navigation,
+  };
 }
 
 /** The root-stack parameters that open a fresh shell with `screen` on top of its home screen. */
-export function shellWith(screen: keyof HomeStackParamList, params?: object) {
+export function shellWith<R extends keyof HomeStackParamList>(
+  screen: R,
+  params?: HomeStackParamList[R],
+): RootStackParamList['HomeScreen'] {
   return {
     screen: 'HomeScreen',
-    params: { screen, params, initial: false },
-  } as const;
+    params: { screen, params, initial: false } as NavigatorScreenParams<HomeStackParamList>,
+  };
 }

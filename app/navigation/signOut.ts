@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage';
 import { resetAction } from '@/service';
 import type { AppDispatch } from '@/store';
 
-import { navigateTo, replaceWith, type RoutingNavigation } from './routing';
+import type { AppNavigator } from './routing';
 
 /** The store is cleared this long after the welcome screen shows. */
 export const SIGN_OUT_RESET_DELAY_MS = 600;
@@ -23,8 +23,8 @@ function signOutOfKits() {
  * replaced or the storage cannot be cleared, the remaining steps are skipped, so the stored
  * sign-in stays for the next start.
  */
-export async function signOut(navigation: RoutingNavigation, dispatch: AppDispatch): Promise<void> {
-  if (!replaceWith(navigation, 'WelcomeScreen')) return;
+export async function signOut(navigator: AppNavigator, dispatch: AppDispatch): Promise<void> {
+  if (!navigator.replace('WelcomeScreen')) return;
   try {
     await storage.clear();
   } catch {
@@ -32,7 +32,9 @@ export async function signOut(navigation: RoutingNavigation, dispatch: AppDispat
     return;
   }
   signOutOfKits();
-  setTimeout(() => dispatch(resetAction()), SIGN_OUT_RESET_DELAY_MS);
+  setTimeout(() => {
+    void dispatch(resetAction());
+  }, SIGN_OUT_RESET_DELAY_MS);
 }
 
 /**
@@ -40,11 +42,11 @@ export async function signOut(navigation: RoutingNavigation, dispatch: AppDispat
  * shell when the welcome screen lies beneath it), sign out of the kits and, a moment later, clear
  * the store and then the key-value storage.
  */
-export function forcedSignOut(navigation: RoutingNavigation, dispatch: AppDispatch): void {
-  navigateTo(navigation, 'WelcomeScreen');
+export function forcedSignOut(navigator: AppNavigator, dispatch: AppDispatch): void {
+  navigator.navigate('WelcomeScreen');
   signOutOfKits();
   setTimeout(() => {
-    dispatch(resetAction());
+    void dispatch(resetAction());
     storage.clear().catch(() => {
       // Nothing more to do here: the service refuses the stored token, so the next start that
       // restores it is signed out again by the first answer.

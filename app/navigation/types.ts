@@ -1,25 +1,50 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { EventRecord, PhotoRecord } from '@/protocol';
+import type { ImageRecord, JsonRecord } from '@/store/types';
+
+/** What the add event file screens hand to the client notification screen. */
+export type NotificationAlertParams = {
+  /** The event file name: "Event_", the title, "/" and the file number. */
+  title: string;
+  /** The gathered photos. */
+  data: ImageRecord[];
+  /** The stored login record; its `data.token` authorises the calls. */
+  userLoginInfo: JsonRecord;
+  /** Price per photo: the prices in position order, joined by ",". */
+  price?: string;
+  /** Minimum donation: the donation text. */
+  donation?: string;
+  /** 1 when every photo of the file goes to every client, else 0. */
+  sendClient: 0 | 1;
+};
+
+/** Accepted by both add event file screens and not used: they work from the store. */
+export type AddEventFileParams = { id?: string | number; isImageAvail?: boolean } | undefined;
+
 /** Routes of the home stack inside the signed-in shell, in table order. */
 export type HomeStackParamList = {
   HomeScreen: undefined;
   AccountSettingScreen: undefined;
   EditProfileScreen: undefined;
   FinancialAccountScreen: undefined;
+  /** `refresh` after an upload: load the newest event and continue it. */
   CreateEventScreen: { refresh?: boolean } | undefined;
-  SubmitPhotosScreen: Record<string, unknown> | undefined;
-  FileCreatedScreen: Record<string, unknown> | undefined;
-  NotificationAlertScreen: Record<string, unknown> | undefined;
-  GalleryScreen: Record<string, unknown> | undefined;
-  GallaryAndroidScreen: Record<string, unknown> | undefined;
-  EventFileScreen: Record<string, unknown> | undefined;
-  EventDetailScreen: Record<string, unknown> | undefined;
-  AddEventFileScreen: Record<string, unknown> | undefined;
-  AddEventFileDonateScreen: Record<string, unknown> | undefined;
-  EventPreviewScreen: Record<string, unknown> | undefined;
+  /** `isNewImageClick` from the file created screen, accepted and not used. */
+  SubmitPhotosScreen: { isNewImageClick?: boolean } | undefined;
+  FileCreatedScreen: undefined;
+  NotificationAlertScreen: NotificationAlertParams;
+  GalleryScreen: undefined;
+  /** The album's title (navigation parameters are records, so the title sits in one). */
+  GallaryAndroidScreen: { title: string };
+  EventFileScreen: undefined;
+  EventDetailScreen: { item: EventRecord };
+  AddEventFileScreen: AddEventFileParams;
+  AddEventFileDonateScreen: AddEventFileParams;
+  EventPreviewScreen: { data: EventRecord; item: PhotoRecord };
   DashBoardScreen: undefined;
   ContactUsScreen: undefined;
-  AlbumScreen: Record<string, unknown> | undefined;
+  AlbumScreen: undefined;
 };
 
 /** The drawer holds one route, the home stack. */
@@ -47,3 +72,24 @@ export type AppContainerParamList = {
   SplashScreen: undefined;
   StackNavigator: NavigatorScreenParams<RootStackParamList> | undefined;
 };
+
+/**
+ * Every route a screen may ask for, with its parameters. `HomeScreen` names both the shell (root
+ * stack) and the home screen inside it; the nearest navigator that holds it takes it.
+ */
+export type AppRouteParams = Omit<RootStackParamList, 'HomeScreen'> &
+  Omit<HomeStackParamList, 'HomeScreen'> & {
+    HomeScreen: RootStackParamList['HomeScreen'];
+  };
+
+export type AppRouteName = keyof AppRouteParams;
+
+/** The parameter argument of a route: optional when the route may go without. */
+export type RouteParamsArg<R extends AppRouteName> = undefined extends AppRouteParams[R]
+  ? [params?: AppRouteParams[R]]
+  : [params: AppRouteParams[R]];
+
+/** Routes that can be opened without parameters. */
+export type ParamlessRoute = {
+  [R in AppRouteName]: undefined extends AppRouteParams[R] ? R : never;
+}[AppRouteName];

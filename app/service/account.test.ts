@@ -35,7 +35,7 @@ jest.mock('@/platform/storage', () => ({
 // Node's fetch sends Blob file parts; the native `{uri, name, type}` part needs React Native.
 jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFile/index.web'));
 
-const harness = setUpServiceHarness({ requestTimeoutMs: 200 });
+const harness = setUpServiceHarness();
 const login = aLoginRecord();
 const TOKEN = login.data.token as string;
 const signedInStore = (): AppStore => {

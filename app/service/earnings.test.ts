@@ -13,7 +13,7 @@ jest.mock('@/platform/storage', () => ({
     jest.requireActual<typeof import('@/test/memoryStorage')>('@/test/memoryStorage').memoryStorage,
 }));
 
-const harness = setUpServiceHarness({ requestTimeoutMs: 200 });
+const harness = setUpServiceHarness();
 const login = aLoginRecord();
 const TOKEN = login.data.token as string;
 

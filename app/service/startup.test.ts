@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { settings } from '@/config';
 import { permissions } from '@/platform/permissions';
 import { socialKits } from '@/platform/socialKits';
@@ -19,7 +21,7 @@ jest.mock('@/platform/socialKits', () => ({
   socialKits: { configureGoogle: jest.fn(), signOutGoogle: jest.fn(), logOutFacebook: jest.fn() },
 }));
 
-const harness = setUpServiceHarness({ requestTimeoutMs: 500 });
+const harness = setUpServiceHarness();
 const login = aLoginRecord();
 const TOKEN = login.data.token as string;
 const profile = { status: 200, data: { username: 'Mara', about_me: 'Weddings' } };
@@ -44,7 +46,7 @@ function sentInOrder(fetchSpy: jest.SpyInstance): string[] {
 }
 
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 10));
+  await waitFor(() => expect(check()).toBe(true), { timeout: 20_000 });
 };
 
 describe('with a stored sign-in', () => {

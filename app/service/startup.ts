@@ -9,7 +9,7 @@ import { totalEarningAction } from './earnings';
 
 /** The splash's first-show request: the profile. */
 export function startupAtSplash(dispatch: AppDispatch): void {
-  dispatch(getUserProfileAction());
+  void dispatch(getUserProfileAction());
 }
 
 /**
@@ -22,8 +22,8 @@ export function startupAtAppRoot(dispatch: AppDispatch, startRestore: () => void
     // The answer is not used here; the photo download asks again when it needs to.
   });
   startRestore();
-  dispatch(getUserProfileAction());
-  dispatch(getLinkAction());
+  void dispatch(getUserProfileAction());
+  void dispatch(getLinkAction());
   socialKits.configureGoogle({
     iosClientId: settings.googleIosClientId,
     webClientId: settings.googleWebClientId,
@@ -34,6 +34,6 @@ export function startupAtAppRoot(dispatch: AppDispatch, startRestore: () => void
 export function requestEarningsAfterRestore(dispatch: AppDispatch, record: unknown): void {
   const token = readToken(record);
   for (const period of ['week', 'today', 'month'] as const) {
-    dispatch(totalEarningAction(token, period));
+    void dispatch(totalEarningAction(token, period));
   }
 }

@@ -26,7 +26,7 @@ jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFi
 jest.mock('@/platform/alert', () => ({ systemAlert: { show: jest.fn() } }));
 jest.mock('@/platform/heicConverter', () => ({ heicConverter: { toJpeg: jest.fn() } }));
 
-const harness = setUpServiceHarness({ requestTimeoutMs: 200 });
+const harness = setUpServiceHarness();
 const toJpeg = jest.mocked(heicConverter.toJpeg);
 const alertShow = jest.mocked(systemAlert.show);
 const TOKEN = 'upload-token-5c5c';

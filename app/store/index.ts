@@ -64,8 +64,13 @@ const routineMiddleware: Middleware<RoutineDispatch, RootState> = (api) => (next
   } catch (failure) {
     completion = Promise.reject(failure);
   }
-  completion.catch(() => {
+  completion.catch((failure: unknown) => {
     // Dropped on purpose: the store stays as it was, and whoever awaits the completion sees it.
+    // Development builds name it (service failures carry the method and path only, never a
+    // token, a body or a contact).
+    if (__DEV__ && process.env.NODE_ENV !== 'test') {
+      console.warn(`A routine failed: ${failure instanceof Error ? failure.message : 'no reason'}`);
+    }
   });
   return completion;
 };
@@ -74,6 +79,8 @@ const routineMiddleware: Middleware<RoutineDispatch, RootState> = (api) => (next
 export function makeStore(): AppStore {
   return configureStore({
     reducer: rootReducer,
+    // DevTools would record every action, the login answer and its token included.
+    devTools: __DEV__,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({ thunk: false }).prepend(routineMiddleware),
   });

@@ -13,24 +13,48 @@ type ConsoleMethod = 'log' | 'info' | 'warn' | 'error' | 'debug';
 const consoleMethods: ConsoleMethod[] = ['log', 'info', 'warn', 'error', 'debug'];
 
 /**
- * Starts the loopback server for the test file, points `serviceHost` at it, shortens the time
- * limits, and captures console output. Call at the top level of a test file.
+ * The request time limit while a test answers a call with silence: the limit itself is what such
+ * a test checks, and a silent server can only make the call take longer, never answer early.
  */
-export function setUpServiceHarness(limits: { requestTimeoutMs?: number } = {}): ServiceHarness {
+export const SILENCE_LIMIT_MS = 300;
+
+/**
+ * Generous enough for a cold, loaded machine: calls that are answered never come near it.
+ */
+const ANSWERED_LIMIT_MS = 30_000;
+
+/** A loopback server whose `hang` answers also shorten the request time limit for the test. */
+function withSilenceLimit(server: LoopbackServer): LoopbackServer {
+  return new Proxy(server, {
+    get(target, key, receiver) {
+      if (key !== 'answer') return Reflect.get(target, key, receiver);
+      return (...args: Parameters<LoopbackServer['answer']>) => {
+        if (args[2] === 'hang') settings.requestTimeoutMs = SILENCE_LIMIT_MS;
+        return target.answer(...args);
+      };
+    },
+  });
+}
+
+/**
+ * Starts the loopback server for the test file, points `serviceHost` at it, and captures console
+ * output. Call at the top level of a test file.
+ */
+export function setUpServiceHarness(): ServiceHarness {
   let server: LoopbackServer | undefined;
   const saved = { ...settings };
   const output: string[] = [];
 
   beforeAll(async () => {
-    server = await startLoopbackServer();
+    server = withSilenceLimit(await startLoopbackServer());
     settings.serviceHost = server.url;
-    settings.requestTimeoutMs = limits.requestTimeoutMs ?? 2000;
   });
   afterAll(async () => {
     Object.assign(settings, saved);
     await server?.close();
   });
   beforeEach(() => {
+    settings.requestTimeoutMs = ANSWERED_LIMIT_MS;
     server?.reset();
     output.length = 0;
     for (const method of consoleMethods) {

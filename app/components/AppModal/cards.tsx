@@ -6,7 +6,7 @@ import { useAppSelector } from '@/store/hooks';
 import { readStripeFlag } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { ModalButton } from './ModalButton';
+import { Button } from '../Button';
 
 export const CARD_RADIUS = 15;
 export const CARD_PADDING = 30;
@@ -38,7 +38,7 @@ export function MessageCard({ children, onOkay }: { children: ReactNode; onOkay?
   return (
     <View style={[styles.card, styles.messageCard]}>
       <MessageContent style={styles.message}>{children}</MessageContent>
-      <ModalButton title="Okay" onPress={onOkay} style={styles.firstButton} />
+      <Button size="modal" title="Okay" onPress={onOkay} style={styles.firstButton} />
     </View>
   );
 }
@@ -56,8 +56,8 @@ export function ConfirmationCard({
     <View style={[styles.card, styles.messageCard]}>
       <Text style={styles.message}>{question}</Text>
       <View style={[styles.buttonRow, styles.firstButton]}>
-        <ModalButton title="Okay" onPress={onOkay} />
-        <ModalButton title="Cancel" tone="danger" onPress={onCancel} />
+        <Button size="modal" title="Okay" onPress={onOkay} />
+        <Button size="modal" title="Cancel" tone="danger" onPress={onCancel} />
       </View>
     </View>
   );
@@ -79,7 +79,7 @@ export function SuccessCard({
       </View>
       <Text style={styles.successTitle}>{title}</Text>
       <MessageContent style={styles.successMessage}>{children}</MessageContent>
-      <ModalButton title="Okay" onPress={onOkay} style={styles.firstButton} />
+      <Button size="modal" title="Okay" onPress={onOkay} style={styles.firstButton} />
     </View>
   );
 }
@@ -111,7 +111,8 @@ export function StripeCard({
       <Text style={styles.stripeText}>
         {notConnected ? STRIPE_CONNECT_TEXT : STRIPE_DISCONNECT_TEXT}
       </Text>
-      <ModalButton
+      <Button
+        size="modal"
         title={notConnected ? 'Connect Stripe Now' : 'Disconnect'}
         onPress={notConnected ? onConnect : onDisconnect}
         style={styles.stripeButton}

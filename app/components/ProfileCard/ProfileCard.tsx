@@ -44,7 +44,9 @@ export function ProfileCard({ accountSetting = false }: Props) {
     if (!('assets' in answer) || answer.assets.length === 0) return;
     const [asset] = answer.assets;
     setPickedUri(asset.uri);
-    dispatch(saveImageProfileResponse({ uri: asset.uri, type: asset.type, name: asset.fileName }));
+    void dispatch(
+      saveImageProfileResponse({ uri: asset.uri, type: asset.type, name: asset.fileName }),
+    );
   };
 
   const disc = picture ? (

@@ -5,8 +5,7 @@ import { storage } from '@/platform/storage';
 import { makeStore, type AppStore } from '@/store';
 import { GET_STRIPE_CONNECT_STATUS, USER_LOGIN } from '@/store/actionTypes';
 import { aLoginRecord, anAnswer } from '@/test/fixtures';
-
-import { renderShell } from '../testing/ShellHarness';
+import { renderShell } from '@/test/ShellHarness';
 
 jest.mock('@/platform/storage', () => ({
   storage: {

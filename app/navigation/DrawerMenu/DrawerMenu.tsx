@@ -5,16 +5,17 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components';
 import { settings } from '@/config';
+import { useBusyThen } from '@/hooks';
 import { socialKits } from '@/platform/socialKits';
 import { getStripeStatusAction, getUserProfileAction, totalEarningAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readStripeFlag, readToken } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { navigateTo, replaceWith, type AppRouteName } from '../routing';
 import { signOut } from '../signOut';
 import { StripeDialog } from '../StripeDialog';
-import { useDelayedAction } from '../useDelayedAction';
+import type { ParamlessRoute } from '../types';
+import { useAppNavigation } from '../useAppNavigation';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { ProfileBlock } from './ProfileBlock';
 
@@ -27,10 +28,10 @@ export const DRAWER_DELAY_MS = { short: 1000, long: 2000 } as const;
 /** The drawer's panel: the profile block, the entries, and the Stripe dialog. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
-  const later = useDelayedAction();
+  const navigator = useAppNavigation(navigation);
+  const { busy, setBusy, busyThen } = useBusyThen();
   const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
-  const [busy, setBusy] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
 
   useEffect(() => {
@@ -38,22 +39,13 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
       webClientId: settings.googleWebClientId,
       iosClientId: settings.googleIosClientId,
     });
-    dispatch(getStripeStatusAction());
+    void dispatch(getStripeStatusAction());
   }, [dispatch]);
 
-  /** Busy for `delayMs`, then `act`. */
-  const busyThen = (delayMs: number, act: () => void) => {
-    setBusy(true);
-    later(delayMs, () => {
-      setBusy(false);
-      act();
-    });
-  };
-
-  const open = (route: AppRouteName) => navigateTo(navigation, route);
+  const open = (route: ParamlessRoute) => navigator.navigate(route);
 
   /** A gated entry opens the dialog when the flag stored at the press is `dialogOn`. */
-  const gated = (route: AppRouteName, dialogOn: 0 | 1, closeFirst: boolean) => {
+  const gated = (route: ParamlessRoute, dialogOn: 0 | 1, closeFirst: boolean) => {
     const flag = readStripeFlag(stripeStatus);
     busyThen(DRAWER_DELAY_MS.long, () => {
       if (flag === dialogOn) {
@@ -69,11 +61,11 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     const route = entry.screenToNavigate;
     switch (entry.navOptionName) {
       case 'Home':
-        replaceWith(navigation, 'HomeScreen');
+        navigator.replace('HomeScreen');
         return;
       case 'Account Settings':
         setBusy(true);
-        dispatch(getUserProfileAction());
+        void dispatch(getUserProfileAction());
         busyThen(DRAWER_DELAY_MS.long, () => open(route));
         return;
       case 'Dashboard':
@@ -87,7 +79,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         setBusy(true);
         const token = readToken(loginData);
         for (const period of ['week', 'today', 'month']) {
-          dispatch(totalEarningAction(token, period));
+          void dispatch(totalEarningAction(token, period));
         }
         busyThen(DRAWER_DELAY_MS.long, () => open(route));
         return;
@@ -96,7 +88,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         gated(route, 1, false);
         return;
       case 'Logout':
-        void signOut(navigation, dispatch);
+        void signOut(navigator, dispatch);
         return;
     }
   };
@@ -122,7 +114,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
       <StripeDialog
         visible={dialogVisible}
         onVisibleChange={setDialogVisible}
-        navigation={navigation}
+        navigator={navigator}
       />
     </ScrollView>
   );

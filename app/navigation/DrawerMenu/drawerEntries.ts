@@ -10,11 +10,11 @@ import {
   type VectorImage,
 } from '@/assets/images';
 
-import type { AppRouteName } from '../routing';
+import type { ParamlessRoute } from '../types';
 
 export type DrawerEntry = {
   navOptionName: string;
-  screenToNavigate: AppRouteName;
+  screenToNavigate: ParamlessRoute;
   icon: VectorImage;
 };
 

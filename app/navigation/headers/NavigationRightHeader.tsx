@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EDIT_PEN_LOGO_SVG, IC_DELETE, UPLOAD_ICON_SVG } from '@/assets/images';
@@ -8,11 +7,12 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readPricingRule } from '@/store/readers';
 import { spacing } from '@/theme';
 
-import { navigateTo } from '../routing';
+import type { RoutingNavigation } from '../routing';
+import { useAppNavigation } from '../useAppNavigation';
 
 type Props = {
   /** The navigation of the screen under the header; the header's own context when left out. */
-  navigation?: NavigationProp<ParamListBase>;
+  navigation?: RoutingNavigation & { goBack(): void };
   /** Pen: opens the profile editor. */
   edit?: boolean;
   /** Upload: hands the picker's selection to the add-event-file screen. */
@@ -30,8 +30,7 @@ function inPositionOrder(selection: GallerySelection): ImageRecord[] {
 
 /** The right slot of a header: edit, share and delete buttons, in this order. */
 export function NavigationRightHeader({ navigation, edit, share, delete: remove }: Props) {
-  const contextNavigation = useNavigation<NavigationProp<ParamListBase>>();
-  const nav = navigation ?? contextNavigation;
+  const navigator = useAppNavigation(navigation);
   const dispatch = useAppDispatch();
   const selectedImages = useAppSelector((state) => state.gallery.selectedImages);
   const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
@@ -39,7 +38,7 @@ export function NavigationRightHeader({ navigation, edit, share, delete: remove 
   const onShare = () => {
     dispatch(addMultiImageAction(inPositionOrder(selectedImages)));
     const perPhoto = readPricingRule(eventDetails) === 0;
-    navigateTo(nav, perPhoto ? 'AddEventFileScreen' : 'AddEventFileDonateScreen');
+    navigator.navigate(perPhoto ? 'AddEventFileScreen' : 'AddEventFileDonateScreen');
   };
 
   return (
@@ -50,7 +49,7 @@ export function NavigationRightHeader({ navigation, edit, share, delete: remove 
           accessibilityLabel="Edit profile"
           hitSlop={spacing.sm}
           style={styles.button}
-          onPress={() => navigateTo(nav, 'EditProfileScreen')}
+          onPress={() => navigator.navigate('EditProfileScreen')}
         >
           <EDIT_PEN_LOGO_SVG />
         </Pressable>

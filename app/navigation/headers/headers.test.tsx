@@ -3,8 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { makeStore } from '@/store';
 import { ADD_EVENT_DETAILS, TOGGLE_GALLERY_IMAGE, USER_LOGIN } from '@/store/actionTypes';
 import { aLoginRecord, anImage } from '@/test/fixtures';
-
-import { renderShell } from '../testing/ShellHarness';
+import { renderShell } from '@/test/ShellHarness';
 
 jest.mock('@/platform/storage', () => ({
   storage: {

@@ -1,7 +1,6 @@
+import { renderAuthStack } from '@/test/authTestStack';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 import { screen } from '@/test/testUtils';
-
-import { renderAuthStack } from './shared/authTestStack';
 
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,

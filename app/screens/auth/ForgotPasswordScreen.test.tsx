@@ -1,11 +1,10 @@
 import { act } from 'react';
 
+import { SOMETHING_WENT_WRONG } from '@/hooks';
 import { FORGOT_USER_LOGIN } from '@/store/actionTypes';
+import { renderAuthStack } from '@/test/authTestStack';
+import { frameOf } from '@/test/frameOf';
 import { screen } from '@/test/testUtils';
-
-import { renderAuthStack } from './shared/authTestStack';
-import { SOMETHING_WENT_WRONG } from './shared/failure';
-import { frameOf } from './shared/frameOf';
 
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,

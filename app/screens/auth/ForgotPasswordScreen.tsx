@@ -5,30 +5,28 @@ import { useStore } from 'react-redux';
 
 import { LOGIN_TOP } from '@/assets/images';
 import { AppModal, LoadingOverlay, TextField } from '@/components';
+import { Button } from '@/components/Button';
 import { isValidEmail } from '@/components/validation';
+import { hasMember, answerText, useMessageDialog, useAnswerReaction } from '@/hooks';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { sendVerificationLinkAction } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord, readStatus } from '@/store/readers';
 import { colors, fieldState, fonts, fontSizes, spacing } from '@/theme';
 
-import { hasMember } from './shared/answers';
-import { AuthButton } from './shared/AuthButton';
-import { answerText, useAuthDialog } from './shared/dialog';
 import { LinkLine } from './shared/LinkLine';
-import { useAnswerReaction } from './shared/useAnswerReaction';
-import { useAuthRouting } from './shared/useAuthRouting';
 
 /** Asks the service to send a password-reset link. */
 export function ForgotPasswordScreen() {
-  const routing = useAuthRouting();
+  const routing = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const answer = useAppSelector((state) => state.userLogin.forgotUserLogin);
   const [email, setEmail] = useState('');
   const [attempted, setAttempted] = useState(false);
   const [busy, setBusy] = useState(false);
-  const { dialog, showMessage, showFailure, hide } = useAuthDialog();
+  const { dialog, showMessage, showFailure, hide } = useMessageDialog();
 
   // Reacts to the stored answer, also to one stored before the screen opened.
   useAnswerReaction(answer, (stored) => {
@@ -90,7 +88,7 @@ export function ForgotPasswordScreen() {
           autoCorrect={false}
           style={styles.field}
         />
-        <AuthButton title="Submit" onPress={submit} style={styles.button} />
+        <Button title="Submit" onPress={submit} style={styles.button} />
       </ScrollView>
       <LinkLine
         text="Back to "

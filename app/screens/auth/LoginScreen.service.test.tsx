@@ -1,9 +1,8 @@
+import { renderAuthStack } from '@/test/authTestStack';
 import { aLoginRecord, aRefusedLogin } from '@/test/fixtures';
 import { memoryStorage } from '@/test/memoryStorage';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 import { screen, waitFor } from '@/test/testUtils';
-
-import { renderAuthStack } from './shared/authTestStack';
 
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,

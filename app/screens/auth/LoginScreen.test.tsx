@@ -2,11 +2,10 @@ import { act } from 'react';
 
 import { makeStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
+import { renderAuthStack } from '@/test/authTestStack';
 import { aLoginRecord, aRefusedLogin } from '@/test/fixtures';
+import { frameOf } from '@/test/frameOf';
 import { screen } from '@/test/testUtils';
-
-import { renderAuthStack } from './shared/authTestStack';
-import { frameOf } from './shared/frameOf';
 
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,

@@ -5,25 +5,23 @@ import { useStore } from 'react-redux';
 
 import { LOGIN_TOP } from '@/assets/images';
 import { AppModal, LoadingOverlay, TextField } from '@/components';
+import { Button } from '@/components/Button';
 import { isValidEmail } from '@/components/validation';
+import { hasMember, messageOf, useMessageDialog, useAnswerReaction } from '@/hooks';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { getLinkAction, getUserProfileAction, resetAction, userLoginAction } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord, hasData, readStatus } from '@/store/readers';
 import { colors, fieldState, fonts, fontSizes, spacing } from '@/theme';
 
-import { hasMember } from './shared/answers';
-import { AuthButton } from './shared/AuthButton';
-import { messageOf, useAuthDialog } from './shared/dialog';
 import { LinkLine } from './shared/LinkLine';
-import { useAnswerReaction } from './shared/useAnswerReaction';
-import { useAuthRouting } from './shared/useAuthRouting';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
 /** Signs the photographer in with an e-mail address and a password. */
 export function LoginScreen() {
-  const routing = useAuthRouting();
+  const routing = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const loginRecord = useAppSelector((state) => state.userLogin.userLoginData);
@@ -31,7 +29,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [attempted, setAttempted] = useState(false);
   const [busy, setBusy] = useState(false);
-  const { dialog, showMessage, hide } = useAuthDialog();
+  const { dialog, showMessage, hide } = useMessageDialog();
   // Set from the press until the request completes, so a second press cannot send again.
   const sending = useRef(false);
 
@@ -51,8 +49,8 @@ export function LoginScreen() {
     (record: unknown) => {
       if (!hasData(record) || signedInRecord.current === record) return;
       signedInRecord.current = record;
-      dispatch(getUserProfileAction());
-      dispatch(getLinkAction());
+      void dispatch(getUserProfileAction());
+      void dispatch(getLinkAction());
       routing.replace('StripeScreen');
     },
     [dispatch, routing],
@@ -87,7 +85,7 @@ export function LoginScreen() {
 
   const leaveFor = (route: 'RegisterScreen' | 'ForgotPasswordScreen') => {
     routing.navigate(route);
-    dispatch(resetAction());
+    void dispatch(resetAction());
   };
 
   const emailState = fieldState(email, isValidEmail(email), attempted);
@@ -141,7 +139,7 @@ export function LoginScreen() {
             </Pressable>
           }
         />
-        <AuthButton title="Login" onPress={login} style={styles.button} />
+        <Button title="Login" onPress={login} style={styles.button} />
       </ScrollView>
       <LinkLine
         text="If you don’t have an account?"

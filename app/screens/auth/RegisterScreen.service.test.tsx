@@ -1,11 +1,10 @@
 import { act } from 'react';
 
 import { imagePicker } from '@/platform/imagePicker';
+import { renderAuthStack } from '@/test/authTestStack';
 import { memoryStorage } from '@/test/memoryStorage';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 import { screen } from '@/test/testUtils';
-
-import { renderAuthStack } from './shared/authTestStack';
 
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,

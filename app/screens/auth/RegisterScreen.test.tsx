@@ -1,13 +1,12 @@
 import { act } from 'react';
 
+import { SOMETHING_WENT_WRONG } from '@/hooks';
 import { imagePicker } from '@/platform/imagePicker';
 import { makeStore } from '@/store';
 import { USER_REGISTER } from '@/store/actionTypes';
+import { renderAuthStack } from '@/test/authTestStack';
+import { frameOf } from '@/test/frameOf';
 import { screen } from '@/test/testUtils';
-
-import { renderAuthStack } from './shared/authTestStack';
-import { SOMETHING_WENT_WRONG } from './shared/failure';
-import { frameOf } from './shared/frameOf';
 
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,

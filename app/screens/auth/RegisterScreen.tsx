@@ -4,6 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { AppModal, LoadingOverlay, TextField } from '@/components';
+import { Button } from '@/components/Button';
+import { hasMember, answerText, useMessageDialog, useAnswerReaction } from '@/hooks';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { imagePicker } from '@/platform/imagePicker';
 import { userRegisterAction } from '@/service';
 import type { RootState } from '@/store';
@@ -19,12 +22,7 @@ import {
   type RegistrationTexts,
 } from './RegisterScreen/frames';
 import { PictureButton } from './RegisterScreen/PictureButton';
-import { hasMember } from './shared/answers';
-import { AuthButton } from './shared/AuthButton';
-import { answerText, useAuthDialog } from './shared/dialog';
 import { LinkLine } from './shared/LinkLine';
-import { useAnswerReaction } from './shared/useAnswerReaction';
-import { useAuthRouting } from './shared/useAuthRouting';
 
 /** The picked picture is scaled to fit this many pixels each way. */
 export const PICTURE_PIXELS = 250;
@@ -34,7 +32,7 @@ const ABOUT_ME_PLACEHOLDER =
 
 /** Creates an account; registering does not sign the photographer in. */
 export function RegisterScreen() {
-  const routing = useAuthRouting();
+  const routing = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const answer = useAppSelector((state) => state.userRegister.userRegisterData);
@@ -42,7 +40,7 @@ export function RegisterScreen() {
   const [picture, setPicture] = useState<ImageRecord | undefined>(undefined);
   const [attempted, setAttempted] = useState(false);
   const [busy, setBusy] = useState(false);
-  const { dialog, showMessage, showFailure, hide } = useAuthDialog();
+  const { dialog, showMessage, showFailure, hide } = useMessageDialog();
 
   // Reacts to the stored answer, also to one stored on an earlier visit.
   useAnswerReaction(answer, (stored) => {
@@ -181,7 +179,7 @@ export function RegisterScreen() {
           autoComplete="new-password"
           style={styles.field}
         />
-        <AuthButton title="Sign up" onPress={signUp} style={styles.button} />
+        <Button title="Sign up" onPress={signUp} style={styles.button} />
         <LinkLine
           text="Already have an account?"
           link="Sign In"

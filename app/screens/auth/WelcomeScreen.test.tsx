@@ -2,10 +2,9 @@ import { act } from 'react';
 
 import { makeStore } from '@/store';
 import { USER_LOGIN, USER_REGISTER } from '@/store/actionTypes';
+import { renderAuthStack } from '@/test/authTestStack';
 import { aRefusedLogin } from '@/test/fixtures';
 import { screen } from '@/test/testUtils';
-
-import { renderAuthStack } from './shared/authTestStack';
 
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,

@@ -2,26 +2,26 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WELCOME_SCREEN_PNG } from '@/assets/images';
+import { Button } from '@/components/Button';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { resetAction } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { AuthButton } from './shared/AuthButton';
 import { LinkLine } from './shared/LinkLine';
-import { useAuthRouting } from './shared/useAuthRouting';
 
 export const WELCOME_IMAGE_WIDTH = 270;
 export const WELCOME_IMAGE_HEIGHT = 310;
 
 /** The first screen of a signed-out photographer: what the app is for, and the way in. */
 export function WelcomeScreen() {
-  const routing = useAuthRouting();
+  const routing = useAppNavigation();
   const dispatch = useAppDispatch();
 
   const openLogin = () => {
     routing.navigate('LoginScreen');
     // The login screen must never see an answer left from an earlier sign-in.
-    dispatch(resetAction());
+    void dispatch(resetAction());
   };
 
   return (
@@ -42,7 +42,7 @@ export function WelcomeScreen() {
           Kivaro is an app and website that allows ANYONE with a smartphone or professional camera
           to GET PAID to take photos of guest at ANY event or crowd gathering.
         </Text>
-        <AuthButton title="Login" onPress={openLogin} style={styles.button} />
+        <Button title="Login" onPress={openLogin} style={styles.button} />
         <LinkLine
           text="If you are new user?"
           link="Sign up"

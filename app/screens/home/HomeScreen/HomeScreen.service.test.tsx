@@ -1,9 +1,9 @@
-import { renderShell } from '@/navigation/testing/ShellHarness';
 import { makeStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
 import { aLoginRecord, anAnswer } from '@/test/fixtures';
 import { memoryStorage } from '@/test/memoryStorage';
 import { setUpServiceHarness } from '@/test/serviceHarness';
+import { renderShell } from '@/test/ShellHarness';
 import { act, screen, waitFor } from '@/test/testUtils';
 
 jest.mock('@/platform/storage', () => ({

@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { renderShell } from '@/navigation/testing/ShellHarness';
 import type { RootStackParamList } from '@/navigation/types';
 import { socialKits } from '@/platform/socialKits';
 import { storage } from '@/platform/storage';
@@ -12,6 +11,7 @@ import {
   USER_LOGIN,
 } from '@/store/actionTypes';
 import { aLoginRecord, anAnswer } from '@/test/fixtures';
+import { renderShell } from '@/test/ShellHarness';
 
 import { TILE_DELAY_MS } from './HomeScreen';
 

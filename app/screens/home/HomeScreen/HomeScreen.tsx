@@ -1,4 +1,3 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -15,10 +14,10 @@ import {
   STRIPE_LOGO2,
 } from '@/assets/images';
 import { LoadingOverlay, ProfileCard } from '@/components';
-import { navigateTo, type AppRouteName } from '@/navigation/routing';
-import { forcedSignOut } from '@/navigation/signOut';
+import { UNAUTHORIZED, useBusyThen, useForcedSignOut } from '@/hooks';
 import { StripeDialog } from '@/navigation/StripeDialog';
-import { useDelayedAction } from '@/navigation/useDelayedAction';
+import type { ParamlessRoute } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import {
   getStripeStatusAction,
   getUserProfileAction,
@@ -44,8 +43,6 @@ export const TILE_DELAY_MS = {
   contactSupport: 1500,
 } as const;
 
-const UNAUTHORIZED = 401;
-
 /** Whether any stored answer says the service no longer accepts the sign-in. */
 function signInRefused(state: RootState): boolean {
   return [
@@ -57,42 +54,33 @@ function signInRefused(state: RootState): boolean {
 
 /** The photographer's start page: the profile card and the eight feature tiles. */
 export function HomeScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigator = useAppNavigation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const later = useDelayedAction();
+  const { busy, setBusy, busyThen } = useBusyThen();
+  const signOutForced = useForcedSignOut();
   const profileInfo = useAppSelector((state) => state.userProfile.getUserProfileInfo);
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
   const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
-  const [busy, setBusy] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
 
   useEffect(() => {
-    dispatch(getStripeStatusAction());
+    void dispatch(getStripeStatusAction());
   }, [dispatch]);
 
   useEffect(() => {
-    dispatch(getUserProfileAction());
+    void dispatch(getUserProfileAction());
   }, [dispatch, loginData]);
 
   // Checked when the screen first shows and after every profile answer.
   useEffect(() => {
-    if (signInRefused(store.getState())) forcedSignOut(navigation, dispatch);
-  }, [profileInfo, store, navigation, dispatch]);
+    if (signInRefused(store.getState())) signOutForced();
+  }, [profileInfo, store, signOutForced]);
 
-  const go = (route: AppRouteName) => navigateTo(navigation, route);
-
-  /** Busy for `delayMs`, then `act`. */
-  const busyThen = (delayMs: number, act: () => void) => {
-    setBusy(true);
-    later(delayMs, () => {
-      setBusy(false);
-      act();
-    });
-  };
+  const go = (route: ParamlessRoute) => navigator.navigate(route);
 
   /** Opens the Stripe dialog when the flag stored at the press is `dialogOn`, else `route`. */
-  const gated = (delayMs: number, route: AppRouteName, dialogOn: 0 | 1) => {
+  const gated = (delayMs: number, route: ParamlessRoute, dialogOn: 0 | 1) => {
     const flag = readStripeFlag(stripeStatus);
     busyThen(delayMs, () => (flag === dialogOn ? setDialogVisible(true) : go(route)));
   };
@@ -123,7 +111,7 @@ export function HomeScreen() {
       picture: ACCOUNT_SETTING_LOGO,
       onPress: () => {
         setBusy(true);
-        dispatch(getUserProfileAction());
+        void dispatch(getUserProfileAction());
         busyThen(TILE_DELAY_MS.accountSettings, () => go('AccountSettingScreen'));
       },
     },
@@ -133,7 +121,7 @@ export function HomeScreen() {
       onPress: () => {
         const token = readToken(loginData);
         for (const period of ['week', 'today', 'month']) {
-          dispatch(totalEarningAction(token, period));
+          void dispatch(totalEarningAction(token, period));
         }
         busyThen(TILE_DELAY_MS.financialAccount, () => go('FinancialAccountScreen'));
       },
@@ -147,7 +135,7 @@ export function HomeScreen() {
       label: 'Contact User Support',
       picture: CONTACT_US_ICON_SVG,
       onPress: () => {
-        dispatch(resetContactSupportState());
+        void dispatch(resetContactSupportState());
         busyThen(TILE_DELAY_MS.contactSupport, () => go('ContactUsScreen'));
       },
     },
@@ -172,7 +160,7 @@ export function HomeScreen() {
       <StripeDialog
         visible={dialogVisible}
         onVisibleChange={setDialogVisible}
-        navigation={navigation}
+        navigator={navigator}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderShell } from '@/navigation/testing/ShellHarness';
+import { renderShell } from '@/test/ShellHarness';
 
 import { STRIPE_INTRO_TEXT, StripeScreen } from './StripeScreen';
 

@@ -1,9 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { STRIPE_LOGO } from '@/assets/images';
-import { navigateTo } from '@/navigation/routing';
+import { Button } from '@/components/Button';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 export const STRIPE_INTRO_TEXT =
@@ -11,28 +11,26 @@ export const STRIPE_INTRO_TEXT =
 
 /** The Stripe introduction: on to the connection, or (tapping the picture) to the home screen. */
 export function StripeScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigator = useAppNavigation();
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.upper}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Skip to the home screen"
-          onPress={() => navigateTo(navigation, 'HomeScreen')}
+          onPress={() => navigator.navigate('HomeScreen')}
         >
           <STRIPE_LOGO />
         </Pressable>
       </View>
       <View style={styles.lower}>
         <Text style={styles.text}>{STRIPE_INTRO_TEXT}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Get Started"
+        <Button
+          title="Get Started"
+          size="compact"
           style={styles.button}
-          onPress={() => navigateTo(navigation, 'WebViewScreen')}
-        >
-          <Text style={styles.buttonText}>Get Started</Text>
-        </Pressable>
+          onPress={() => navigator.navigate('WebViewScreen')}
+        />
       </View>
     </SafeAreaView>
   );
@@ -49,12 +47,5 @@ const styles = StyleSheet.create({
     color: colors.ink,
     lineHeight: 22,
   },
-  button: {
-    marginTop: spacing.xl,
-    backgroundColor: colors.ink,
-    borderRadius: 8,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xl,
-  },
-  buttonText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.white },
+  button: { marginTop: spacing.xl },
 });

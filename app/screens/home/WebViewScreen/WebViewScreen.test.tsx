@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { settings } from '@/config';
-import { renderShell } from '@/navigation/testing/ShellHarness';
 import type { RootStackParamList } from '@/navigation/types';
 import type { WebViewProps } from '@/platform/webView';
+import { renderShell } from '@/test/ShellHarness';
 
 import { LOAD_FAILED_TEXT, WebViewScreen } from './WebViewScreen';
 

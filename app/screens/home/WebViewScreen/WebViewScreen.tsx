@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { outsideFiles } from '@/assets/images';
 import { LoadingOverlay } from '@/components';
 import { settings } from '@/config';
-import { navigateTo, replaceWith, shellWith } from '@/navigation/routing';
+import { shellWith } from '@/navigation/routing';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { AppWebView } from '@/platform/webView';
 import { getStripeStatusAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -20,6 +21,7 @@ export const LOAD_FAILED_TEXT = 'Something went wrong try again please';
 /** Stripe's authorization page in a web view, left for the app when a payment return page shows. */
 export function WebViewScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigator = useAppNavigation();
   const dispatch = useAppDispatch();
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
   const [busy, setBusy] = useState(true);
@@ -28,27 +30,27 @@ export function WebViewScreen() {
   const [address] = useState(() => authorizationAddress(settings, loginData));
 
   useEffect(() => {
-    dispatch(getStripeStatusAction());
+    void dispatch(getStripeStatusAction());
   }, [dispatch]);
 
   /** Always lands on a fresh signed-in shell, whatever lay under the web view. */
   const onBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
-    replaceWith(navigation, 'HomeScreen');
+    navigator.replace('HomeScreen');
   };
 
   const onNavigation = (url: string) => {
     const outcome = returnOutcome(settings.serviceHost, url);
     if (!outcome) return;
-    dispatch(getStripeStatusAction());
+    void dispatch(getStripeStatusAction());
     if (outcome === 'notConnected') {
-      navigateTo(navigation, 'HomeScreen');
+      navigator.navigate('HomeScreen');
       return;
     }
     // The shell beneath comes to the front with the create-event screen; with no shell beneath,
     // a fresh one opens in the web view's place with that screen on top of its home screen.
-    if (!navigateTo(navigation, 'CreateEventScreen')) {
-      replaceWith(navigation, 'HomeScreen', shellWith('CreateEventScreen'));
+    if (!navigator.navigate('CreateEventScreen')) {
+      navigator.replace('HomeScreen', shellWith('CreateEventScreen'));
     }
   };
 

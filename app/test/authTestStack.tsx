@@ -4,13 +4,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/types';
+import { ForgotPasswordScreen } from '@/screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { RegisterScreen } from '@/screens/auth/RegisterScreen';
+import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
 import { type AppStore } from '@/store';
 import { renderWithProviders } from '@/test/testUtils';
-
-import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
-import { LoginScreen } from '../LoginScreen';
-import { RegisterScreen } from '../RegisterScreen';
-import { WelcomeScreen } from '../WelcomeScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -28,8 +28,8 @@ export function answerText(value: unknown, succeeded: boolean): string {
   return succeeded ? textOf(value) : messageOf(value);
 }
 
-/** The dialog state of a sign-in screen: show an answer's message, or a failed request. */
-export function useAuthDialog() {
+/** A screen's message dialog: show an answer's message, or a failed request. */
+export function useMessageDialog() {
   const [dialog, setDialog] = useState<DialogState>(hidden);
   const showMessage = useCallback((message: string) => {
     setDialog({ visible: true, message, failure: false });

@@ -10,13 +10,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { hideHeaderOptions, UserGuideHeaderOption } from '@/navigation/headerOptions';
+import { placeholderScreen } from '@/navigation/PlaceholderScreen';
+import { SignedInShell } from '@/navigation/SignedInShell';
+import type { RootStackParamList } from '@/navigation/types';
 import type { AppStore } from '@/store';
 import { renderWithProviders } from '@/test/testUtils';
-
-import { hideHeaderOptions, UserGuideHeaderOption } from '../headerOptions';
-import { placeholderScreen } from '../PlaceholderScreen';
-import { SignedInShell } from '../SignedInShell';
-import type { RootStackParamList } from '../types';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

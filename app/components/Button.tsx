@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+/** The wide button of forms: full width, 50 high. */
+export const WIDE_BUTTON_HEIGHT = 50;
+const WIDE_BUTTON_RADIUS = 10;
+/** The dialogs' standard button: 100 by 40. */
+export const MODAL_BUTTON_WIDTH = 100;
+export const MODAL_BUTTON_HEIGHT = 40;
+const MODAL_BUTTON_RADIUS = 8;
+
+export type ButtonSize = 'wide' | 'modal' | 'compact';
+export type ButtonTone = 'dark' | 'danger' | 'inert';
+
+type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  /** `wide` fills its row (forms), `modal` is the dialogs' 100 by 40, `compact` fits its title. */
+  size?: ButtonSize;
+  /** Dark by default; `danger` is the red of destructive choices; `inert` is grey and disabled. */
+  tone?: ButtonTone;
+  /** Read by assistive technology; the title when left out. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The app's one text button. */
+export function Button({
+  title,
+  onPress,
+  size = 'wide',
+  tone = 'dark',
+  accessibilityLabel,
+  style,
+  testID,
+}: ButtonProps) {
+  const inert = tone === 'inert';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={inert ? { disabled: true } : undefined}
+      disabled={inert}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        styles[size],
+        tone !== 'dark' && styles[tone],
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.title, size !== 'wide' && styles.smallTitle]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
+  wide: { height: WIDE_BUTTON_HEIGHT, borderRadius: WIDE_BUTTON_RADIUS, alignSelf: 'stretch' },
+  modal: {
+    width: MODAL_BUTTON_WIDTH,
+    height: MODAL_BUTTON_HEIGHT,
+    borderRadius: MODAL_BUTTON_RADIUS,
+  },
+  compact: {
+    borderRadius: MODAL_BUTTON_RADIUS,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  danger: { backgroundColor: colors.danger },
+  inert: { backgroundColor: colors.muted },
+  pressed: { opacity: 0.8 },
+  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.title },
+  smallTitle: { fontSize: fontSizes.body },
+});
