@@ -133,4 +133,3 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleIosClientId,
   },
 });
-
