@@ -25,6 +25,11 @@ function googleIosUrlScheme(clientId: string): string {
   return `com.googleusercontent.apps.${id || 'kivaro-development'}`;
 }
 
+const googleIosScheme = setting(
+  'KIVARO_GOOGLE_IOS_URL_SCHEME',
+  googleIosUrlScheme(googleIosClientId),
+);
+
 const facebookAppId = setting('KIVARO_FACEBOOK_APP_ID', '000000000000000');
 const facebookClientToken = setting('KIVARO_FACEBOOK_CLIENT_TOKEN', 'kivaro-development');
 
@@ -109,10 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         granularPermissions: ['photo'],
       },
     ],
-    [
-      '@react-native-google-signin/google-signin',
-      { iosUrlScheme: googleIosUrlScheme(googleIosClientId) },
-    ],
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosScheme }],
     [
       'react-native-fbsdk-next',
       {

@@ -58,7 +58,8 @@ const iosPurposeTexts = {
 /** The environment without any phone setting of the machine that runs the test. */
 function cleanEnv(settings = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1', FORCE_COLOR: '0' };
-  for (const key of Object.keys(phoneSettings)) delete env[key];
+  for (const key of [...Object.keys(phoneSettings), 'KIVARO_GOOGLE_IOS_URL_SCHEME'])
+    delete env[key];
   return { ...env, ...settings };
 }
 
@@ -203,5 +204,21 @@ describe('Expo config without phone settings', () => {
       plugin('@react-native-google-signin/google-signin').iosUrlScheme,
       'com.googleusercontent.apps.kivaro-development',
     );
+  });
+});
+
+describe('build profiles for Expo’s build service', () => {
+  it('has a development, preview and production profile, each with its own environment', () => {
+    const { build } = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+    const environments = Object.fromEntries(
+      Object.entries(build).map(([name, profile]) => [name, profile.environment]),
+    );
+    assert.deepEqual(environments, {
+      development: 'development',
+      preview: 'preview',
+      production: 'production',
+    });
+    // Identifiers come from the service's environment variables, never from this file.
+    for (const profile of Object.values(build)) assert.equal(profile.env, undefined);
   });
 });
