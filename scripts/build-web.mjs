@@ -20,7 +20,7 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
     .map(([key, value]) => `${key}=${value}`)
     .join('\n');
   const wanted = fingerprint(
-    ['app', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'metro.config.js'],
+    ['app', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'metro.config.js'],
     publicEnv,
   );
   const stampFile = join(root, outputDir, '.kivaro-build');

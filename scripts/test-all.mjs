@@ -26,9 +26,10 @@ function countTap(output) {
   return { passed: sum(pick('pass')), failed: sum(pick('fail')) };
 }
 
-async function tapSuite(title, script) {
+/** Runs Node with the given arguments (a script, or `--test` and its files) and counts its TAP. */
+async function tapSuite(title, ...nodeArgs) {
   heading(title);
-  const { code, output } = await run(process.execPath, [script], { capture: true });
+  const { code, output } = await run(process.execPath, nodeArgs, { capture: true });
   const counts = countTap(output);
   totals.passed += counts.passed;
   totals.failed += counts.failed;
@@ -74,6 +75,12 @@ await check(
     '.tmp/native-export',
   ],
   { env: { EXPO_OFFLINE: '1', CI: '1' } },
+);
+await tapSuite(
+  'Phone build settings (offline prebuild)',
+  '--test',
+  '--test-reporter=tap',
+  'scripts/phone-config.test.mjs',
 );
 await tapSuite('End-to-end tests (Chromium)', 'e2e/run.mjs');
 

@@ -4,10 +4,18 @@ import type { PermissionRationale, Permissions } from './types';
 
 export type { PermissionRationale, Permissions } from './types';
 
+/**
+ * The last Android API level with a shared-storage write permission. The app declares it only up
+ * to there (app.config.ts); later versions save photos without one, and asking for an undeclared
+ * permission would answer "denied".
+ */
+export const LAST_API_WITH_STORAGE_WRITE = 32;
+
 export const permissions = {
   async ensureStorageWrite(rationale?: PermissionRationale) {
-    // Only Android has a shared-storage write permission; elsewhere it counts as granted.
-    if (Platform.OS !== 'android') return true;
+    if (Platform.OS !== 'android' || Number(Platform.Version) > LAST_API_WITH_STORAGE_WRITE) {
+      return true;
+    }
     const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
     if (await PermissionsAndroid.check(permission)) return true;
     const result = await PermissionsAndroid.request(permission, rationale);

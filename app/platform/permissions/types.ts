@@ -10,7 +10,7 @@ export type PermissionRationale = {
 export interface Permissions {
   /**
    * Whether the app may write to shared storage (Android `WRITE_EXTERNAL_STORAGE`); asks the user
-   * when not yet granted. Platforms without such a permission answer true. Fails when asking fails.
+   * when not yet granted. Platforms and Android versions without such a permission answer true. Fails when asking fails.
    */
   ensureStorageWrite(rationale?: PermissionRationale): Promise<boolean>;
 }

@@ -1,0 +1,137 @@
+// The Expo config. Everything that names the app to the stores and to the sign-in providers comes
+// from the environment (set per build profile on Expo's build service, see eas.json and the
+// README); the defaults are development placeholders, so a build without them is never mistaken
+// for the published app.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** The value of a variable, or the fallback when it is unset or blank. */
+function setting(name: string, fallback: string): string {
+  const value = process.env[name]?.trim();
+  return value ? value : fallback;
+}
+
+const displayName = setting('KIVARO_DISPLAY_NAME', 'Kivaro');
+const iosBundleIdentifier = setting('KIVARO_IOS_BUNDLE_IDENTIFIER', 'app.kivaro.development');
+const androidPackage = setting('KIVARO_ANDROID_PACKAGE', 'app.kivaro.development');
+
+// The same variables the app reads at run time (app/config.ts), so one setting feeds both.
+const googleWebClientId = setting('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', '');
+const googleIosClientId = setting('EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID', '');
+
+/** Google's iOS URL scheme is the iOS client id reversed ("com.googleusercontent.apps.<id>"). */
+function googleIosUrlScheme(clientId: string): string {
+  const suffix = '.apps.googleusercontent.com';
+  const id = clientId.endsWith(suffix) ? clientId.slice(0, -suffix.length) : '';
+  return `com.googleusercontent.apps.${id || 'kivaro-development'}`;
+}
+
+const googleIosScheme = setting(
+  'KIVARO_GOOGLE_IOS_URL_SCHEME',
+  googleIosUrlScheme(googleIosClientId),
+);
+
+const facebookAppId = setting('KIVARO_FACEBOOK_APP_ID', '000000000000000');
+const facebookClientToken = setting('KIVARO_FACEBOOK_CLIENT_TOKEN', 'kivaro-development');
+
+/** Why the app asks, in its own words: the system shows these texts in its permission prompts. */
+const purpose = {
+  camera: `${displayName} uses the camera to take photos of your guests for their event file.`,
+  photosRead: `${displayName} shows your photo library so you can choose photos to send to your guests.`,
+  photosAdd: `${displayName} saves the photos of your events to your photo library when you download them.`,
+};
+
+// Android's shared-storage permissions: the project template limits them to Android 12 (API 32),
+// the last version that has them; from Android 13 on photos are read with READ_MEDIA_IMAGES.
+const legacyStorage = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: displayName,
+  slug: 'kivaro',
+  scheme: 'kivaro',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#310C6B',
+  ios: {
+    bundleIdentifier: iosBundleIdentifier,
+    supportsTablet: false,
+    // HTTPS only, which the export rules exempt.
+    config: { usesNonExemptEncryption: false },
+  },
+  android: {
+    package: androidPackage,
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      ...legacyStorage,
+    ],
+    // Also removes these when a library's own manifest asks for them in the Android build.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+      'com.google.android.gms.permission.AD_ID',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: displayName,
+    shortName: displayName,
+    themeColor: '#310C6B',
+    backgroundColor: '#310C6B',
+  },
+  plugins: [
+    // The stored sign-in needs no Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    'expo-system-ui',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: purpose.camera,
+        photosPermission: purpose.photosRead,
+        microphonePermission: false,
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: purpose.photosRead,
+        savePhotosPermission: purpose.photosAdd,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
+      },
+    ],
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosScheme }],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: facebookClientToken,
+        displayName,
+        scheme: `fb${facebookAppId}`,
+        // No automatic start-up calls, app events or advertising id: the kit only signs out.
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+      },
+    ],
+  ],
+  extra: {
+    ...config.extra,
+    googleWebClientId,
+    googleIosClientId,
+  },
+});
