@@ -37,6 +37,7 @@ export async function sweepExpired(ctx: Context, now = new Date()): Promise<Swee
       .deleteFrom('client_contacts')
       .where('event_file_id', 'in', oldFiles)
       .executeTakeFirst();
+    let removedContacts = Number(contacts.numDeletedRows);
     await trx
       .updateTable('orders')
       .set({ guest_email: null })
@@ -66,10 +67,14 @@ export async function sweepExpired(ctx: Context, now = new Date()): Promise<Swee
     const ids = stale.map((e) => e.id);
     if (ids.length > 0) {
       const files = trx.selectFrom('event_files').select('id').where('event_id', 'in', ids);
-      await trx.deleteFrom('client_contacts').where('event_file_id', 'in', files).execute();
+      const more = await trx
+        .deleteFrom('client_contacts')
+        .where('event_file_id', 'in', files)
+        .executeTakeFirst();
+      removedContacts += Number(more.numDeletedRows);
       await trx.deleteFrom('events').where('id', 'in', ids).execute();
     }
-    return { events: ids.length, contacts: Number(contacts.numDeletedRows) };
+    return { events: ids.length, contacts: removedContacts };
   });
   const previews = new PreviewCache(ctx.files);
   await ctx.files.remove(photos.map((p) => ctx.files.photoPath(p.stored_name)));

@@ -4,17 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { loadSigningSecret, UrlSigner } from '../security';
-
+import { downloadLinks, guestCode, payOnStandIn, post } from '../test/guest';
 import {
   api,
   addEvent,
+  multipart,
   signUp,
   startService,
   upload,
   type Account,
   type TestService,
 } from '../test/helpers';
-import { downloadLinks, guestCode, payOnStandIn, post } from '../test/guest';
 
 async function photo(width: number, height: number, colour: string): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: colour } })
@@ -184,7 +184,7 @@ describe('the guest side on the development stand-in', () => {
     await payOnStandIn(service.app, guest, { [`photo_${answer.data.photos[1].id}`]: '1' });
     const today = await api(service.app, '/api/total-earning', {
       token: fresh.token,
-      form: (await import('../test/helpers')).multipart({ type: 'today' }),
+      form: multipart({ type: 'today' }),
     });
     assert.equal(today.data.today, 8);
     const day = new Date().toISOString().slice(0, 10);
