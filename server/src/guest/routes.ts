@@ -180,7 +180,7 @@ export function guestRoutes(app: FastifyInstance, ctx: Context): void {
       })
       .join('\n');
     const intro = donation
-      ? `<p class="lead">${escapeHtml(file.photographer)} took ${count} photo${count === 1 ? '' : 's'} of you. Give what you like, from ${money(minimum)}, and get ${count === 1 ? 'it' : `all ${count}`} in full quality right after paying.</p>`
+      ? `<p class="lead">${escapeHtml(file.photographer)} took ${count} photo${count === 1 ? '' : 's'} of you. Give what you like, from ${money(minimum)}, and get ${count === 1 ? 'it' : count === 2 ? 'both' : `all ${count}`} in full quality right after paying.</p>`
       : `<p class="lead">${escapeHtml(file.photographer)} took ${count} photo${count === 1 ? '' : 's'} of you. Choose the ones you like: you get the full-quality files right after paying.</p>`;
     const payable = canPay(file);
     const closed = payable
