@@ -14,6 +14,7 @@ import type { Transporter } from 'nodemailer';
 import type { Context } from './context';
 import { createDatabase, migrate } from './db';
 import { FileStore } from './files';
+import { guestRoutes } from './guest/routes';
 import { ApiError, refusal } from './http';
 import { Outbox, smtpTransport } from './outbox';
 import { sweepExpired } from './retention';
@@ -23,6 +24,7 @@ import { eventRoutes } from './routes/events';
 import { page, pageRoutes } from './routes/pages';
 import { loadSigningSecret, UrlSigner } from './security';
 import { settingsFromEnv, type ServiceSettings } from './settings';
+import { smsSender } from './sms';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
 
 declare module 'fastify' {
@@ -53,14 +55,16 @@ const OUTBOX_RETRY_MS = 60_000;
 const RETENTION_SWEEP_MS = 3600_000;
 
 /**
- * Only the path: query strings can carry signatures and reset codes, and the code in a guest's
- * link is what opens the guest's photos.
+ * Only the path: query strings can carry signatures and reset codes, and the codes in a guest's
+ * link and order addresses are what open the guest's photos and downloads.
  */
 function pathOnly(url: string | undefined): string {
   if (!url) return '';
   const cut = url.indexOf('?');
   const path = cut === -1 ? url : `${url.slice(0, cut)}?…`;
-  return path.replace(/^\/g\/[^/?]+/, '/g/…');
+  return path
+    .replace(/^\/g\/[^/?]+/, '/g/…')
+    .replace(/^\/(order|download|dev-pay\/checkout)\/[^/?]+/, '/$1/…');
 }
 
 function loggerConfig(option: LoggerOption | undefined) {
@@ -156,6 +160,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   files.prepare();
   const db = createDatabase(path.join(settings.dataDir, 'kivaro.sqlite'));
   const transport = mailTransport ?? (settings.smtp ? smtpTransport(settings.smtp) : undefined);
+  const sms = smsSender(settings.sms);
   const ctx: Context = {
     db,
     settings,
@@ -164,7 +169,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       loadSigningSecret(settings.dataDir, settings.signingSecret),
       settings.photoUrlTtlSeconds,
     ),
-    outbox: new Outbox(db, transport, settings.mailFrom, app.log),
+    outbox: new Outbox(db, transport, settings.mailFrom, app.log, sms),
     stripe:
       stripe ??
       (settings.stripeSecretKey
@@ -186,7 +191,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   };
   app.register(async () => {
     await migrate(db);
-    if (transport) {
+    if (transport || sms) {
       ctx.outbox.kick();
       every(OUTBOX_RETRY_MS, () => ctx.outbox.kick());
     }
@@ -267,6 +272,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     eventRoutes(instance, ctx);
     earningsRoutes(instance, ctx);
     pageRoutes(instance, ctx);
+    guestRoutes(instance, ctx);
   });
 
   const webRoot =

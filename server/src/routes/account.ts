@@ -70,6 +70,8 @@ export async function deleteAccount(ctx: Context, user: User): Promise<void> {
       'event_files',
       'events',
       'purchases',
+      'order_items',
+      'orders',
       'outbox',
       'support_requests',
     ] as const) {

@@ -124,33 +124,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     return sendStored(reply, ctx.files.avatarPath(name), name, 'public, max-age=86400');
   });
 
-  app.get('/g/:code', async (request, reply) => {
-    const { code } = request.params as { code: string };
-    const file =
-      code.length <= 64
-        ? await ctx.db
-            .selectFrom('event_files')
-            .innerJoin('events', 'events.id', 'event_files.event_id')
-            .innerJoin('users', 'users.id', 'event_files.user_id')
-            .select(['events.title as event_title', 'users.username'])
-            .where('event_files.access_code', '=', code)
-            .executeTakeFirst()
-        : undefined;
-    if (!file)
-      return sendPage(
-        reply,
-        'Not found',
-        '<h1>Link not found</h1><p>These photos are no longer available.</p>',
-        404,
-      );
-    return sendPage(
-      reply,
-      'Your photos',
-      `<h1>Your photos from ${escapeHtml(file.event_title)}</h1><p>${escapeHtml(file.username)} took photos of you with Kivaro. ` +
-        'Viewing and buying them online opens here soon.</p>',
-    );
-  });
-
+  // Guest links (/g/…) are served by the guest module.
   resetPasswordPages(app, ctx);
   if (ctx.stripe.development) stripeStandIn(app, ctx, ctx.stripe as DevelopmentStripeConnect);
 }
