@@ -85,7 +85,7 @@ export function ProfileCard({ accountSetting = false }: Props) {
         </Text>
         <View style={styles.mailRow}>
           <Image source={MAIL_LOGO} style={styles.mailIcon} resizeMode="contain" />
-          <Text style={styles.email} numberOfLines={2}>
+          <Text style={styles.email} numberOfLines={1} ellipsizeMode="middle" adjustsFontSizeToFit>
             {identityEmail(loginData)}
           </Text>
         </View>
