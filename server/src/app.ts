@@ -16,6 +16,8 @@ import { createDatabase, migrate } from './db';
 import { FileStore } from './files';
 import { ApiError, refusal } from './http';
 import { Outbox, smtpTransport } from './outbox';
+import { retireSecrets } from './outboxSecrets';
+import { guardRequests } from './requestGuard';
 import { sweepExpired } from './retention';
 import { accountRoutes } from './routes/account';
 import { earningsRoutes } from './routes/earnings';
@@ -24,6 +26,7 @@ import { page, pageRoutes } from './routes/pages';
 import { loadSigningSecret, UrlSigner } from './security';
 import { settingsFromEnv, type ServiceSettings } from './settings';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
+import { sweepStaleUploads } from './tmpSweep';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,6 +54,9 @@ export type ServiceOptions = Partial<ServiceSettings> & {
 
 const OUTBOX_RETRY_MS = 60_000;
 const RETENTION_SWEEP_MS = 3600_000;
+const HOUSEKEEPING_MS = 5 * 60_000;
+/** Time a handler may still need for its files once the request has arrived. */
+const UPLOAD_HANDLER_MARGIN_MS = 2 * 60_000;
 
 /**
  * Only the path: query strings can carry signatures and reset codes, and the code in a guest's
@@ -133,6 +139,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     logger: loggerConfig(logger),
     trustProxy: settings.trustProxy,
     bodyLimit: settings.maxJsonBytes,
+    // A request still arriving after this is cut off, so no upload holds its files for longer.
+    requestTimeout: settings.uploadTimeoutSeconds * 1000,
     // Addresses the router cannot read (a broken %-escape, an overlong piece) are refused like
     // any other malformed request, not with the framework's own error body.
     frameworkErrors: (_error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -168,7 +176,9 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     stripe:
       stripe ??
       (settings.stripeSecretKey
-        ? new LiveStripeConnect(settings.stripeSecretKey, settings.stripeClientId)
+        ? new LiveStripeConnect(settings.stripeSecretKey, settings.stripeClientId, {
+            timeoutMs: settings.stripeTimeoutSeconds * 1000,
+          })
         : new DevelopmentStripeConnect()),
   };
   app.decorate('kivaro', ctx);
@@ -184,8 +194,19 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       app.log.error({ err: error }, 'retention sweep failed');
     });
   };
+  const housekeeping = () => {
+    const maxAge = settings.uploadTimeoutSeconds * 1000 + UPLOAD_HANDLER_MARGIN_MS;
+    sweepStaleUploads(files.tmpDir, maxAge).catch((error: unknown) => {
+      app.log.error({ err: error }, 'temporary file sweep failed');
+    });
+    retireSecrets(db, settings.resetTtlSeconds).catch((error: unknown) => {
+      app.log.error({ err: error }, 'outbox secret sweep failed');
+    });
+  };
   app.register(async () => {
     await migrate(db);
+    await retireSecrets(db, settings.resetTtlSeconds);
+    every(HOUSEKEEPING_MS, housekeeping);
     if (transport) {
       ctx.outbox.kick();
       every(OUTBOX_RETRY_MS, () => ctx.outbox.kick());
@@ -216,6 +237,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
         .send();
     }
   });
+
+  guardRequests(app, settings);
 
   // An empty JSON body reads as {} (the app sends the JSON content type on calls without a body).
   app.removeContentTypeParser('application/json');

@@ -17,7 +17,10 @@ export type ServiceSettings = {
   webRoot?: string;
   /** Public origin used in links sent to people (reset links, guest links, photo addresses). */
   publicUrl?: string;
-  /** Other origins allowed to call the service from a browser (e.g. a web dev server). */
+  /**
+   * Other origins allowed to call the service from a browser (e.g. a web dev server). Requests
+   * sent from any origin other than these and the service's own are refused.
+   */
   corsOrigins: string[];
   /** Trust X-Forwarded-* headers (set when running behind a reverse proxy). */
   trustProxy: boolean;
@@ -43,6 +46,8 @@ export type ServiceSettings = {
   maxContactsPerUpload: number;
   /** Events per page of the event list. */
   eventsPerPage: number;
+  /** Longest time a request (an upload above all) may take to arrive, in seconds. */
+  uploadTimeoutSeconds: number;
   smtp?: SmtpSettings;
   /** Sender of outgoing e-mail. */
   mailFrom: string;
@@ -50,6 +55,8 @@ export type ServiceSettings = {
   stripeSecretKey?: string;
   /** Stripe Connect client id the authorization requests must carry. */
   stripeClientId: string;
+  /** Longest wait for an answer from Stripe, in seconds. */
+  stripeTimeoutSeconds: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -110,10 +117,12 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     maxJsonBytes: positiveInt(env.KIVARO_MAX_JSON_BYTES, 256 * 1024),
     maxContactsPerUpload: positiveInt(env.KIVARO_MAX_CONTACTS_PER_UPLOAD, 20),
     eventsPerPage: positiveInt(env.KIVARO_EVENTS_PER_PAGE, 20),
+    uploadTimeoutSeconds: positiveInt(env.KIVARO_UPLOAD_TIMEOUT_SECONDS, 15 * 60),
     smtp: smtpFromEnv(env),
     mailFrom: optionalText(env.KIVARO_MAIL_FROM) ?? 'Kivaro <no-reply@kivaro.local>',
     stripeSecretKey: optionalText(env.KIVARO_STRIPE_SECRET_KEY),
     stripeClientId: optionalText(env.KIVARO_STRIPE_CLIENT_ID) ?? 'ca_kivaro_dev',
+    stripeTimeoutSeconds: positiveInt(env.KIVARO_STRIPE_TIMEOUT_SECONDS, 15),
   };
 }
 
