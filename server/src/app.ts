@@ -26,7 +26,7 @@ import { page, pageRoutes } from './routes/pages';
 import { loadSigningSecret, UrlSigner } from './security';
 import { settingsFromEnv, type ServiceSettings } from './settings';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
-import { sweepStaleUploads } from './tmpSweep';
+import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -55,8 +55,6 @@ export type ServiceOptions = Partial<ServiceSettings> & {
 const OUTBOX_RETRY_MS = 60_000;
 const RETENTION_SWEEP_MS = 3600_000;
 const HOUSEKEEPING_MS = 5 * 60_000;
-/** Time a handler may still need for its files once the request has arrived. */
-const UPLOAD_HANDLER_MARGIN_MS = 2 * 60_000;
 
 /**
  * Only the path: query strings can carry signatures and reset codes, and the code in a guest's
@@ -195,10 +193,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     });
   };
   const housekeeping = () => {
-    const maxAge = settings.uploadTimeoutSeconds * 1000 + UPLOAD_HANDLER_MARGIN_MS;
-    sweepStaleUploads(files.tmpDir, maxAge).catch((error: unknown) => {
-      app.log.error({ err: error }, 'temporary file sweep failed');
-    });
+    sweepStaleUploads(files.tmpDir, staleUploadAgeMs(settings.uploadTimeoutSeconds)).catch(
+      (error: unknown) => {
+        app.log.error({ err: error }, 'temporary file sweep failed');
+      },
+    );
     retireSecrets(db, settings.resetTtlSeconds).catch((error: unknown) => {
       app.log.error({ err: error }, 'outbox secret sweep failed');
     });

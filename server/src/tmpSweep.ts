@@ -43,9 +43,17 @@ export function removeOrphanedUploads(tmpDir: string): number {
   return removed;
 }
 
+/** Time a handler may still need for its files once its request has fully arrived. */
+const HANDLER_MARGIN_MS = 2 * 60_000;
+
+/** Age past which a temporary file cannot belong to an upload still under way. */
+export function staleUploadAgeMs(uploadTimeoutSeconds: number): number {
+  return uploadTimeoutSeconds * 1000 + HANDLER_MARGIN_MS;
+}
+
 /**
  * Removes files in tmp/ not written to for longer than `maxAgeMs`. Requests are cut off after
- * the upload time limit, so past that (and a margin for the handler) no upload can own them.
+ * the upload time limit, so past `staleUploadAgeMs` no upload can own them.
  */
 export async function sweepStaleUploads(
   tmpDir: string,
