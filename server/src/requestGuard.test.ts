@@ -161,6 +161,22 @@ describe('cross-site requests over a real socket', () => {
     });
   }
 
+  it('judges the endpoint the address leads to, however it is spelt', async () => {
+    for (const path of ['/%61pi/login', '/api/%6cogin']) {
+      const answer = envelope(
+        await raw(base, path, {
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({
+            email_or_phone: owner.email,
+            password: owner.password,
+          }).toString(),
+        }),
+      );
+      assert.equal(answer.status, 400, path);
+      assert.equal(answer.data, undefined, path);
+    }
+  });
+
   it('refuses what a cross-site form could send to the multipart endpoints', async () => {
     for (const path of ['/api/register', '/api/add-files', '/api/update-profile']) {
       for (const type of ['application/x-www-form-urlencoded', 'text/plain', 'application/json']) {

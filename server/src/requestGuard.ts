@@ -73,7 +73,9 @@ export function guardRequests(app: FastifyInstance, settings: ServiceSettings): 
   );
 
   app.addHook('onRequest', async (request, reply) => {
-    const api = isApiPath(request.url);
+    // The route matched, not the address as sent: the router decodes %-escapes ("/%61pi/login").
+    const route = request.routeOptions.url ?? pathOf(request.url);
+    const api = isApiPath(route) || isApiPath(request.url);
     const origin = request.headers.origin;
     if (origin !== undefined && (api || !SAFE_METHODS.has(request.method))) {
       const normal = normalOrigin(origin);
@@ -94,7 +96,7 @@ export function guardRequests(app: FastifyInstance, settings: ServiceSettings): 
     if (!api || request.method !== 'POST') return;
     const type = mediaType(request);
     if (type === '' && !hasBody(request)) return;
-    if (MULTIPART_PATHS.has(pathOf(request.url))) {
+    if (MULTIPART_PATHS.has(route)) {
       if (type !== 'multipart/form-data')
         return refuseApi(reply, 'The request must be sent as multipart form data.', 'body');
     } else if (type !== 'application/json') {
