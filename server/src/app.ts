@@ -17,6 +17,8 @@ import { FileStore } from './files';
 import { guestRoutes } from './guest/routes';
 import { ApiError, refusal } from './http';
 import { Outbox, smtpTransport } from './outbox';
+import { retireSecrets } from './outboxSecrets';
+import { guardRequests } from './requestGuard';
 import { sweepExpired } from './retention';
 import { accountRoutes } from './routes/account';
 import { earningsRoutes } from './routes/earnings';
@@ -26,6 +28,7 @@ import { loadSigningSecret, UrlSigner } from './security';
 import { settingsFromEnv, type ServiceSettings } from './settings';
 import { smsSender } from './sms';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
+import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -53,6 +56,7 @@ export type ServiceOptions = Partial<ServiceSettings> & {
 
 const OUTBOX_RETRY_MS = 60_000;
 const RETENTION_SWEEP_MS = 3600_000;
+const HOUSEKEEPING_MS = 5 * 60_000;
 
 /**
  * Only the path: query strings can carry signatures and reset codes, and the codes in a guest's
@@ -137,6 +141,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     logger: loggerConfig(logger),
     trustProxy: settings.trustProxy,
     bodyLimit: settings.maxJsonBytes,
+    // A request still arriving after this is cut off, so no upload holds its files for longer.
+    requestTimeout: settings.uploadTimeoutSeconds * 1000,
     // Addresses the router cannot read (a broken %-escape, an overlong piece) are refused like
     // any other malformed request, not with the framework's own error body.
     frameworkErrors: (_error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -173,7 +179,9 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     stripe:
       stripe ??
       (settings.stripeSecretKey
-        ? new LiveStripeConnect(settings.stripeSecretKey, settings.stripeClientId)
+        ? new LiveStripeConnect(settings.stripeSecretKey, settings.stripeClientId, {
+            timeoutMs: settings.stripeTimeoutSeconds * 1000,
+          })
         : new DevelopmentStripeConnect()),
   };
   app.decorate('kivaro', ctx);
@@ -189,8 +197,20 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       app.log.error({ err: error }, 'retention sweep failed');
     });
   };
+  const housekeeping = () => {
+    sweepStaleUploads(files.tmpDir, staleUploadAgeMs(settings.uploadTimeoutSeconds)).catch(
+      (error: unknown) => {
+        app.log.error({ err: error }, 'temporary file sweep failed');
+      },
+    );
+    retireSecrets(db, settings.resetTtlSeconds).catch((error: unknown) => {
+      app.log.error({ err: error }, 'outbox secret sweep failed');
+    });
+  };
   app.register(async () => {
     await migrate(db);
+    await retireSecrets(db, settings.resetTtlSeconds);
+    every(HOUSEKEEPING_MS, housekeeping);
     if (transport || sms) {
       ctx.outbox.kick();
       every(OUTBOX_RETRY_MS, () => ctx.outbox.kick());
@@ -221,6 +241,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
         .send();
     }
   });
+
+  guardRequests(app, settings);
 
   // An empty JSON body reads as {} (the app sends the JSON content type on calls without a body).
   app.removeContentTypeParser('application/json');

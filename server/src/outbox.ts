@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import nodemailer, { type Transporter } from 'nodemailer';
 
 import type { Database, Db } from './db';
+import { withoutSecrets } from './outboxSecrets';
 import type { SmtpSettings } from './settings';
 import type { SmsSender } from './sms';
 
@@ -144,6 +145,7 @@ export class Outbox {
             .updateTable('outbox')
             .set({
               state: 'sent',
+              body: withoutSecrets(message.body),
               attempts: message.attempts + 1,
               sent_at: new Date().toISOString(),
               last_error: null,
@@ -156,7 +158,9 @@ export class Outbox {
           await this.db
             .updateTable('outbox')
             .set({
-              state: attempts >= MAX_ATTEMPTS ? 'failed' : 'pending',
+              ...(attempts >= MAX_ATTEMPTS
+                ? { state: 'failed' as const, body: withoutSecrets(message.body) }
+                : { state: 'pending' as const }),
               attempts,
               last_error: (error instanceof Error ? error.message : 'unknown error').slice(0, 500),
             })

@@ -28,7 +28,10 @@ export type ServiceSettings = {
   webRoot?: string;
   /** Public origin used in links sent to people (reset links, guest links, photo addresses). */
   publicUrl?: string;
-  /** Other origins allowed to call the service from a browser (e.g. a web dev server). */
+  /**
+   * Other origins allowed to call the service from a browser (e.g. a web dev server). Requests
+   * sent from any origin other than these and the service's own are refused.
+   */
   corsOrigins: string[];
   /** Trust X-Forwarded-* headers (set when running behind a reverse proxy). */
   trustProxy: boolean;
@@ -54,6 +57,8 @@ export type ServiceSettings = {
   maxContactsPerUpload: number;
   /** Events per page of the event list. */
   eventsPerPage: number;
+  /** Longest time a request (an upload above all) may take to arrive, in seconds. */
+  uploadTimeoutSeconds: number;
   smtp?: SmtpSettings;
   /** Sender of outgoing e-mail. */
   mailFrom: string;
@@ -72,6 +77,8 @@ export type ServiceSettings = {
   /** Lifetime of a signed download address of a bought original, in seconds. */
   downloadUrlTtlSeconds: number;
   sms?: SmsProviderSettings;
+  /** Longest wait for an answer from Stripe, in seconds. */
+  stripeTimeoutSeconds: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -161,6 +168,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     maxJsonBytes: positiveInt(env.KIVARO_MAX_JSON_BYTES, 256 * 1024),
     maxContactsPerUpload: positiveInt(env.KIVARO_MAX_CONTACTS_PER_UPLOAD, 20),
     eventsPerPage: positiveInt(env.KIVARO_EVENTS_PER_PAGE, 20),
+    uploadTimeoutSeconds: positiveInt(env.KIVARO_UPLOAD_TIMEOUT_SECONDS, 15 * 60),
     smtp: smtpFromEnv(env),
     mailFrom: optionalText(env.KIVARO_MAIL_FROM) ?? 'Kivaro <no-reply@kivaro.local>',
     stripeSecretKey: optionalText(env.KIVARO_STRIPE_SECRET_KEY),
@@ -171,6 +179,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     currency: (optionalText(env.KIVARO_CURRENCY) ?? 'usd').toLowerCase(),
     downloadUrlTtlSeconds: positiveInt(env.KIVARO_DOWNLOAD_URL_TTL_SECONDS, 72 * 3600),
     sms: smsFromEnv(env),
+    stripeTimeoutSeconds: positiveInt(env.KIVARO_STRIPE_TIMEOUT_SECONDS, 15),
   };
 }
 

@@ -10,6 +10,7 @@ import {
   tokenHash,
   verifyPassword,
 } from '../security';
+import { StripeUnavailable } from '../stripe';
 
 /**
  * Stored form of a profile picture's path: the app takes its tenth "/"-separated piece as the
@@ -273,7 +274,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           { err: { message: error instanceof Error ? error.message : 'unknown' } },
           'stripe deauthorize failed',
         );
-        throw new ApiError(500, 'Stripe could not be reached. Please try again later.');
+        throw new ApiError(
+          500,
+          error instanceof StripeUnavailable
+            ? 'Stripe did not answer in time, so your Stripe account is still connected. Please try again later.'
+            : 'Stripe could not be reached. Please try again later.',
+        );
       }
       await ctx.db
         .updateTable('users')

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
 import { isStoredName, MEDIA_TYPES } from '../files';
+import { FORM_TOKEN_FIELD, formTokenMatches, issueFormToken } from '../formToken';
 import { hashPassword, tokenHash } from '../security';
 import type { DevelopmentStripeConnect } from '../stripe';
 import { checkPassword } from './account';
@@ -147,10 +148,11 @@ async function sendStored(reply: FastifyReply, file: string, name: string, cache
 }
 
 function resetPasswordPages(app: FastifyInstance, ctx: Context): void {
-  const form = (token: string, problem = '') =>
+  const form = (token: string, formToken: string, problem = '') =>
     `<h1>Choose a new password</h1>${problem ? `<p class="note" role="alert">${escapeHtml(problem)}</p>` : ''}
 <form method="post" action="/reset-password">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
+<input type="hidden" name="${FORM_TOKEN_FIELD}" value="${escapeHtml(formToken)}">
 <label>New password<input type="password" name="password" autocomplete="new-password" required minlength="8"></label>
 <label>Repeat the new password<input type="password" name="password_confirmation" autocomplete="new-password" required minlength="8"></label>
 <button type="submit">Save password</button>
@@ -178,7 +180,8 @@ function resetPasswordPages(app: FastifyInstance, ctx: Context): void {
   app.get('/reset-password', async (request, reply) => {
     const token = String((request.query as Record<string, unknown>)?.token ?? '');
     if (!(await findReset(token))) return invalid(reply);
-    return sendPage(reply, 'Choose a new password', form(token));
+    const formToken = issueFormToken(request, reply, '/reset-password');
+    return sendPage(reply, 'Choose a new password', form(token, formToken));
   });
 
   app.post('/reset-password', async (request, reply) => {
@@ -187,17 +190,21 @@ function resetPasswordPages(app: FastifyInstance, ctx: Context): void {
     const password = typeof body.password === 'string' ? body.password : '';
     const reset = await findReset(token);
     if (!reset) return invalid(reply);
+    const again = (problem: string, code: number) =>
+      sendPage(
+        reply,
+        'Choose a new password',
+        form(token, issueFormToken(request, reply, '/reset-password'), problem),
+        code,
+      );
+    if (!formTokenMatches(request, body[FORM_TOKEN_FIELD]))
+      return again('This form could not be checked. Please enter your new password again.', 403);
     try {
       checkPassword(password);
       if (password !== body.password_confirmation)
         throw new Error('The two passwords are not the same.');
     } catch (error) {
-      return sendPage(
-        reply,
-        'Choose a new password',
-        form(token, error instanceof Error ? error.message : 'Not accepted.'),
-        400,
-      );
+      return again(error instanceof Error ? error.message : 'Not accepted.', 400);
     }
     const hash = await hashPassword(password);
     await ctx.db.transaction().execute(async (trx) => {
