@@ -13,12 +13,12 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A small self-contained page; the content is already escaped HTML. */
-export function page(title: string, content: string): string {
+/** A small self-contained page; the content (and `head`) is already escaped HTML. */
+export function page(title: string, content: string, head = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
-<meta charset="utf-8">
+<meta charset="utf-8">${head}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
@@ -43,7 +43,7 @@ ${content}
 </html>`;
 }
 
-function sendPage(reply: FastifyReply, title: string, content: string, code = 200) {
+function sendPage(reply: FastifyReply, title: string, content: string, code = 200, head = '') {
   return reply
     .code(code)
     .header('cache-control', 'no-store')
@@ -52,10 +52,21 @@ function sendPage(reply: FastifyReply, title: string, content: string, code = 20
       "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
     )
     .type('text/html; charset=utf-8')
-    .send(page(title, content));
+    .send(page(title, content, head));
 }
 
 const CALLBACK_PATH = '/stripe/oauth/callback';
+
+/**
+ * Where a return page sends a browser that came from the web app: the app itself, told which page
+ * it came back through. (The phone apps leave their web view as soon as a return page opens.)
+ */
+export function appReturnAddress(name: string): string {
+  return `/?payment=${name}`;
+}
+
+/** Seconds a return page shows before the browser goes back to the app. */
+const RETURN_DELAY_SECONDS = 1;
 
 const PAYMENT_PAGES: Record<string, [string, string]> = {
   done: ['Stripe connected', 'Your Stripe account is connected. You can return to the app.'],
@@ -69,9 +80,16 @@ const PAYMENT_PAGES: Record<string, [string, string]> = {
 export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   for (const [name, [title, text]] of Object.entries(PAYMENT_PAGES)) {
     for (const path of [`/payment/${name}`, `/payment/${name}/`]) {
-      app.get(path, async (_request, reply) =>
-        sendPage(reply, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`),
-      );
+      app.get(path, async (_request, reply) => {
+        const back = escapeHtml(appReturnAddress(name));
+        return sendPage(
+          reply,
+          title,
+          `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p><a class="button" href="${back}">Back to Kivaro</a>`,
+          200,
+          `\n<meta http-equiv="refresh" content="${RETURN_DELAY_SECONDS}; url=${back}">`,
+        );
+      });
     }
   }
 
