@@ -254,7 +254,9 @@ const cases: Case[] = [
 ];
 
 describe.each(cases)('$name', (testCase) => {
-  const answer = { status: 200, message: `answer of ${testCase.path}`, data: { ok: 1 } };
+  // A sign-in's answer carries a token; the other calls' answers carry what they like.
+  const data = testCase.name === 'userLoginAction' ? { token: 'tok-answer' } : { ok: 1 };
+  const answer = { status: 200, message: `answer of ${testCase.path}`, data };
 
   async function run(store: AppStore) {
     harness.server.answer(testCase.method, testCase.path, { json: answer });
@@ -381,6 +383,25 @@ describe('userLoginAction', () => {
     expect(JSON.parse(storedWhenDispatched ?? 'null')).toEqual(answer);
     expect(store.getState().userLogin.userLoginData).toEqual(answer);
   });
+
+  it.each([
+    ['no token', { status: 200, data: { username: 'Mara' } }],
+    ['an empty token', { status: 200, data: { token: '  ', username: 'Mara' } }],
+    ['a token that is not a text', { status: 200, data: { token: 12345 } }],
+    ['a token that is a record', { status: 200, data: { token: { value: 'x' } } }],
+  ])(
+    'fails on a sign-in with %s, storing nothing a restart would restore',
+    async (_name, answer) => {
+      harness.server.answer('POST', '/api/login', { json: answer });
+      const store = makeStore();
+      await memoryStorage.clear();
+      await expect(store.dispatch(userLoginAction('mara@example.com', 'pw'))).rejects.toThrow(
+        'carries no token',
+      );
+      expect(memoryStorage.contents().userInfo).toBeUndefined();
+      expect(store.getState().userLogin.userLoginData).toEqual({});
+    },
+  );
 
   it('keeps the password out of the console', async () => {
     harness.server.answer('POST', '/api/login', { status: 500, json: {} });

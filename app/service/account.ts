@@ -1,10 +1,11 @@
 import { storage } from '@/platform/storage';
 import type { Routine } from '@/store';
 import * as types from '@/store/actionTypes';
+import { hasData, readData } from '@/store/readers';
 import type { ImageRecord } from '@/store/types';
 
 import { buildForm } from './forms';
-import { call } from './http';
+import { call, ServiceError } from './http';
 import { tokenFromStorage, tokenFromStore } from './tokens';
 
 /** The registration form; `picture` is the picked picture, when one was picked. */
@@ -50,10 +51,21 @@ export function userLoginAction(emailOrPhone: string, password: string): Routine
       path: '/api/login',
       json: { email_or_phone: emailOrPhone, password },
     });
+    // A sign-in without a token would open the shell to a session whose every call fails, and
+    // a restart would restore it: it counts as no answer, and nothing is stored.
+    if (hasData(answer) && !hasUsableToken(answer)) {
+      throw new ServiceError('bad-answer', 'POST /api/login: the sign-in carries no token');
+    }
     await storage.setItem('userInfo', JSON.stringify(answer ?? null));
     dispatch({ type: types.USER_LOGIN, payload: answer });
     return answer;
   };
+}
+
+/** Whether a login answer's `data` carries a token that later calls can send: a non-empty text. */
+function hasUsableToken(answer: unknown): boolean {
+  const token = readData(answer).token;
+  return typeof token === 'string' && token.trim() !== '';
 }
 
 /** Asks for a password-reset link. */
