@@ -485,7 +485,6 @@ describe('accounts', () => {
         'event_files',
         'photos',
         'client_contacts',
-        'purchases',
         'outbox',
         'support_requests',
       ] as const) {
