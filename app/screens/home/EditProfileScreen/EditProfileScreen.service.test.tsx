@@ -9,6 +9,7 @@ import { memoryStorage } from '@/test/memoryStorage';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 import { renderShell } from '@/test/ShellHarness';
 import { act, screen, waitFor } from '@/test/testUtils';
+import { until } from '@/test/until';
 
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
@@ -22,19 +23,6 @@ jest.mock('@/platform/socialKits', () => ({
 }));
 
 const harness = setUpServiceHarness();
-
-// Waiting on the service uses the real clock; the screen's own delays run on the fake one.
-const realSetTimeout = globalThis.setTimeout;
-const UNTIL_LIMIT_MS = 30_000;
-
-/** Waits, without moving the fake clock, until `check` holds. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + UNTIL_LIMIT_MS;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`waited in vain for ${what}`);
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
-  }
-}
 
 const profile = { username: 'Mara Lind', about_me: 'Weddings and portraits' };
 const sent = (path: string) => harness.server.requests.filter((r) => r.path === path);
@@ -73,7 +61,7 @@ async function openEditor({ links = [] as object[] } = {}) {
   shell.pushHome('AccountSettingScreen', 'EditProfileScreen');
   await screen.findByDisplayValue('Mara Lind');
   // The shell's own first requests are out of the way before the test counts its own.
-  await harness.server.waitForRequests(5, UNTIL_LIMIT_MS);
+  await harness.server.waitForRequests(5, 30_000);
   return shell;
 }
 
