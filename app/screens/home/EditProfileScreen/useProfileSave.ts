@@ -48,7 +48,7 @@ async function outcome(call: Promise<unknown>): Promise<SaveFailure | undefined>
 
 /** The picked picture, when the stored picture record holds one. */
 function pickedPicture(state: RootState): ProfileForm['profile_pic'] {
-  const picked = state.userProfile.getImageProfileResponse as Record<string, unknown>;
+  const picked = state.userProfile.getImageProfileResponse;
   const uri = readText(picked, 'uri');
   if (!uri) return undefined;
   return { uri, type: readText(picked, 'type') ?? '', name: readText(picked, 'name') ?? '' };
