@@ -4,6 +4,8 @@
  */
 import type { ComponentType } from 'react';
 
+import { AccountSettingScreen } from '@/screens/home/AccountSettingScreen';
+import { EditProfileScreen } from '@/screens/home/EditProfileScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -11,8 +13,8 @@ import type { HomeStackParamList } from './types';
 
 export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> = {
   HomeScreen,
-  AccountSettingScreen: placeholderScreen('AccountSettingScreen'),
-  EditProfileScreen: placeholderScreen('EditProfileScreen'),
+  AccountSettingScreen,
+  EditProfileScreen,
   FinancialAccountScreen: placeholderScreen('FinancialAccountScreen'),
   CreateEventScreen: placeholderScreen('CreateEventScreen'),
   SubmitPhotosScreen: placeholderScreen('SubmitPhotosScreen'),

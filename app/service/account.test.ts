@@ -185,6 +185,7 @@ const cases: Case[] = [
       ['profile_pic', 'file me.png image/png PNGBYTES'],
     ],
     dispatched: 'UPDATE_USER_PROFILE',
+    yieldsAnswer: true,
   },
   {
     name: 'updateUserProfileAction without a picture',
@@ -197,6 +198,7 @@ const cases: Case[] = [
       ['about_me', ''],
     ],
     dispatched: 'UPDATE_USER_PROFILE',
+    yieldsAnswer: true,
   },
   {
     name: 'updatelinkAction with three empty links',
@@ -211,6 +213,7 @@ const cases: Case[] = [
         { name: 'twitter', link: '' },
       ],
     },
+    yieldsAnswer: true,
   },
   {
     name: 'updatelinkAction with links',
@@ -225,6 +228,7 @@ const cases: Case[] = [
         { name: 'twitter', link: 'https://x.com/m' },
       ],
     },
+    yieldsAnswer: true,
   },
   {
     name: 'getLinkAction',
@@ -241,6 +245,7 @@ const cases: Case[] = [
     routine: () => deleteUserProfileAction(TOKEN),
     method: 'POST',
     path: '/api/delete-profile',
+    yieldsAnswer: true,
   },
   {
     name: 'contactUserSupportAction',
@@ -360,6 +365,27 @@ describe('token sources', () => {
     harness.server.answer('POST', '/api/delete-profile', { json: { status: 401 } });
     await makeStore().dispatch(deleteUserProfileAction(undefined));
     expect(harness.server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+});
+
+describe('updateUserProfileAction refusals', () => {
+  it.each([
+    [
+      'a refusal of the form is not stored',
+      { status: 400, message: 'The username is required.' },
+      false,
+    ],
+    ['a refused sign-in is stored for the sign-out', { status: 401, message: 'Expired.' }, true],
+  ])('%s', async (_name, answer, stored) => {
+    await memoryStorage.setItem('userInfo', JSON.stringify(login));
+    harness.server.answer('POST', '/api/update-profile', { json: answer });
+    const store = makeStore();
+    const before = store.getState().userProfile.getUserProfileInfo;
+
+    const result = await store.dispatch(updateUserProfileAction({ username: '', about_me: '' }));
+
+    expect(result).toEqual(answer);
+    expect(store.getState().userProfile.getUserProfileInfo).toEqual(stored ? answer : before);
   });
 });
 

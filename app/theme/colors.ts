@@ -14,6 +14,8 @@ export const colors = {
   muted: '#6B6478',
   avatarGrey: '#C4C4C4',
   backdrop: 'rgba(0, 0, 0, 0.5)',
+  /** The violet veil over the header picture of the profile bands. */
+  headerTint: 'rgba(49, 12, 107, 0.57)',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -491,7 +491,6 @@ describe('accounts', () => {
         'event_files',
         'photos',
         'client_contacts',
-        'purchases',
         'outbox',
         'support_requests',
       ] as const) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { deleteAccount } from '../accountDeletion';
 import { linkOrigin, requireUser, type Context, type User } from '../context';
 import { readMultipart, type UploadedFile } from '../files';
 import { ApiError, fieldError, isEmail, jsonBody, readText, success } from '../http';
@@ -52,38 +53,6 @@ export function profileRecord(user: User) {
       ? { profile_pic: PROFILE_PIC_PREFIX + user.avatar_name, file_name: user.avatar_name }
       : {}),
   };
-}
-
-/** Removes an account, every row that belongs to it, and then its files. */
-export async function deleteAccount(ctx: Context, user: User): Promise<void> {
-  const photos = await ctx.db
-    .selectFrom('photos')
-    .select('stored_name')
-    .where('user_id', '=', user.id)
-    .execute();
-  await ctx.db.transaction().execute(async (trx) => {
-    for (const table of [
-      'tokens',
-      'password_resets',
-      'social_links',
-      'photos',
-      'client_contacts',
-      'event_files',
-      'events',
-      'purchases',
-      'order_items',
-      'orders',
-      'outbox',
-      'support_requests',
-    ] as const) {
-      await trx.deleteFrom(table).where('user_id', '=', user.id).execute();
-    }
-    await trx.deleteFrom('users').where('id', '=', user.id).execute();
-  });
-  await ctx.files.remove([
-    ...photos.map((p) => ctx.files.photoPath(p.stored_name)),
-    ...(user.avatar_name ? [ctx.files.avatarPath(user.avatar_name)] : []),
-  ]);
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
