@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { DashBoardScreen, FinancialAccountScreen } from '@/screens/earnings';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -13,7 +14,7 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   HomeScreen,
   AccountSettingScreen: placeholderScreen('AccountSettingScreen'),
   EditProfileScreen: placeholderScreen('EditProfileScreen'),
-  FinancialAccountScreen: placeholderScreen('FinancialAccountScreen'),
+  FinancialAccountScreen,
   CreateEventScreen: placeholderScreen('CreateEventScreen'),
   SubmitPhotosScreen: placeholderScreen('SubmitPhotosScreen'),
   FileCreatedScreen: placeholderScreen('FileCreatedScreen'),
@@ -25,7 +26,7 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   AddEventFileScreen: placeholderScreen('AddEventFileScreen'),
   AddEventFileDonateScreen: placeholderScreen('AddEventFileDonateScreen'),
   EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
-  DashBoardScreen: placeholderScreen('DashBoardScreen'),
+  DashBoardScreen,
   ContactUsScreen: placeholderScreen('ContactUsScreen'),
   AlbumScreen: placeholderScreen('AlbumScreen'),
 };
