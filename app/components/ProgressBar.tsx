@@ -25,6 +25,7 @@ export function ProgressBar({ percent, style }: ProgressBarProps) {
   return (
     <View
       style={[styles.track, rounded]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: share }}
       testID="progress-track"
