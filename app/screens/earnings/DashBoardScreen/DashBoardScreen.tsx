@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { outsideFiles } from '@/assets/images';
 import { EventProfitList, LoadingOverlay, ProfileCard } from '@/components';
@@ -40,10 +40,11 @@ export function DashBoardScreen() {
 
   return (
     <View style={styles.screen}>
-      <ImageBackground source={outsideFiles.newHeader} style={styles.band} resizeMode="cover">
-        <View style={styles.tint} />
+      <View style={styles.band}>
+        <Image source={outsideFiles.newHeader} style={styles.layer} resizeMode="cover" />
+        <View style={[styles.layer, styles.tint]} />
         <ProfileCard />
-      </ImageBackground>
+      </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Statistic
           title="Total Photos Taken At Event"
@@ -64,7 +65,8 @@ export function DashBoardScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  band: { backgroundColor: colors.headerBar, justifyContent: 'center' },
+  band: { backgroundColor: colors.headerBar, justifyContent: 'center', overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   tint: {
     position: 'absolute',
     top: 0,

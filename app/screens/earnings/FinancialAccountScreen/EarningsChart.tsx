@@ -45,7 +45,7 @@ export function EarningsChart({ bars, width = CHART_WIDTH }: { bars: ChartBar[];
         spacing={slot / 2}
         initialSpacing={slot / 4}
         endSpacing={slot / 4}
-        labelWidth={slot}
+        labelWidth={slot / 2}
         frontColor={colors.accent}
         backgroundColor={colors.cardGrey}
         hideYAxisText
