@@ -7,9 +7,6 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { createDatabase, type Db } from '../server/src/db';
-import { recordPurchase } from '../server/src/purchases';
-import { addDays, weekdayOf, zoneNamed, type Day } from '../server/src/zonedDays';
 import { closeBrowser, openPhone, type PhonePage } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
@@ -23,6 +20,9 @@ import {
   eventually,
   tile,
 } from './support/walk';
+import { createDatabase, type Db } from '../server/src/db';
+import { recordPurchase } from '../server/src/purchases';
+import { addDays, weekdayOf, zoneNamed, type Day } from '../server/src/zonedDays';
 
 const ZONE = 'America/Los_Angeles';
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

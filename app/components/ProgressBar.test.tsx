@@ -8,7 +8,7 @@ describe('ProgressBar', () => {
     [-10, '0%', 0],
     [140, '100%', 100],
     [Number.NaN, '0%', 0],
-  ])('percent %p fills %s of the track', (percent, width, now) => {
+  ] as const)('percent %p fills %s of the track', (percent, width, now) => {
     render(<ProgressBar percent={percent} />);
     expect(screen.getByTestId('progress-bar')).toHaveStyle({ width, height: 9 });
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now });

@@ -1,7 +1,7 @@
 import { makeStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
 import { aLoginRecord, anAnswer, anEventInfo } from '@/test/fixtures';
-import type { Reply } from '@/test/loopbackServer';
+import type { Handler, Reply } from '@/test/loopbackServer';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 import { renderWithProviders, screen, waitFor } from '@/test/testUtils';
 
@@ -15,7 +15,7 @@ const harness = setUpServiceHarness();
 
 const figure = (title: string) => screen.getByLabelText(new RegExp(`^${title}:`));
 
-function renderDashboard(stats: Reply) {
+function renderDashboard(stats: Reply | Handler) {
   harness.server.answer('GET', '/api/photo-statics', stats);
   harness.server.answer('POST', '/api/show-event-info', { json: anEventInfo([]) });
   const store = makeStore();
