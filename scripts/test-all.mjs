@@ -36,12 +36,16 @@ async function tapSuite(title, ...nodeArgs) {
   if (code !== 0 || counts.failed > 0 || counts.passed === 0) failedSteps.push(title);
 }
 
-async function jestSuite() {
-  heading('Unit and component tests (Jest)');
+async function jestSuite(title = 'Unit and component tests (Jest)', paths = [], env = {}) {
+  heading(title);
   const resultFile = join(root, '.tmp', 'jest-results.json');
   mkdirSync(join(root, '.tmp'), { recursive: true });
   rmSync(resultFile, { force: true });
-  const { code } = await run('npx', ['jest', '--ci', '--json', `--outputFile=${resultFile}`]);
+  const { code } = await run(
+    'npx',
+    ['jest', '--ci', '--json', `--outputFile=${resultFile}`, ...paths],
+    { env },
+  );
   if (existsSync(resultFile)) {
     const result = JSON.parse(readFileSync(resultFile, 'utf8'));
     totals.passed += result.numPassedTests;
@@ -50,8 +54,13 @@ async function jestSuite() {
   } else {
     totals.failed += 1;
   }
-  if (code !== 0) failedSteps.push('Jest');
+  if (code !== 0) failedSteps.push(title);
 }
+
+// The device's time zone is fixed when Node starts, so each zone is a Jest run of its own: the
+// dates the app sends must be local calendar dates where the UTC date is another day.
+const TIME_ZONES = ['America/Los_Angeles', 'Asia/Tokyo'];
+const TIME_ZONE_TESTS = ['app/components/PeriodPicker/localDates.tz.test.tsx'];
 
 await check('Type-check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 await check('Type-check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
@@ -60,6 +69,9 @@ await check('Type-check (end-to-end)', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsc
 await check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 await check('Formatting', 'npx', ['prettier', '--check', '.']);
 await jestSuite();
+for (const zone of TIME_ZONES) {
+  await jestSuite(`Local dates in ${zone} (Jest)`, TIME_ZONE_TESTS, { TZ: zone });
+}
 await tapSuite('Service tests', 'server/run-tests.mjs');
 await check(
   'Phone bundles (iOS and Android, Hermes)',

@@ -4,3 +4,6 @@ export { FormScreen } from './FormScreen';
 export { LoadingOverlay } from './LoadingOverlay';
 export { TextField } from './TextField';
 export { ProfileCard } from './ProfileCard';
+export { EventProfitList } from './EventProfitList';
+export { PeriodPicker } from './PeriodPicker';
+export { ProgressBar } from './ProgressBar';

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { AccountSettingScreen } from '@/screens/home/AccountSettingScreen';
 import { EditProfileScreen } from '@/screens/home/EditProfileScreen';
+import { DashBoardScreen, FinancialAccountScreen } from '@/screens/earnings';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -15,7 +16,7 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   HomeScreen,
   AccountSettingScreen,
   EditProfileScreen,
-  FinancialAccountScreen: placeholderScreen('FinancialAccountScreen'),
+  FinancialAccountScreen,
   CreateEventScreen: placeholderScreen('CreateEventScreen'),
   SubmitPhotosScreen: placeholderScreen('SubmitPhotosScreen'),
   FileCreatedScreen: placeholderScreen('FileCreatedScreen'),
@@ -27,7 +28,7 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   AddEventFileScreen: placeholderScreen('AddEventFileScreen'),
   AddEventFileDonateScreen: placeholderScreen('AddEventFileDonateScreen'),
   EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
-  DashBoardScreen: placeholderScreen('DashBoardScreen'),
+  DashBoardScreen,
   ContactUsScreen: placeholderScreen('ContactUsScreen'),
   AlbumScreen: placeholderScreen('AlbumScreen'),
 };

@@ -7,6 +7,7 @@ import { recordingDispatch } from '@/test/recordingDispatch';
 import { tokenLeaks, setUpServiceHarness } from '@/test/serviceHarness';
 
 import { getEventInfo, getPhotoStats, totalEarningAction } from './index';
+import { deviceTimeZone } from './timeZone';
 
 jest.mock('@/platform/storage', () => ({
   storage:
@@ -66,7 +67,10 @@ describe('totalEarningAction', () => {
       const [request] = harness.server.requests;
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
       expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
-      expect(request.parts).toEqual([{ kind: 'field', name: 'type', value: period }]);
+      expect(request.parts).toEqual([
+        { kind: 'field', name: 'type', value: period },
+        { kind: 'field', name: 'time_zone', value: deviceTimeZone() },
+      ]);
       expect(recorder.actions).toEqual([{ type, payload: answer }]);
       expect(store.getState().totalEarning[member]).toEqual(answer);
       expect(tokenLeaks(harness.server.requests, TOKEN)).toEqual([]);
@@ -118,7 +122,7 @@ describe.each([
     run: () => getEventInfo('2026-12-23', '23-12-2026'),
     method: 'POST',
     path: '/api/show-event-info',
-    json: { dateFrom: '2026-12-23', dateTo: '23-12-2026' },
+    json: { dateFrom: '2026-12-23', dateTo: '23-12-2026', time_zone: deviceTimeZone() },
   },
 ])('$name', ({ run, method, path, json }) => {
   it.each([
@@ -130,6 +134,16 @@ describe.each([
     ['empty data too', { status: 200, json: { status: 200, data: [] } }, []],
     ['false for status 201', { status: 201, json: { data: { total_event: 3 } } }, false],
     ['false for status 401', { status: 401, json: { data: { total_event: 3 } } }, false],
+    [
+      'false for a refusal inside an HTTP 200 answer',
+      { status: 200, json: { status: 400, message: 'The start date must be a date.', errors: {} } },
+      false,
+    ],
+    [
+      'false for an answer without a status of its own',
+      { status: 200, json: { data: { total_event: 3 } } },
+      false,
+    ],
   ])('yields %s', async (_name, reply, expected) => {
     harness.server.answer(method, path, reply);
     const store = signedInStore();

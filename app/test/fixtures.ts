@@ -69,3 +69,50 @@ export function anImage(overrides: Partial<ImageRecord> = {}): ImageRecord {
 export function anAnswer(data: unknown = {}, overrides: JsonRecord = {}): JsonRecord {
   return { status: 200, message: 'OK', data, ...overrides };
 }
+
+/** The week's earnings answer: amounts per weekday, today's figures and the total. */
+export function aWeekEarning(data: JsonRecord = {}): JsonRecord {
+  return anAnswer({
+    week: { Sun: 0, Mon: 12.5, Tue: 0, Wed: 40, Thu: 7, Fri: 0, Sat: 3 },
+    'today-payment': 40,
+    'today-total-event': 2,
+    'total-payment': 62.5,
+    ...data,
+  });
+}
+
+/** The month's earnings answer in four ranges. */
+export function aMonthEarning(data: JsonRecord = {}): JsonRecord {
+  return anAnswer({
+    month: {
+      1: { from_date: '12/01', to_date: '12/07', payment: 10 },
+      2: { from_date: '12/08', to_date: '12/14', payment: 0 },
+      3: { from_date: '12/15', to_date: '12/21', payment: 52.5 },
+      4: { from_date: '12/22', to_date: '12/31', payment: 0 },
+    },
+    'total-payment': 62.5,
+    ...data,
+  });
+}
+
+/** Today's earnings answer. */
+export function aTodayEarning(data: JsonRecord = {}): JsonRecord {
+  return anAnswer({ today: 40, 'total-payment': 40, ...data });
+}
+
+/** One event of the per-event answer. */
+export function anEventProfit(overrides: JsonRecord = {}): JsonRecord {
+  const id = next();
+  return {
+    title: `Gala ${id}`,
+    event_photo_count: 8,
+    purchased: 2,
+    purchased_percentage: 25,
+    ...overrides,
+  };
+}
+
+/** The per-event answer for a range. */
+export function anEventInfo(events: JsonRecord[], dateFrom = '16-12-2026', dateTo = dateFrom) {
+  return anAnswer({ events, dateFrom, dateTo });
+}

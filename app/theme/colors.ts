@@ -14,8 +14,14 @@ export const colors = {
   muted: '#6B6478',
   avatarGrey: '#C4C4C4',
   backdrop: 'rgba(0, 0, 0, 0.5)',
-  /** The violet veil over the header picture of the profile bands. */
+  /** The violet veil over the header picture of the profile and dashboard bands. */
   headerTint: 'rgba(49, 12, 107, 0.57)',
+  /** The earnings cards and the chart behind the bars. */
+  cardGrey: '#F3F3F3',
+  /** The empty part of a progress bar. */
+  trackGrey: '#D7D7D7',
+  /** Thin lines between list entries. */
+  separator: '#DDDDDD',
 } as const;
 
 export type ColorName = keyof typeof colors;

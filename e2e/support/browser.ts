@@ -29,10 +29,12 @@ function launch(): Promise<Browser> {
   return browser;
 }
 
-export async function openPhone(): Promise<PhonePage> {
+/** A phone page; `timezoneId` sets the device's time zone (the machine's by default). */
+export async function openPhone(options: { timezoneId?: string } = {}): Promise<PhonePage> {
   const context = await (
     await launch()
   ).newContext({
+    ...options,
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { recordPurchase } from '../purchases';
+import { zoneNamed } from '../zonedDays';
 import { earnings, parseDay } from './earnings';
 import {
   addEvent,
@@ -77,6 +78,91 @@ describe('earnings and statistics', () => {
         4: { from_date: '12/22', to_date: '12/31', payment: 0.5 },
       });
       assert.equal(month['total-payment'], 25);
+    } finally {
+      await scratch.close();
+    }
+  });
+
+  it('reckons today, the week and the month in the time zone the app sends', async () => {
+    // Wednesday 2026-12-16 at 20:00 in Los Angeles, already Thursday in UTC.
+    const now = new Date('2026-12-17T04:00:00Z');
+    const paid: [string, number][] = [
+      ['2026-12-17T02:00:00Z', 300], // Wed 18:00 local: today
+      ['2026-12-16T07:00:00Z', 100], // Tue 23:00 local
+      ['2026-12-13T09:00:00Z', 200], // Sun 01:00 local: the week's first day
+      ['2026-12-13T07:00:00Z', 50], // Sat 23:00 local: last week, month part 2
+      ['2026-12-01T07:59:00Z', 9999], // 30 November local: counted nowhere
+      ['2026-12-01T08:00:00Z', 1000], // 1 December 00:00 local: month part 1
+    ];
+    const scratch = await startService();
+    try {
+      const someone = await signUp(scratch.app);
+      const event = await addEvent(scratch.app, someone.token, 'Evening shoot');
+      const uploaded = await upload(scratch.app, someone.token, event.id);
+      for (const [at, cents] of paid) {
+        await recordPurchase(scratch.app.kivaro.db, {
+          photoId: uploaded.data.photos[0].id,
+          amountCents: cents,
+          at: new Date(at),
+        });
+      }
+      const ctx = scratch.app.kivaro;
+      const row = await ctx.db
+        .selectFrom('users')
+        .selectAll()
+        .where('email', '=', someone.email)
+        .executeTakeFirstOrThrow();
+      const zone = zoneNamed('America/Los_Angeles');
+      assert.deepEqual(await earnings(ctx, row, 'today', now, zone), {
+        today: 3,
+        'total-payment': 3,
+      });
+      const week = await earnings(ctx, row, 'week', now, zone);
+      assert.deepEqual(week.week, { Sun: 2, Mon: 0, Tue: 1, Wed: 3, Thu: 0, Fri: 0, Sat: 0 });
+      assert.equal(week['today-payment'], 3);
+      assert.equal(week['total-payment'], 6);
+      const month = await earnings(ctx, row, 'month', now, zone);
+      assert.deepEqual(month.month, {
+        1: { from_date: '12/01', to_date: '12/07', payment: 10 },
+        2: { from_date: '12/08', to_date: '12/14', payment: 2.5 },
+        3: { from_date: '12/15', to_date: '12/21', payment: 4 },
+        4: { from_date: '12/22', to_date: '12/31', payment: 0 },
+      });
+      // Reckoned in UTC, the Tuesday-evening purchase falls on Wednesday and today's on Thursday.
+      const utcWeek = await earnings(ctx, row, 'week', now);
+      const { week: utcDays } = utcWeek;
+      assert.ok(utcDays);
+      assert.deepEqual([utcDays.Tue, utcDays.Wed, utcDays.Thu], [0, 1, 3]);
+
+      // Through the routes: the zone is an optional field, and unknown zones are refused.
+      await ctx.db
+        .updateTable('events')
+        .set({ created_at: '2026-12-17T02:00:00.000Z' })
+        .where('id', '=', event.id)
+        .execute();
+      const inZone = (time_zone?: string) =>
+        api(scratch.app, '/api/show-event-info', {
+          token: someone.token,
+          json: { dateFrom: '16-12-2026', dateTo: '16-12-2026', time_zone },
+        });
+      const local = await inZone('America/Los_Angeles');
+      assert.deepEqual(
+        local.data.events.map((e: { title: string }) => e.title),
+        ['Evening shoot'],
+      );
+      assert.deepEqual((await inZone()).data.events, []);
+      assert.equal((await inZone('Mars/Olympus')).status, 400);
+      const zoned = await api(scratch.app, '/api/total-earning', {
+        token: someone.token,
+        form: multipart({ type: 'week', time_zone: 'Asia/Tokyo' }),
+      });
+      assert.equal(zoned.status, 200);
+      const refused = await api(scratch.app, '/api/total-earning', {
+        token: someone.token,
+        form: multipart({ type: 'week', time_zone: 'Nowhere/Land' }),
+      });
+      assert.equal(refused.status, 400);
+      assert.deepEqual(Object.keys(refused.errors ?? {}), ['time_zone']);
     } finally {
       await scratch.close();
     }

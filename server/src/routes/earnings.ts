@@ -3,18 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, type Context, type User } from '../context';
 import { readMultipart } from '../files';
 import { dollars, fieldError, jsonBody, readText, success } from '../http';
+import { addDays, utcZone, weekdayOf, zoneNamed, type Day, type Zone } from '../zonedDays';
 
-const DAY_MS = 24 * 3600 * 1000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
-/** Midnight UTC of the day holding `at`; the app reckons days in UTC too. */
-function startOfDay(at: Date): Date {
-  return new Date(Date.UTC(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate()));
-}
-
-function monthDay(at: Date): string {
+function monthDay(day: Day): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getUTCMonth() + 1)}/${two(at.getUTCDate())}`;
+  return `${two(day.month)}/${two(day.day)}`;
 }
 
 async function purchasesBetween(ctx: Context, user: User, from: Date, to: Date) {
@@ -30,52 +25,65 @@ async function purchasesBetween(ctx: Context, user: User, from: Date, to: Date) 
 const sum = (rows: { amount_cents: number }[]) =>
   rows.reduce((total, row) => total + row.amount_cents, 0);
 
-/** Earnings figures for one period, in the shapes the financial account screen reads. */
+/**
+ * Earnings figures for one period, in the shapes the financial account screen reads. Days, the
+ * Sunday-to-Saturday week and the month are those of `zone` (the photographer's, UTC by default).
+ */
 export async function earnings(
   ctx: Context,
   user: User,
   period: 'today' | 'week' | 'month',
   now = new Date(),
+  zone: Zone = utcZone,
 ) {
-  const today = startOfDay(now);
-  const tomorrow = new Date(today.getTime() + DAY_MS);
+  const today = zone.dayOf(now);
+  const todayStart = zone.startOf(today);
+  const tomorrowStart = zone.startOf(addDays(today, 1));
   if (period === 'today') {
-    const total = dollars(sum(await purchasesBetween(ctx, user, today, tomorrow)));
+    const total = dollars(sum(await purchasesBetween(ctx, user, todayStart, tomorrowStart)));
     return { today: total, 'total-payment': total };
   }
   if (period === 'week') {
-    const sunday = new Date(today.getTime() - today.getUTCDay() * DAY_MS);
-    const rows = await purchasesBetween(ctx, user, sunday, new Date(sunday.getTime() + 7 * DAY_MS));
+    const sunday = addDays(today, -weekdayOf(today));
+    const rows = await purchasesBetween(
+      ctx,
+      user,
+      zone.startOf(sunday),
+      zone.startOf(addDays(sunday, 7)),
+    );
     const perDay = [0, 0, 0, 0, 0, 0, 0];
-    for (const row of rows) perDay[new Date(row.created_at).getUTCDay()] += row.amount_cents;
+    for (const row of rows) {
+      perDay[weekdayOf(zone.dayOf(new Date(row.created_at)))] += row.amount_cents;
+    }
     const { count } = await ctx.db
       .selectFrom('events')
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('user_id', '=', user.id)
-      .where('created_at', '>=', today.toISOString())
-      .where('created_at', '<', tomorrow.toISOString())
+      .where('created_at', '>=', todayStart.toISOString())
+      .where('created_at', '<', tomorrowStart.toISOString())
       .executeTakeFirstOrThrow();
     return {
       week: Object.fromEntries(WEEKDAYS.map((day, i) => [day, dollars(perDay[i])])),
-      'today-payment': dollars(perDay[today.getUTCDay()]),
+      'today-payment': dollars(perDay[weekdayOf(today)]),
       'today-total-event': Number(count),
       'total-payment': dollars(sum(rows)),
     };
   }
   // The month in four parts: days 1-7, 8-14, 15-21 and 22 to the month's end.
-  const first = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1));
-  const next = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 1));
-  const rows = await purchasesBetween(ctx, user, first, next);
+  const first: Day = { year: today.year, month: today.month, day: 1 };
+  // 31 days after the first always lands in the next month.
+  const nextFirst: Day = { ...addDays(first, 31), day: 1 };
+  const rows = await purchasesBetween(ctx, user, zone.startOf(first), zone.startOf(nextFirst));
   const month: Record<string, { from_date: string; to_date: string; payment: number }> = {};
   for (let part = 0; part < 4; part++) {
-    const from = new Date(first.getTime() + part * 7 * DAY_MS);
-    const to = part === 3 ? next : new Date(from.getTime() + 7 * DAY_MS);
-    const inPart = rows.filter(
-      (r) => r.created_at >= from.toISOString() && r.created_at < to.toISOString(),
-    );
+    const fromDay = addDays(first, part * 7);
+    const toDay = part === 3 ? nextFirst : addDays(fromDay, 7);
+    const from = zone.startOf(fromDay).toISOString();
+    const to = zone.startOf(toDay).toISOString();
+    const inPart = rows.filter((r) => r.created_at >= from && r.created_at < to);
     month[String(part + 1)] = {
-      from_date: monthDay(from),
-      to_date: monthDay(new Date(to.getTime() - DAY_MS)),
+      from_date: monthDay(fromDay),
+      to_date: monthDay(addDays(toDay, -1)),
       payment: dollars(sum(inPart)),
     };
   }
@@ -111,7 +119,8 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
     if (type !== 'today' && type !== 'week' && type !== 'month') {
       throw fieldError('type', 'The type must be today, week or month.');
     }
-    return success('Earnings.', await earnings(ctx, user, type));
+    const zone = zoneNamed(readText(form.fields, 'time_zone', { label: 'time zone', max: 64 }));
+    return success('Earnings.', await earnings(ctx, user, type, new Date(), zone));
   });
 
   app.get('/api/photo-statics', async (request) => {
@@ -143,13 +152,17 @@ export function earningsRoutes(app: FastifyInstance, ctx: Context): void {
       );
     if (!to)
       throw fieldError('dateTo', 'The end date must be a date such as 2026-12-23 or 23-12-2026.');
-    const [start, end] = from <= to ? [from, to] : [to, from];
+    const zone = zoneNamed(readText(body, 'time_zone', { label: 'time zone', max: 64 }));
+    const [first, last] = (from <= to ? [from, to] : [to, from]).map(utcZone.dayOf);
+    // The range covers whole days of the photographer's time zone.
+    const start = zone.startOf(first);
+    const end = zone.startOf(addDays(last, 1));
     const events = await ctx.db
       .selectFrom('events')
       .select(['id', 'title'])
       .where('user_id', '=', user.id)
       .where('created_at', '>=', start.toISOString())
-      .where('created_at', '<', new Date(end.getTime() + DAY_MS).toISOString())
+      .where('created_at', '<', end.toISOString())
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .execute();

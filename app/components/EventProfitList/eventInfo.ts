@@ -1,0 +1,25 @@
+import type { EventProfitRecord } from '@/protocol';
+import { asList, asRecord, isRecord } from '@/store/readers';
+
+/** The events of a per-event result; none for false or a result without a list. */
+export function readEvents(result: unknown): EventProfitRecord[] {
+  return asList(asRecord(result).events).filter(isRecord) as EventProfitRecord[];
+}
+
+/** "from - to" of a per-event result; empty when it has no `dateFrom` (or is false). */
+export function rangeLine(result: unknown): string {
+  const { dateFrom, dateTo } = asRecord(result);
+  if (dateFrom === undefined || dateFrom === null || dateFrom === '') return '';
+  return `${shown(dateFrom)} - ${shown(dateTo)}`;
+}
+
+/** A figure or text of the answer as it came; nothing for a missing one. */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The bought share in per cent as a number; 0 when missing or not a number. */
+export function percentOf(event: EventProfitRecord): number {
+  const value = Number(event.purchased_percentage);
+  return event.purchased_percentage === undefined || !Number.isFinite(value) ? 0 : value;
+}

@@ -1,0 +1,1 @@
+export { EventProfitList, NO_EVENTS_TEXT } from './EventProfitList';

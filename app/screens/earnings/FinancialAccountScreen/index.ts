@@ -1,0 +1,1 @@
+export { FinancialAccountScreen } from './FinancialAccountScreen';

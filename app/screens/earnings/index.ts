@@ -1,0 +1,2 @@
+export { DashBoardScreen } from './DashBoardScreen';
+export { FinancialAccountScreen } from './FinancialAccountScreen';
