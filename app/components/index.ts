@@ -6,3 +6,4 @@ export { TextField } from './TextField';
 export { ProfileCard } from './ProfileCard';
 export { CountryPicker } from './CountryPicker';
 export type { CountrySelection } from './CountryPicker';
+export { IndeterminateProgressBar } from './IndeterminateProgressBar';
