@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { NotificationAlertScreen } from '@/screens/capture';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -17,7 +18,7 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   CreateEventScreen: placeholderScreen('CreateEventScreen'),
   SubmitPhotosScreen: placeholderScreen('SubmitPhotosScreen'),
   FileCreatedScreen: placeholderScreen('FileCreatedScreen'),
-  NotificationAlertScreen: placeholderScreen('NotificationAlertScreen'),
+  NotificationAlertScreen,
   GalleryScreen: placeholderScreen('GalleryScreen'),
   GallaryAndroidScreen: placeholderScreen('GallaryAndroidScreen'),
   EventFileScreen: placeholderScreen('EventFileScreen'),
