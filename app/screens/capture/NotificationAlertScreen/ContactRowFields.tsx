@@ -33,7 +33,10 @@ export function ContactRowFields({
   const emailState = fieldState(row.email, isValidEmail(row.email), attempted);
   return (
     <View style={styles.row}>
-      <View style={[styles.numberFrame, { borderColor: numberFrame }]}>
+      <View
+        style={[styles.numberFrame, { borderColor: numberFrame }]}
+        testID={`number-frame-${position}`}
+      >
         <CountryPicker
           countryCode={row.country}
           accessibilityLabel={`Country of client ${position}`}
