@@ -1,11 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Text } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { Text , StyleSheet } from 'react-native';
 
-import { systemAlert } from '@/platform/alert';
 import { placeholderScreen } from '@/navigation/PlaceholderScreen';
 import type { NotificationAlertParams } from '@/navigation/types';
+import { systemAlert } from '@/platform/alert';
 import { addUserEvent, setEventDetails } from '@/service';
 import { makeStore, type AppStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
