@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Text , StyleSheet } from 'react-native';
+import { Text, StyleSheet } from 'react-native';
 
 import { placeholderScreen } from '@/navigation/PlaceholderScreen';
 import type { NotificationAlertParams } from '@/navigation/types';
