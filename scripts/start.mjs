@@ -16,6 +16,8 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     PORT: process.env.PORT ?? '8080',
     KIVARO_DATA_DIR: process.env.KIVARO_DATA_DIR ?? `${root}/data`,
     KIVARO_WEB_ROOT: process.env.KIVARO_WEB_ROOT ?? `${root}/dist`,
+    // A local try-out shows the texts and e-mails it would send at /dev/outbox.
+    KIVARO_DEV_OUTBOX: process.env.KIVARO_DEV_OUTBOX ?? '1',
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));

@@ -18,6 +18,7 @@ import { ApiError, refusal } from './http';
 import { Outbox, smtpTransport } from './outbox';
 import { sweepExpired } from './retention';
 import { accountRoutes } from './routes/account';
+import { devOutboxRoutes } from './routes/devOutbox';
 import { earningsRoutes } from './routes/earnings';
 import { eventRoutes } from './routes/events';
 import { page, pageRoutes } from './routes/pages';
@@ -267,6 +268,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     eventRoutes(instance, ctx);
     earningsRoutes(instance, ctx);
     pageRoutes(instance, ctx);
+    devOutboxRoutes(instance, ctx);
   });
 
   const webRoot =

@@ -50,6 +50,8 @@ export type ServiceSettings = {
   stripeSecretKey?: string;
   /** Stripe Connect client id the authorization requests must carry. */
   stripeClientId: string;
+  /** Development: serve the outbox as a page at `/dev/outbox` (it shows guests' contacts). */
+  devOutbox: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -114,6 +116,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     mailFrom: optionalText(env.KIVARO_MAIL_FROM) ?? 'Kivaro <no-reply@kivaro.local>',
     stripeSecretKey: optionalText(env.KIVARO_STRIPE_SECRET_KEY),
     stripeClientId: optionalText(env.KIVARO_STRIPE_CLIENT_ID) ?? 'ca_kivaro_dev',
+    devOutbox: flag(env.KIVARO_DEV_OUTBOX),
   };
 }
 
