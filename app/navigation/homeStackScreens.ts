@@ -4,6 +4,13 @@
  */
 import type { ComponentType } from 'react';
 
+import {
+  AddEventFileDonateScreen,
+  AddEventFileScreen,
+  CreateEventScreen,
+  FileCreatedScreen,
+  SubmitPhotosScreen,
+} from '@/screens/capture';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -14,16 +21,16 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   AccountSettingScreen: placeholderScreen('AccountSettingScreen'),
   EditProfileScreen: placeholderScreen('EditProfileScreen'),
   FinancialAccountScreen: placeholderScreen('FinancialAccountScreen'),
-  CreateEventScreen: placeholderScreen('CreateEventScreen'),
-  SubmitPhotosScreen: placeholderScreen('SubmitPhotosScreen'),
-  FileCreatedScreen: placeholderScreen('FileCreatedScreen'),
+  CreateEventScreen,
+  SubmitPhotosScreen,
+  FileCreatedScreen,
   NotificationAlertScreen: placeholderScreen('NotificationAlertScreen'),
   GalleryScreen: placeholderScreen('GalleryScreen'),
   GallaryAndroidScreen: placeholderScreen('GallaryAndroidScreen'),
   EventFileScreen: placeholderScreen('EventFileScreen'),
   EventDetailScreen: placeholderScreen('EventDetailScreen'),
-  AddEventFileScreen: placeholderScreen('AddEventFileScreen'),
-  AddEventFileDonateScreen: placeholderScreen('AddEventFileDonateScreen'),
+  AddEventFileScreen,
+  AddEventFileDonateScreen,
   EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
   DashBoardScreen: placeholderScreen('DashBoardScreen'),
   ContactUsScreen: placeholderScreen('ContactUsScreen'),

@@ -1,0 +1,4 @@
+export { AddEventFileDonateScreen, AddEventFileScreen } from './AddEventFileScreen';
+export { CreateEventScreen } from './CreateEventScreen';
+export { FileCreatedScreen } from './FileCreatedScreen';
+export { SubmitPhotosScreen } from './SubmitPhotosScreen';
