@@ -11,7 +11,7 @@ export const MODAL_BUTTON_HEIGHT = 40;
 const MODAL_BUTTON_RADIUS = 8;
 
 export type ButtonSize = 'wide' | 'modal' | 'compact';
-export type ButtonTone = 'dark' | 'danger' | 'inert' | 'outline';
+export type ButtonTone = 'dark' | 'danger' | 'inert' | 'light' | 'outline';
 
 type ButtonProps = {
   title: string;
@@ -20,7 +20,7 @@ type ButtonProps = {
   size?: ButtonSize;
   /**
    * Dark by default; `danger` is the red of destructive choices; `inert` is grey and disabled;
-   * `outline` is white in a dark frame.
+   * `light` is a light grey second choice; `outline` is white in a dark frame.
    */
   tone?: ButtonTone;
   /** Read by assistive technology; the title when left out. */
@@ -60,7 +60,7 @@ export function Button({
         style={[
           styles.title,
           size !== 'wide' && styles.smallTitle,
-          tone === 'outline' && styles.outlineTitle,
+          (tone === 'light' || tone === 'outline') && styles.darkTitle,
         ]}
       >
         {title}
@@ -84,9 +84,10 @@ const styles = StyleSheet.create({
   },
   danger: { backgroundColor: colors.danger },
   inert: { backgroundColor: colors.muted },
+  light: { backgroundColor: colors.lightGrey },
   outline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.ink },
   pressed: { opacity: 0.8 },
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.title },
   smallTitle: { fontSize: fontSizes.body },
-  outlineTitle: { color: colors.ink },
+  darkTitle: { color: colors.ink },
 });

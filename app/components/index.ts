@@ -7,3 +7,4 @@ export { ProfileCard } from './ProfileCard';
 export { CountryPicker } from './CountryPicker';
 export type { CountrySelection } from './CountryPicker';
 export { IndeterminateProgressBar } from './IndeterminateProgressBar';
+export { PhotoSourceDialog, type PhotoSource } from './PhotoSourceDialog';
