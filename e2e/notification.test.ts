@@ -1,0 +1,201 @@
+// The last step of an event file in the web app against the real service: the clients' contacts,
+// the upload and the service's verdict, and the development outbox a person follows to a guest.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openPhone } from './support/browser';
+import { expect } from './support/expect';
+import { startService, type RunningService } from './support/service';
+import {
+  api,
+  eventually,
+  makePicture,
+  newAccount,
+  registerAccount,
+  screenshot,
+  signInOnService,
+  signInThroughApp,
+  tile,
+  type Account,
+} from './support/walk';
+
+/** Uploads and the screens' own short delays, on a loaded machine. */
+const AFTER_UPLOAD = 30_000;
+
+/** Connects `account`'s Stripe payout account through the service's stand-in. */
+async function connectStripe(url: string, account: Account) {
+  const { user_uniqueId: state } = await signInOnService(url, account);
+  const query = new URLSearchParams({
+    response_type: 'code',
+    client_id: 'ca_kivaro_dev',
+    scope: 'read_write',
+    state,
+  });
+  const page = await (await fetch(`${url}/dev-stripe/oauth/v2/authorize?${query}`)).text();
+  const code = /name="code" value="([^"]+)"/.exec(page)?.[1];
+  assert.ok(code, 'the stand-in issued a code');
+  await fetch(`${url}/stripe/oauth/callback?${new URLSearchParams({ code, state })}`, {
+    redirect: 'manual',
+  });
+}
+
+/** Takes a photo with the browser's camera input: the file chooser answers with `picture`. */
+async function takePhoto(page: Page, picture: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Take Photo' }).click();
+  await (await chooser).setFiles(picture);
+}
+
+/** The event list and photos the service holds for `account`. */
+async function eventsOnService(url: string, account: Account) {
+  const { token } = await signInOnService(url, account);
+  const list = await api(url, '/api/event-list-v2?page=1', { token });
+  const events = (list.data ?? []) as unknown as { id: number; title: string }[];
+  const photos = await Promise.all(
+    events.map(async (event) => {
+      const answer = await api(url, '/api/event-photo-list', {
+        token,
+        json: { event_id: event.id },
+      });
+      const data = answer.data as { photos: Record<string, { price: number }[]> };
+      return Object.values(data.photos).flat();
+    }),
+  );
+  return { events, photos };
+}
+
+describe('client notifications', () => {
+  let service: RunningService;
+  before(async () => {
+    service = await startService();
+  });
+  after(async () => {
+    await closeBrowser();
+    await service.stop();
+  });
+
+  it('an upload through the API shows in the development outbox, with a link a person follows', async () => {
+    const account = newAccount('Nora', 'Lind');
+    await registerAccount(service.url, account);
+    const { token } = await signInOnService(service.url, account);
+    const event = await api(service.url, '/api/add-event', {
+      token,
+      json: { title: 'Harbour Fest', price_type: '0' },
+    });
+    const eventId = (event.data as { id: number }).id;
+    const picture = await makePicture('guest.png');
+    const { readFile } = await import('node:fs/promises');
+    const form = new FormData();
+    form.set('title', 'Event_Harbour Fest/01');
+    form.set('event_id', String(eventId));
+    form.set('price', '5');
+    form.set('email', 'guest.one@example.com');
+    form.set('phone_number', '+447700900123');
+    form.set('all_photo', '0');
+    form.set('is_edit', '0');
+    form.set('file_counter', '1');
+    form.set(
+      'photos[0]',
+      new Blob([new Uint8Array(await readFile(picture))], { type: 'image/png' }),
+      'guest.png',
+    );
+    const answer = await api(service.url, '/api/add-files', { token, form });
+    assert.equal(answer.status, 200, answer.message);
+
+    const { page, close } = await openPhone();
+    try {
+      await page.goto(`${service.url}/dev/outbox`);
+      const mail = page.locator('article[data-channel="email"]', {
+        hasText: 'guest.one@example.com',
+      });
+      await expect(mail).toBeVisible();
+      await expect(mail.getByText('Your photos from Harbour Fest')).toBeVisible();
+      await expect(
+        page.locator('article[data-channel="sms"]', { hasText: '+447700900123' }),
+      ).toBeVisible();
+      const link = await mail.getByRole('link').first().getAttribute('href');
+      assert.match(link ?? '', /\/g\/[A-Za-z0-9_-]+$/);
+      await screenshot(page, 'dev-outbox');
+    } finally {
+      await close();
+    }
+  });
+
+  it('the whole road of an event file: create, two photos, one guest e-mail, "Done", the verdict', async () => {
+    const account = newAccount('Iris', 'Vale');
+    await registerAccount(service.url, account);
+    await connectStripe(service.url, account);
+    const picture = await makePicture('shot.png');
+    const { page, close } = await openPhone();
+    try {
+      await signInThroughApp(page, service.url, account);
+      await tile(page, 'Create Event').click();
+      await page.getByPlaceholder('Enter a title to describe the event here').fill('Lake Picnic', {
+        timeout: AFTER_UPLOAD,
+      });
+      await page.getByRole('button', { name: 'Set Price Per Photo' }).click();
+      await page.getByRole('button', { name: 'Exact Amount: $0.00' }).click();
+      await page.getByPlaceholder('Default Price').fill('5');
+      await page.getByRole('button', { name: 'Add Event File' }).click();
+
+      await page.getByRole('button', { name: 'Upload Photos' }).click({ timeout: AFTER_UPLOAD });
+      await takePhoto(page, picture);
+      await page.getByRole('button', { name: 'Add Photo' }).click({ timeout: AFTER_UPLOAD });
+      await page.getByRole('button', { name: 'Add More Photos To File' }).click();
+      await takePhoto(page, picture);
+      await page.getByRole('button', { name: 'Add Photo' }).click({ timeout: AFTER_UPLOAD });
+      await page.getByRole('button', { name: 'Done! Send Client(s) notification' }).click();
+      await page.getByRole('button', { name: 'Upload Photo', exact: true }).click({
+        timeout: AFTER_UPLOAD,
+      });
+
+      await expect(page.getByText('Enter Client(s) Details')).toBeVisible({
+        timeout: AFTER_UPLOAD,
+      });
+      await screenshot(page, 'notification-alert');
+      await page.getByLabel('Email address of client 1').fill('iris.guest@example.com');
+      await page.getByRole('button', { name: 'Done', exact: true }).click();
+      await expect(page.getByText('Notification Sent Successfully !')).toBeVisible({
+        timeout: AFTER_UPLOAD,
+      });
+      await screenshot(page, 'notification-sent');
+      await page.getByRole('button', { name: 'Okay' }).click();
+      // The create event screen continues the same event, its title locked.
+      const titleField = page.getByPlaceholder('Enter a title to describe the event here');
+      await eventually(
+        'the create event screen shows the event locked',
+        async () =>
+          (await titleField.inputValue()) === 'Lake Picnic' && !(await titleField.isEditable()),
+        AFTER_UPLOAD,
+      );
+      await screenshot(page, 'create-event-locked');
+      await page.getByRole('button', { name: 'Add Event File' }).click();
+      await expect(page.getByText(/\/02/).first()).toBeVisible({ timeout: AFTER_UPLOAD });
+      await expect(
+        page.getByRole('button', { name: 'Send Client Photo Notifications for this Event File.' }),
+      ).toBeVisible();
+    } finally {
+      await close();
+    }
+
+    const { events, photos } = await eventsOnService(service.url, account);
+    assert.deepEqual(
+      events.map((event) => event.title),
+      ['Lake Picnic'],
+    );
+    assert.deepEqual(
+      photos[0].map((photo) => Number(photo.price)),
+      [5, 5],
+    );
+    const outbox = await (await fetch(`${service.url}/dev/outbox`)).text();
+    assert.match(outbox, /<span class="recipient">iris\.guest@example\.com<\/span>/);
+  });
+
+  it(
+    'a duplicate e-mail shows "Duplicate Email" and sends nothing',
+    { todo: 'walks the same road' },
+    () => {},
+  );
+});
