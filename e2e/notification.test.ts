@@ -135,8 +135,9 @@ describe('client notifications', () => {
       await page.getByPlaceholder('Enter a title to describe the event here').fill('Lake Picnic', {
         timeout: AFTER_UPLOAD,
       });
-      await page.getByRole('button', { name: 'Set Price Per Photo' }).click();
-      await page.getByRole('button', { name: 'Exact Amount: $0.00' }).click();
+      await page.getByTestId('pricing-selector').click();
+      // The list's own entry, below the bar.
+      await page.getByRole('button', { name: 'Exact Amount: $0.00' }).last().click();
       await page.getByPlaceholder('Default Price').fill('5');
       await page.getByRole('button', { name: 'Add Event File' }).click();
 
@@ -172,7 +173,12 @@ describe('client notifications', () => {
       );
       await screenshot(page, 'create-event-locked');
       await page.getByRole('button', { name: 'Add Event File' }).click();
-      await expect(page.getByText(/\/02/).first()).toBeVisible({ timeout: AFTER_UPLOAD });
+      const fileName = page.getByPlaceholder('Event Title/File Number').filter({ visible: true });
+      await eventually(
+        'the next file is /02',
+        async () => (await fileName.inputValue()) === 'Event_Lake Picnic/02',
+        AFTER_UPLOAD,
+      );
       await expect(
         page.getByRole('button', { name: 'Send Client Photo Notifications for this Event File.' }),
       ).toBeVisible();
