@@ -148,6 +148,7 @@ const styles = StyleSheet.create({
   },
   search: {
     flex: 1,
+    minWidth: 0,
     height: 44,
     borderWidth: 1,
     borderColor: colors.frameNeutral,
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: fontSizes.body,
   },
-  close: { paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
+  close: { flexShrink: 0, paddingVertical: spacing.sm, paddingHorizontal: spacing.sm },
   closeText: { color: colors.ink, fontFamily: fonts.bold, fontSize: fontSizes.body },
   row: {
     height: COUNTRY_ROW_HEIGHT,
