@@ -27,7 +27,7 @@ import {
 } from './contacts';
 import { currentEvent, isEditOfNotifiedEvent, nextFileCounter } from './eventTarget';
 import { ResultDialog } from './ResultDialog';
-import { useUploadVerdict } from './useUploadVerdict';
+import { hasVerdict, useUploadVerdict } from './useUploadVerdict';
 
 export const NOTE_TEXT =
   'Please enter the client(s) mobile number and email address below. Notifications will be texted and emailed to client(s) to review and purchase their photos.';
@@ -51,8 +51,7 @@ export function NotificationAlertScreen() {
   // A refusal of the event creation, shown like an upload refusal (its "Okay" acts on 401).
   const [creationRefusal, setCreationRefusal] = useState<number | undefined>(undefined);
   const busy = useRef(false);
-  const verdict = useUploadVerdict();
-  const { status, message, setMessage, resultShown, setResultShown } = verdict;
+  const { status, message, setMessage, resultShown, setResultShown } = useUploadVerdict();
 
   const changeRow = (index: number, row: ContactRow) =>
     setRows((current) => current.map((old, i) => (i === index ? row : old)));
@@ -119,7 +118,7 @@ export function NotificationAlertScreen() {
         ),
       );
       // With an answer the verdict keeps the dialog up; a failed request (the alert) closes it.
-      if (!verdict.hasVerdict(store.getState().saveImage.saveImageNoti)) setResultShown(false);
+      if (!hasVerdict(store.getState().saveImage.saveImageNoti)) setResultShown(false);
     } catch {
       // The event could not be created or a photo could not be read: nothing was sent.
       setResultShown(false);

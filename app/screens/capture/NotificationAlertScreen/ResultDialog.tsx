@@ -4,6 +4,8 @@ import { IndeterminateProgressBar } from '@/components';
 import { CARD_PADDING, CARD_RADIUS, MessageCard, SuccessCard } from '@/components/AppModal';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
+import { REFUSALS } from './useUploadVerdict';
+
 export const SENT_TITLE = 'Notification Sent Successfully !';
 export const SENT_TEXT =
   'Your clients have been sent text and email notification alerts to view and purchase their photos!';
@@ -19,8 +21,6 @@ type ResultDialogProps = {
   message: string;
   onOkay: () => void;
 };
-
-const REFUSALS = new Set([400, 401, 500]);
 
 function ignoreBackAction() {
   // Only "Okay" closes the verdict; while uploading nothing may interrupt it.

@@ -1,13 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 
 import { messageOf, useAnswerReaction } from '@/hooks';
 import { useAppSelector } from '@/store/hooks';
 import { asRecord, readStatus } from '@/store/readers';
 
-const REFUSALS = new Set([400, 401, 500]);
+/** The service's refusals of an upload, each shown with its message. */
+export const REFUSALS: ReadonlySet<number> = new Set([400, 401, 500]);
 
 /** Whether a stored upload answer is one of the service's verdicts. */
-function hasVerdict(answer: unknown): boolean {
+export function hasVerdict(answer: unknown): boolean {
   const status = readStatus(answer);
   return status === 200 || (status !== undefined && REFUSALS.has(status));
 }
@@ -35,9 +36,8 @@ export function useUploadVerdict() {
   return {
     status: readStatus(answer),
     message,
-    setMessage: useCallback((text: string) => setMessage(text), []),
+    setMessage,
     resultShown,
-    setResultShown: useCallback((shown: boolean) => setResultShown(shown), []),
-    hasVerdict,
+    setResultShown,
   };
 }
