@@ -17,6 +17,8 @@ const env = {
   PORT: process.env.PORT ?? '8080',
   KIVARO_DATA_DIR: process.env.KIVARO_DATA_DIR ?? `${root}/data`,
   KIVARO_WEB_ROOT: process.env.KIVARO_WEB_ROOT ?? `${root}/dist`,
+  // A local try-out shows the texts and e-mails it would send at /dev/outbox.
+  KIVARO_DEV_OUTBOX: process.env.KIVARO_DEV_OUTBOX ?? '1',
 };
 
 if (process.argv.includes('--demo')) {

@@ -7,3 +7,7 @@ export { ProfileCard } from './ProfileCard';
 export { EventProfitList } from './EventProfitList';
 export { PeriodPicker } from './PeriodPicker';
 export { ProgressBar } from './ProgressBar';
+export { CountryPicker } from './CountryPicker';
+export type { CountrySelection } from './CountryPicker';
+export { IndeterminateProgressBar } from './IndeterminateProgressBar';
+export { PhotoSourceDialog, type PhotoSource } from './PhotoSourceDialog';

@@ -4,9 +4,17 @@
  */
 import type { ComponentType } from 'react';
 
+import {
+  AddEventFileDonateScreen,
+  AddEventFileScreen,
+  CreateEventScreen,
+  FileCreatedScreen,
+  NotificationAlertScreen,
+  SubmitPhotosScreen,
+} from '@/screens/capture';
+import { DashBoardScreen, FinancialAccountScreen } from '@/screens/earnings';
 import { AccountSettingScreen } from '@/screens/home/AccountSettingScreen';
 import { EditProfileScreen } from '@/screens/home/EditProfileScreen';
-import { DashBoardScreen, FinancialAccountScreen } from '@/screens/earnings';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -17,16 +25,16 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   AccountSettingScreen,
   EditProfileScreen,
   FinancialAccountScreen,
-  CreateEventScreen: placeholderScreen('CreateEventScreen'),
-  SubmitPhotosScreen: placeholderScreen('SubmitPhotosScreen'),
-  FileCreatedScreen: placeholderScreen('FileCreatedScreen'),
-  NotificationAlertScreen: placeholderScreen('NotificationAlertScreen'),
+  CreateEventScreen,
+  SubmitPhotosScreen,
+  FileCreatedScreen,
+  NotificationAlertScreen,
   GalleryScreen: placeholderScreen('GalleryScreen'),
   GallaryAndroidScreen: placeholderScreen('GallaryAndroidScreen'),
   EventFileScreen: placeholderScreen('EventFileScreen'),
   EventDetailScreen: placeholderScreen('EventDetailScreen'),
-  AddEventFileScreen: placeholderScreen('AddEventFileScreen'),
-  AddEventFileDonateScreen: placeholderScreen('AddEventFileDonateScreen'),
+  AddEventFileScreen,
+  AddEventFileDonateScreen,
   EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
   DashBoardScreen,
   ContactUsScreen: placeholderScreen('ContactUsScreen'),

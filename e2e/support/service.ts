@@ -23,6 +23,7 @@ export async function startService(): Promise<RunningService> {
       HOST: '127.0.0.1',
       KIVARO_DATA_DIR: dataDir,
       KIVARO_WEB_ROOT: process.env.KIVARO_WEB_ROOT ?? join(root, 'dist'),
+      KIVARO_DEV_OUTBOX: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -21,6 +21,7 @@ import { retireSecrets } from './outboxSecrets';
 import { guardRequests } from './requestGuard';
 import { sweepExpired } from './retention';
 import { accountRoutes } from './routes/account';
+import { devOutboxRoutes } from './routes/devOutbox';
 import { earningsRoutes } from './routes/earnings';
 import { eventRoutes } from './routes/events';
 import { page, pageRoutes } from './routes/pages';
@@ -295,6 +296,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     earningsRoutes(instance, ctx);
     pageRoutes(instance, ctx);
     guestRoutes(instance, ctx);
+    devOutboxRoutes(instance, ctx);
   });
 
   const webRoot =

@@ -79,6 +79,8 @@ export type ServiceSettings = {
   sms?: SmsProviderSettings;
   /** Longest wait for an answer from Stripe, in seconds. */
   stripeTimeoutSeconds: number;
+  /** Development: serve the outbox as a page at `/dev/outbox` (it shows guests' contacts). */
+  devOutbox: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -180,6 +182,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     downloadUrlTtlSeconds: positiveInt(env.KIVARO_DOWNLOAD_URL_TTL_SECONDS, 72 * 3600),
     sms: smsFromEnv(env),
     stripeTimeoutSeconds: positiveInt(env.KIVARO_STRIPE_TIMEOUT_SECONDS, 15),
+    devOutbox: flag(env.KIVARO_DEV_OUTBOX),
   };
 }
 

@@ -1,0 +1,224 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { AppModal, Button, FormScreen } from '@/components';
+import { SOMETHING_WENT_WRONG, messageOf, textOf, useForcedSignOut } from '@/hooks';
+import type { HomeStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { resetImageAction, saveImageAction, userEventAction } from '@/service';
+import type { RootState } from '@/store';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { asRecord, readStatus, readToken } from '@/store/readers';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { ContactRowFields } from './ContactRowFields';
+import {
+  DUPLICATE_EMAIL,
+  MAX_ROWS,
+  checkContacts,
+  clearedContacts,
+  emailList,
+  initialRows,
+  phoneList,
+  removeContact,
+  type ContactRow,
+} from './contacts';
+import { currentEvent, isEditOfNotifiedEvent, nextFileCounter } from './eventTarget';
+import { ResultDialog } from './ResultDialog';
+import { hasVerdict, useUploadVerdict } from './useUploadVerdict';
+
+export const NOTE_TEXT =
+  'Please enter the client(s) mobile number and email address below. Notifications will be texted and emailed to client(s) to review and purchase their photos.';
+
+/** The last step of an event file: the clients' contacts, the upload and the service's verdict. */
+export function NotificationAlertScreen() {
+  const params = useRoute<RouteProp<HomeStackParamList, 'NotificationAlertScreen'>>().params;
+  const navigator = useAppNavigation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const forcedSignOut = useForcedSignOut();
+  const eventData = useAppSelector((state) => state.userAddEvent.eventData);
+  const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
+  const eventPhotos = useAppSelector((state) => state.userAddEvent.eventPhotos);
+
+  const [rows, setRows] = useState<ContactRow[]>(initialRows);
+  const [shown, setShown] = useState(1);
+  const [attempted, setAttempted] = useState(false);
+  const [messageShown, setMessageShown] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  // A refusal of the event creation, shown like an upload refusal (its "Okay" acts on 401).
+  const [creationRefusal, setCreationRefusal] = useState<number | undefined>(undefined);
+  const busy = useRef(false);
+  const { status, message, setMessage, resultShown, setResultShown } = useUploadVerdict();
+
+  const changeRow = (index: number, row: ContactRow) =>
+    setRows((current) => current.map((old, i) => (i === index ? row : old)));
+
+  const remove = (index: number) => {
+    const next = removeContact(rows, index);
+    setRows(next.rows);
+    if (next.removesRow) setShown((count) => count - 1);
+  };
+
+  const addRow = () => {
+    setShown((count) => Math.min(count + 1, MAX_ROWS));
+    setAttempted(false);
+  };
+
+  const showMessage = (text: string) => {
+    setMessage(text);
+    setMessageShown(true);
+  };
+
+  const done = async () => {
+    if (busy.current) return;
+    const check = checkContacts(rows, shown);
+    if (check === 'duplicate-email') {
+      showMessage(DUPLICATE_EMAIL);
+      return;
+    }
+    if (check === 'incomplete') {
+      setAttempted(true);
+      return;
+    }
+    busy.current = true;
+    setUploading(true);
+    setResultShown(true);
+    const token = readToken(params.userLoginInfo);
+    try {
+      let event = currentEvent(eventData);
+      if (!event) {
+        const details = asRecord(eventDetails);
+        await dispatch(userEventAction(textOf(details.title), details.id, token));
+        const answer = store.getState().userAddEvent.eventData;
+        event = currentEvent(answer);
+        if (!event) {
+          // Refused: nothing is uploaded; the contacts and photos stay for another "Done".
+          setResultShown(false);
+          setCreationRefusal(readStatus(answer));
+          showMessage(messageOf(asRecord(answer).message));
+          return;
+        }
+      }
+      await dispatch(
+        saveImageAction(
+          event.id,
+          params.title,
+          [...params.data],
+          token,
+          params.donation,
+          params.price,
+          params.sendClient,
+          phoneList(rows).join(','),
+          emailList(rows).join(','),
+          isEditOfNotifiedEvent(eventPhotos),
+          nextFileCounter(event),
+        ),
+      );
+      // With an answer the verdict keeps the dialog up; a failed request (the alert) closes it.
+      if (!hasVerdict(store.getState().saveImage.saveImageNoti)) setResultShown(false);
+    } catch {
+      // The event could not be created or a photo could not be read: nothing was sent.
+      setResultShown(false);
+      showMessage(SOMETHING_WENT_WRONG);
+    } finally {
+      busy.current = false;
+      setUploading(false);
+    }
+  };
+
+  const close = useCallback(() => {
+    setMessageShown(false);
+    setResultShown(false);
+    const closing = creationRefusal ?? status;
+    setCreationRefusal(undefined);
+    if (closing === 200) {
+      dispatch(resetImageAction());
+      setRows(clearedContacts);
+      setMessage('');
+      navigator.navigate('CreateEventScreen', { refresh: true });
+    } else if (closing === 500) {
+      dispatch(resetImageAction());
+    } else if (closing === 401) {
+      dispatch(resetImageAction());
+      setRows(clearedContacts);
+      setMessage('');
+      forcedSignOut();
+    }
+  }, [status, creationRefusal, dispatch, navigator, forcedSignOut, setMessage, setResultShown]);
+
+  const full = shown >= MAX_ROWS;
+  return (
+    <FormScreen
+      edges={['bottom', 'left', 'right']}
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <AppModal isModalVisible={messageShown} toggleModal={close}>
+            {message}
+          </AppModal>
+          <ResultDialog
+            visible={resultShown}
+            uploading={uploading}
+            status={status}
+            message={message}
+            onOkay={close}
+          />
+        </>
+      }
+    >
+      <Text style={styles.heading} role="heading">
+        Enter Client(s) Details
+      </Text>
+      <Text style={styles.note}>
+        <Text style={styles.bold}>Note:</Text> {NOTE_TEXT}
+      </Text>
+      <View style={styles.labels}>
+        <Text style={styles.label}>Mobile Number</Text>
+        <Text style={styles.label}>Email Address</Text>
+      </View>
+      {rows.slice(0, shown).map((row, index) => (
+        <ContactRowFields
+          // Rows are positions: their contents move up on removal, the positions stay.
+          key={index}
+          row={row}
+          position={index + 1}
+          attempted={attempted}
+          onChange={(next) => changeRow(index, next)}
+          onRemove={() => remove(index)}
+        />
+      ))}
+      <Button
+        title="Add More Contacts"
+        tone={full ? 'inert' : 'dark'}
+        onPress={full ? undefined : addRow}
+        style={styles.addMore}
+      />
+      <Button title="Done" tone="outline" onPress={() => void done()} style={styles.done} />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.md, paddingBottom: spacing.xl },
+  heading: {
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.heading,
+    marginTop: spacing.sm,
+  },
+  note: {
+    marginTop: spacing.sm,
+    color: colors.ink,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.small,
+    lineHeight: 18,
+  },
+  bold: { fontFamily: fonts.bold },
+  labels: { flexDirection: 'row', marginTop: spacing.md, paddingRight: 19 },
+  label: { flex: 1, color: colors.ink, fontFamily: fonts.bold, fontSize: fontSizes.body },
+  addMore: { marginTop: spacing.lg },
+  done: { marginTop: spacing.md },
+});

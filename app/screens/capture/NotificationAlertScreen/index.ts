@@ -1,0 +1,1 @@
+export { NotificationAlertScreen } from './NotificationAlertScreen';
