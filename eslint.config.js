@@ -74,7 +74,10 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/**/*.test.{ts,tsx}', 'app/test/**'],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: process.cwd() },
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.native.json'],
+        tsconfigRootDir: process.cwd(),
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

@@ -27,6 +27,7 @@ jest.mock('@/platform/storage', () => {
       getItem: (key: string) => tracked(real.getItem(key)),
       setItem: (key: string, value: string) => tracked(real.setItem(key, value)),
       clear: () => tracked(real.clear()),
+      forgetEarlierInstall: () => tracked(real.forgetEarlierInstall()),
     },
   };
 });

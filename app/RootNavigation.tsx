@@ -1,6 +1,12 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { useStore } from 'react-redux';
 
+import { webLinking } from './navigation/linking';
+import { addressBar } from './platform/addressBar';
 import { RootStack } from './RootStack';
+import type { RootState } from './store';
+import { hasData } from './store/readers';
 import { colors } from './theme';
 
 const theme = {
@@ -10,8 +16,18 @@ const theme = {
 
 /** The navigation container around the root stack. */
 export function RootNavigation() {
+  const store = useStore<RootState>();
+  const [linking] = useState(() =>
+    addressBar.present
+      ? webLinking(() => hasData(store.getState().userLogin.userLoginData))
+      : undefined,
+  );
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Kivaro' }}>
+    <NavigationContainer
+      theme={theme}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Kivaro' }}
+    >
       <RootStack />
     </NavigationContainer>
   );

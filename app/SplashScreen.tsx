@@ -36,6 +36,7 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
     <ImageBackground
       source={SPLASH_BG_IMG}
       style={styles.fill}
+      imageStyle={styles.picture}
       resizeMode="cover"
       testID="splash"
       accessibilityLabel="Kivaro"
@@ -54,6 +55,8 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Clipped to the window: the picture is wider than a phone and must not widen the page.
+  fill: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -29,11 +29,13 @@ const CONNECT_TEXT =
 
 /** The tiles and drawer entries wait 2 s; the gate's outcome is awaited a little longer. */
 const AFTER_GATE = 6_000;
+/** Back from a return page the app starts again: its splash, then the screen. */
+const AFTER_RETURN = 20_000;
 
 /** The create-event screen: its header title, with the home tiles gone from sight. */
-async function seeCreateEventScreen(page: Page) {
+async function seeCreateEventScreen(page: Page, timeout = AFTER_GATE) {
   await expect(page.getByRole('heading', { name: 'Create Event', exact: true })).toBeVisible({
-    timeout: AFTER_GATE,
+    timeout,
   });
   await expect(tile(page, 'Create Event')).toBeHidden();
 }
@@ -103,20 +105,20 @@ describe('the Stripe payout account', () => {
     await tile(page, 'Create Event').click();
     await stripeCardButton(page, 'Connect Stripe Now').click({ timeout: AFTER_GATE });
 
-    // The stand-in page, inside the web view under the "Kivaro" band.
-    await expect(page.getByText('Kivaro', { exact: true })).toBeVisible();
-    const stripe = page.frameLocator('iframe[title="Stripe"]');
+    // The stand-in page opens as the tab itself, its address there to check.
+    const stripe = page;
     await expect(stripe.getByText('Development stand-in for Stripe Connect.')).toBeVisible({
       timeout: 10_000,
     });
+    assert.equal(new URL(page.url()).pathname, '/dev-stripe/oauth/v2/authorize');
     await expect(
       stripe.getByText('Kivaro asks to connect a Stripe account for Grace Hopper.'),
     ).toBeVisible();
     await stripe.getByRole('button', { name: 'Connect' }).click();
 
-    // The return page leads to the create-event screen, above the home screen.
-    await seeCreateEventScreen(page);
-    await expect(page.locator('iframe[title="Stripe"]')).toHaveCount(0);
+    // The return page leads back into the app, to the create-event screen above the home screen.
+    await expect(page.getByText('Your Stripe account is connected.')).toBeVisible();
+    await seeCreateEventScreen(page, AFTER_RETURN);
     assert.equal(await stripeFlagOnService(service.url, account), 1);
 
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
@@ -145,7 +147,7 @@ describe('the Stripe payout account', () => {
     });
     await stripeCardButton(page, 'Disconnect').click();
 
-    const stripe = page.frameLocator('iframe[title="Stripe"]');
+    const stripe = page;
     await expect(stripe.getByText('Development stand-in for Stripe Connect.')).toBeVisible({
       timeout: 10_000,
     });
@@ -154,10 +156,10 @@ describe('the Stripe payout account', () => {
       async () => (await stripeFlagOnService(service.url, account)) === 0,
     );
 
-    // Back lands on a fresh home screen, where "Create Event" is gated again.
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The browser's back button lands on a fresh home screen, where "Create Event" is gated again.
+    await page.goBack();
     await seeHomeScreen(page);
-    await expect(page.locator('iframe[title="Stripe"]')).toHaveCount(0);
+    await expect(page.getByText('Development stand-in for Stripe Connect.')).toHaveCount(0);
     await tile(page, 'Create Event').click();
     await expect(stripeCardButton(page, 'Connect Stripe Now')).toBeVisible({ timeout: AFTER_GATE });
     await close();
@@ -174,7 +176,7 @@ describe('the Stripe payout account', () => {
     await eventually('the drawer is open', () => drawerIsOpen(page));
     await drawerEntry(page, 'Stripe Connect').click();
     await stripeCardButton(page, 'Disconnect').click({ timeout: AFTER_GATE });
-    const stripe = page.frameLocator('iframe[title="Stripe"]');
+    const stripe = page;
     await expect(stripe.getByText('Connect a payout account')).toBeVisible({ timeout: 10_000 });
     await eventually(
       'the service holds no Stripe account',
@@ -184,7 +186,7 @@ describe('the Stripe payout account', () => {
     // No shell lies beneath this web view; the return page still reaches the create-event
     // screen, in a fresh shell with its drawer.
     await stripe.getByRole('button', { name: 'Connect' }).click();
-    await seeCreateEventScreen(page);
+    await seeCreateEventScreen(page, AFTER_RETURN);
     assert.equal(await stripeFlagOnService(service.url, account), 1);
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
     await eventually('the drawer is open', () => drawerIsOpen(page));

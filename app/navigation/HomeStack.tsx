@@ -16,6 +16,7 @@ import {
   HomeHeaderOptions,
   notificationAlertHeaderOption,
   submitPhotoHeaderOption,
+  stackScreenOptions,
 } from './headerOptions';
 import { homeStackScreens } from './homeStackScreens';
 import type { HomeStackParamList } from './types';
@@ -26,7 +27,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 export function HomeStack() {
   const s = homeStackScreens;
   return (
-    <Stack.Navigator initialRouteName="HomeScreen">
+    <Stack.Navigator initialRouteName="HomeScreen" screenOptions={stackScreenOptions}>
       <Stack.Screen name="HomeScreen" component={s.HomeScreen} options={HomeHeaderOptions} />
       <Stack.Screen
         name="AccountSettingScreen"

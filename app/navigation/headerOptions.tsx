@@ -8,7 +8,16 @@ import { NavigationLeftHeader } from './headers/NavigationLeftHeader';
 import { NavigationRightHeader } from './headers/NavigationRightHeader';
 
 /** Routes without a header. */
-export const hideHeaderOptions: StackNavigationOptions = { headerShown: false };
+/**
+ * Every screen is held to the window and scrolls its own content; without this the web build lets
+ * a card grow past the window and leaves it to the page to scroll, which the app's page does not.
+ */
+export const stackScreenOptions: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
+export const hideHeaderOptions: StackNavigationOptions = {
+  ...stackScreenOptions,
+  headerShown: false,
+};
 export const onboardingHeaderOptions: StackNavigationOptions = { headerShown: false };
 
 /** The bar every header shares: violet, flat, a centred white bold title. */

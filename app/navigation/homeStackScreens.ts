@@ -11,6 +11,8 @@ import {
   FileCreatedScreen,
   SubmitPhotosScreen,
 } from '@/screens/capture';
+import { AccountSettingScreen } from '@/screens/home/AccountSettingScreen';
+import { EditProfileScreen } from '@/screens/home/EditProfileScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -18,8 +20,8 @@ import type { HomeStackParamList } from './types';
 
 export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> = {
   HomeScreen,
-  AccountSettingScreen: placeholderScreen('AccountSettingScreen'),
-  EditProfileScreen: placeholderScreen('EditProfileScreen'),
+  AccountSettingScreen,
+  EditProfileScreen,
   FinancialAccountScreen: placeholderScreen('FinancialAccountScreen'),
   CreateEventScreen,
   SubmitPhotosScreen,

@@ -53,3 +53,27 @@ export function forcedSignOut(navigator: AppNavigator, dispatch: AppDispatch): v
     });
   }, SIGN_OUT_RESET_DELAY_MS);
 }
+
+/**
+ * The end of a profile deletion the service accepted: the key-value storage is cleared (waited
+ * for), the welcome screen shows, the kits sign out and, a moment later, `beforeReset` runs and
+ * the store is cleared. A storage that cannot be cleared does not stop it: the account is gone,
+ * and the service refuses the token left behind at the next start, which signs out again.
+ */
+export async function signOutDeletedAccount(
+  navigator: AppNavigator,
+  dispatch: AppDispatch,
+  beforeReset: () => void,
+): Promise<void> {
+  try {
+    await storage.clear();
+  } catch {
+    // Carried on: see above.
+  }
+  navigator.navigate('WelcomeScreen');
+  signOutOfKits();
+  setTimeout(() => {
+    beforeReset();
+    void dispatch(resetAction());
+  }, SIGN_OUT_RESET_DELAY_MS);
+}

@@ -185,6 +185,7 @@ const cases: Case[] = [
       ['profile_pic', 'file me.png image/png PNGBYTES'],
     ],
     dispatched: 'UPDATE_USER_PROFILE',
+    yieldsAnswer: true,
   },
   {
     name: 'updateUserProfileAction without a picture',
@@ -197,6 +198,7 @@ const cases: Case[] = [
       ['about_me', ''],
     ],
     dispatched: 'UPDATE_USER_PROFILE',
+    yieldsAnswer: true,
   },
   {
     name: 'updatelinkAction with three empty links',
@@ -211,6 +213,7 @@ const cases: Case[] = [
         { name: 'twitter', link: '' },
       ],
     },
+    yieldsAnswer: true,
   },
   {
     name: 'updatelinkAction with links',
@@ -225,6 +228,7 @@ const cases: Case[] = [
         { name: 'twitter', link: 'https://x.com/m' },
       ],
     },
+    yieldsAnswer: true,
   },
   {
     name: 'getLinkAction',
@@ -241,6 +245,7 @@ const cases: Case[] = [
     routine: () => deleteUserProfileAction(TOKEN),
     method: 'POST',
     path: '/api/delete-profile',
+    yieldsAnswer: true,
   },
   {
     name: 'contactUserSupportAction',
@@ -254,7 +259,9 @@ const cases: Case[] = [
 ];
 
 describe.each(cases)('$name', (testCase) => {
-  const answer = { status: 200, message: `answer of ${testCase.path}`, data: { ok: 1 } };
+  // A sign-in's answer carries a token; the other calls' answers carry what they like.
+  const data = testCase.name === 'userLoginAction' ? { token: 'tok-answer' } : { ok: 1 };
+  const answer = { status: 200, message: `answer of ${testCase.path}`, data };
 
   async function run(store: AppStore) {
     harness.server.answer(testCase.method, testCase.path, { json: answer });
@@ -361,6 +368,27 @@ describe('token sources', () => {
   });
 });
 
+describe('updateUserProfileAction refusals', () => {
+  it.each([
+    [
+      'a refusal of the form is not stored',
+      { status: 400, message: 'The username is required.' },
+      false,
+    ],
+    ['a refused sign-in is stored for the sign-out', { status: 401, message: 'Expired.' }, true],
+  ])('%s', async (_name, answer, stored) => {
+    await memoryStorage.setItem('userInfo', JSON.stringify(login));
+    harness.server.answer('POST', '/api/update-profile', { json: answer });
+    const store = makeStore();
+    const before = store.getState().userProfile.getUserProfileInfo;
+
+    const result = await store.dispatch(updateUserProfileAction({ username: '', about_me: '' }));
+
+    expect(result).toEqual(answer);
+    expect(store.getState().userProfile.getUserProfileInfo).toEqual(stored ? answer : before);
+  });
+});
+
 describe('userLoginAction', () => {
   it.each([
     ['a successful sign-in', aLoginRecord()],
@@ -381,6 +409,25 @@ describe('userLoginAction', () => {
     expect(JSON.parse(storedWhenDispatched ?? 'null')).toEqual(answer);
     expect(store.getState().userLogin.userLoginData).toEqual(answer);
   });
+
+  it.each([
+    ['no token', { status: 200, data: { username: 'Mara' } }],
+    ['an empty token', { status: 200, data: { token: '  ', username: 'Mara' } }],
+    ['a token that is not a text', { status: 200, data: { token: 12345 } }],
+    ['a token that is a record', { status: 200, data: { token: { value: 'x' } } }],
+  ])(
+    'fails on a sign-in with %s, storing nothing a restart would restore',
+    async (_name, answer) => {
+      harness.server.answer('POST', '/api/login', { json: answer });
+      const store = makeStore();
+      await memoryStorage.clear();
+      await expect(store.dispatch(userLoginAction('mara@example.com', 'pw'))).rejects.toThrow(
+        'carries no token',
+      );
+      expect(memoryStorage.contents().userInfo).toBeUndefined();
+      expect(store.getState().userLogin.userLoginData).toEqual({});
+    },
+  );
 
   it('keeps the password out of the console', async () => {
     harness.server.answer('POST', '/api/login', { status: 500, json: {} });

@@ -1,11 +1,17 @@
 import { storage } from '@/platform/storage';
 import type { Routine } from '@/store';
 import * as types from '@/store/actionTypes';
+import { hasData, readData, readStatus } from '@/store/readers';
 import type { ImageRecord } from '@/store/types';
 
 import { buildForm } from './forms';
-import { call } from './http';
+import { call, ServiceError } from './http';
 import { tokenFromStorage, tokenFromStore } from './tokens';
+
+/** The status of an answer the service accepted. */
+const ACCEPTED = 200;
+/** The status of an answer refusing the sign-in. */
+const UNAUTHORIZED_STATUS = 401;
 
 /** The registration form; `picture` is the picked picture, when one was picked. */
 export type RegistrationForm = {
@@ -50,10 +56,21 @@ export function userLoginAction(emailOrPhone: string, password: string): Routine
       path: '/api/login',
       json: { email_or_phone: emailOrPhone, password },
     });
+    // A sign-in without a token would open the shell to a session whose every call fails, and
+    // a restart would restore it: it counts as no answer, and nothing is stored.
+    if (hasData(answer) && !hasUsableToken(answer)) {
+      throw new ServiceError('bad-answer', 'POST /api/login: the sign-in carries no token');
+    }
     await storage.setItem('userInfo', JSON.stringify(answer ?? null));
     dispatch({ type: types.USER_LOGIN, payload: answer });
     return answer;
   };
+}
+
+/** Whether a login answer's `data` carries a token that later calls can send: a non-empty text. */
+function hasUsableToken(answer: unknown): boolean {
+  const token = readData(answer).token;
+  return typeof token === 'string' && token.trim() !== '';
 }
 
 /** Asks for a password-reset link. */
@@ -111,8 +128,13 @@ export function getUserProfileAction(): Routine<void> {
   };
 }
 
-/** Saves the profile (multipart form; token from the stored sign-in). */
-export function updateUserProfileAction(form: ProfileForm): Routine<void> {
+/**
+ * Saves the profile (multipart form; token from the stored sign-in); the completion yields the
+ * answer. An accepted save stores the updated profile, and so does a 401, which the signed-in
+ * screens answer with a sign-out. Any other refusal is not stored: the service kept the profile
+ * as it was, so the stored record still tells the truth, and the caller reports the refusal.
+ */
+export function updateUserProfileAction(form: ProfileForm): Routine<unknown> {
   return async (dispatch) => {
     const token = await tokenFromStorage();
     const body = await buildForm([
@@ -121,19 +143,23 @@ export function updateUserProfileAction(form: ProfileForm): Routine<void> {
       ['profile_pic', form.profile_pic],
     ]);
     const answer = await call({ method: 'POST', path: '/api/update-profile', token, form: body });
-    dispatch({ type: types.UPDATE_USER_PROFILE, payload: answer });
+    const status = readStatus(answer);
+    if (status === ACCEPTED || status === UNAUTHORIZED_STATUS) {
+      dispatch({ type: types.UPDATE_USER_PROFILE, payload: answer });
+    }
+    return answer;
   };
 }
 
-/** Saves the three social links, each as passed (empty text included). */
+/** Saves the three social links, each as passed (empty text included); yields the answer. */
 export function updatelinkAction(
   instagram: string,
   facebook: string,
   twitter: string,
-): Routine<void> {
+): Routine<unknown> {
   return async () => {
     const token = await tokenFromStorage();
-    await call({
+    return call({
       method: 'POST',
       path: '/api/social-link-add',
       token,
@@ -158,11 +184,9 @@ export function getLinkAction(): Routine<unknown> {
   };
 }
 
-/** Deletes the profile with the given token. */
-export function deleteUserProfileAction(token: string | undefined): Routine<void> {
-  return async () => {
-    await call({ method: 'POST', path: '/api/delete-profile', token });
-  };
+/** Deletes the profile with the given token; yields the answer, which tells whether it went. */
+export function deleteUserProfileAction(token: string | undefined): Routine<unknown> {
+  return async () => call({ method: 'POST', path: '/api/delete-profile', token });
 }
 
 /** The support form as the service takes it. */

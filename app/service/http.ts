@@ -9,7 +9,9 @@ export type ServiceFailure =
   /** An answer whose body is not JSON. */
   | 'not-json'
   /** The call needs the bearer token and none is available; nothing was sent. */
-  | 'no-token';
+  | 'no-token'
+  /** A JSON answer that cannot be used as it is (a sign-in without a token). */
+  | 'bad-answer';
 
 /** A failed service call. Its message names the method and path only, never the token. */
 export class ServiceError extends Error {

@@ -9,6 +9,7 @@ import { memoryStorage } from '@/test/memoryStorage';
 import { tokenLeaks, setUpServiceHarness } from '@/test/serviceHarness';
 
 import { requestEarningsAfterRestore, startupAtAppRoot, startupAtSplash } from './index';
+import { IMAGE_DOWNLOAD_RATIONALE } from './startup';
 
 jest.mock('@/platform/storage', () => ({
   storage:
@@ -102,7 +103,9 @@ describe('with a stored sign-in', () => {
     settings.googleWebClientId = 'web-client.apps.example';
     startupAtAppRoot(makeStore().dispatch);
     await harness.server.waitForRequests(2);
-    expect(permissions.ensureStorageWrite).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(permissions.ensureStorageWrite).mock.calls).toEqual([
+      [IMAGE_DOWNLOAD_RATIONALE],
+    ]);
     expect(socialKits.configureGoogle).toHaveBeenCalledWith({
       iosClientId: 'ios-client.apps.example',
       webClientId: 'web-client.apps.example',

@@ -1,5 +1,6 @@
 import { settings } from '@/config';
 import { permissions } from '@/platform/permissions';
+import type { PermissionRationale } from '@/platform/permissions/types';
 import { socialKits } from '@/platform/socialKits';
 import type { AppDispatch } from '@/store';
 import { readToken } from '@/store/readers';
@@ -12,13 +13,21 @@ export function startupAtSplash(dispatch: AppDispatch): void {
   void dispatch(getUserProfileAction());
 }
 
+/** What the system shows when it asks for the permission to save photos to the device. */
+export const IMAGE_DOWNLOAD_RATIONALE: PermissionRationale = {
+  title: 'Image Download Permission',
+  message: 'Your permission is required to save images to your device',
+  buttonNegative: 'Cancel',
+  buttonPositive: 'OK',
+};
+
 /**
  * The app root's first-show requests, none waiting for another: the storage permission step,
  * then `startRestore` (the caller's read of the stored sign-in), the profile, the links, and the
  * Google kit's set-up.
  */
 export function startupAtAppRoot(dispatch: AppDispatch, startRestore: () => void = () => {}): void {
-  permissions.ensureStorageWrite().catch(() => {
+  permissions.ensureStorageWrite(IMAGE_DOWNLOAD_RATIONALE).catch(() => {
     // The answer is not used here; the photo download asks again when it needs to.
   });
   startRestore();

@@ -20,6 +20,7 @@ function parseStored(text: string | null): Parsed {
  * restore stopped.
  */
 export async function restoreSignIn(dispatch: AppDispatch): Promise<unknown> {
+  await storage.forgetEarlierInstall();
   const login = parseStored(await storage.getItem('userInfo'));
   if (!login.ok) return undefined;
   await dispatch(addUserLoginInfoAction(login.value));

@@ -5,6 +5,7 @@ import {
   type Middleware,
 } from '@reduxjs/toolkit';
 
+import { CLEAR_STORE } from './actionTypes';
 import { addImage } from './reducers/addImage';
 import { addLink } from './reducers/addLink';
 import { gallery } from './reducers/gallery';
@@ -53,27 +54,48 @@ type RoutineDispatch = { <T>(routine: Routine<T>): Promise<T> };
 /**
  * Runs routines. The completion is a promise that already has a rejection handler, so a failure
  * nobody waits for is dropped quietly; a caller that awaits the promise still sees the failure.
+ *
+ * Each sign-out clears the store with `CLEAR_STORE`. A routine that began before it (a slow
+ * profile or link answer of the previous photographer) must not fill the cleared store: its
+ * actions are dropped once a `CLEAR_STORE` has passed since it started.
  */
-const routineMiddleware: Middleware<RoutineDispatch, RootState> = (api) => (next) => (action) => {
-  if (typeof action !== 'function') return next(action);
-  let completion: Promise<unknown>;
-  try {
-    completion = Promise.resolve(
-      (action as Routine)(api.dispatch as AppDispatch, api.getState as () => RootState),
-    );
-  } catch (failure) {
-    completion = Promise.reject(failure);
-  }
-  completion.catch((failure: unknown) => {
-    // Dropped on purpose: the store stays as it was, and whoever awaits the completion sees it.
-    // Development builds name it (service failures carry the method and path only, never a
-    // token, a body or a contact).
-    if (__DEV__ && process.env.NODE_ENV !== 'test') {
-      console.warn(`A routine failed: ${failure instanceof Error ? failure.message : 'no reason'}`);
+const routineMiddleware: Middleware<RoutineDispatch, RootState> = (api) => {
+  let clearings = 0;
+  return (next) => (action) => {
+    if (typeof action !== 'function') {
+      if (isClearStore(action)) clearings += 1;
+      return next(action);
     }
-  });
-  return completion;
+    const startedAt = clearings;
+    const dispatch = ((inner: StoreAction | Routine) => {
+      if (typeof inner !== 'function' && clearings !== startedAt) return inner;
+      return api.dispatch(inner as StoreAction);
+    }) as AppDispatch;
+    let completion: Promise<unknown>;
+    try {
+      completion = Promise.resolve((action as Routine)(dispatch, api.getState as () => RootState));
+    } catch (failure) {
+      completion = Promise.reject(failure);
+    }
+    completion.catch((failure: unknown) => {
+      // Dropped on purpose: the store stays as it was, and whoever awaits the completion sees
+      // it. Development builds name it (service failures carry the method and path only, never
+      // a token, a body or a contact).
+      if (__DEV__ && process.env.NODE_ENV !== 'test') {
+        console.warn(
+          `A routine failed: ${failure instanceof Error ? failure.message : 'no reason'}`,
+        );
+      }
+    });
+    return completion;
+  };
 };
+
+function isClearStore(action: unknown): boolean {
+  return (
+    typeof action === 'object' && action !== null && (action as StoreAction).type === CLEAR_STORE
+  );
+}
 
 /** A fresh store with no initial content (every slice starts from its initial value). */
 export function makeStore(): AppStore {

@@ -456,4 +456,23 @@ describe('makeStore', () => {
       process.off('unhandledRejection', unhandled);
     }
   });
+
+  it('drops the answers of routines that began before a CLEAR_STORE, keeps later ones', async () => {
+    const store = makeStore();
+    let answerOld!: () => void;
+    const oldAnswer = new Promise<void>((resolve) => (answerOld = resolve));
+    const before = store.dispatch(async (dispatch) => {
+      await oldAnswer;
+      dispatch({ type: types.GET_USER_PROFILE, payload: { data: { username: 'Previous' } } });
+    });
+    store.dispatch({ type: types.CLEAR_STORE });
+    await store.dispatch(async (dispatch) => {
+      await Promise.resolve();
+      dispatch({ type: types.ADD_LINK, payload: { data: ['next'] } });
+    });
+    answerOld();
+    await before;
+    expect(store.getState().userProfile.getUserProfileInfo).toEqual({});
+    expect(store.getState().addLink.linkData).toEqual({ data: ['next'] });
+  });
 });

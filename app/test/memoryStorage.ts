@@ -18,6 +18,7 @@ export function createMemoryStorage(): MemoryStorage {
     async clear() {
       values.clear();
     },
+    async forgetEarlierInstall() {},
     contents: () => Object.fromEntries(values),
   };
 }

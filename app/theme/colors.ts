@@ -15,6 +15,8 @@ export const colors = {
   avatarGrey: '#C4C4C4',
   lightGrey: '#E4E4E4',
   backdrop: 'rgba(0, 0, 0, 0.5)',
+  /** The violet veil over the header picture of the profile bands. */
+  headerTint: 'rgba(49, 12, 107, 0.57)',
 } as const;
 
 export type ColorName = keyof typeof colors;

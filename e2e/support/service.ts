@@ -5,7 +5,12 @@ import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..', '..');
 
-export type RunningService = { url: string; stop: () => Promise<void> };
+export type RunningService = {
+  url: string;
+  /** The service's data folder (its database holds the outbox a guest's link is read from). */
+  dataDir: string;
+  stop: () => Promise<void>;
+};
 
 /** Starts the Kivaro service on a free loopback port with a data folder of its own. */
 export async function startService(): Promise<RunningService> {
@@ -38,6 +43,7 @@ export async function startService(): Promise<RunningService> {
   });
   return {
     url,
+    dataDir,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {

@@ -14,8 +14,11 @@ import type { Transporter } from 'nodemailer';
 import type { Context } from './context';
 import { createDatabase, migrate } from './db';
 import { FileStore } from './files';
+import { guestRoutes } from './guest/routes';
 import { ApiError, refusal } from './http';
 import { Outbox, smtpTransport } from './outbox';
+import { retireSecrets } from './outboxSecrets';
+import { guardRequests } from './requestGuard';
 import { sweepExpired } from './retention';
 import { accountRoutes } from './routes/account';
 import { earningsRoutes } from './routes/earnings';
@@ -23,7 +26,9 @@ import { eventRoutes } from './routes/events';
 import { page, pageRoutes } from './routes/pages';
 import { loadSigningSecret, UrlSigner } from './security';
 import { settingsFromEnv, type ServiceSettings } from './settings';
+import { smsSender } from './sms';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
+import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -51,16 +56,19 @@ export type ServiceOptions = Partial<ServiceSettings> & {
 
 const OUTBOX_RETRY_MS = 60_000;
 const RETENTION_SWEEP_MS = 3600_000;
+const HOUSEKEEPING_MS = 5 * 60_000;
 
 /**
- * Only the path: query strings can carry signatures and reset codes, and the code in a guest's
- * link is what opens the guest's photos.
+ * Only the path: query strings can carry signatures and reset codes, and the codes in a guest's
+ * link and order addresses are what open the guest's photos and downloads.
  */
 function pathOnly(url: string | undefined): string {
   if (!url) return '';
   const cut = url.indexOf('?');
   const path = cut === -1 ? url : `${url.slice(0, cut)}?…`;
-  return path.replace(/^\/g\/[^/?]+/, '/g/…');
+  return path
+    .replace(/^\/g\/[^/?]+/, '/g/…')
+    .replace(/^\/(order|download|dev-pay\/checkout)\/[^/?]+/, '/$1/…');
 }
 
 function loggerConfig(option: LoggerOption | undefined) {
@@ -133,6 +141,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     logger: loggerConfig(logger),
     trustProxy: settings.trustProxy,
     bodyLimit: settings.maxJsonBytes,
+    // A request still arriving after this is cut off, so no upload holds its files for longer.
+    requestTimeout: settings.uploadTimeoutSeconds * 1000,
     // Addresses the router cannot read (a broken %-escape, an overlong piece) are refused like
     // any other malformed request, not with the framework's own error body.
     frameworkErrors: (_error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -156,6 +166,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   files.prepare();
   const db = createDatabase(path.join(settings.dataDir, 'kivaro.sqlite'));
   const transport = mailTransport ?? (settings.smtp ? smtpTransport(settings.smtp) : undefined);
+  const sms = smsSender(settings.sms);
   const ctx: Context = {
     db,
     settings,
@@ -164,11 +175,13 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       loadSigningSecret(settings.dataDir, settings.signingSecret),
       settings.photoUrlTtlSeconds,
     ),
-    outbox: new Outbox(db, transport, settings.mailFrom, app.log),
+    outbox: new Outbox(db, transport, settings.mailFrom, app.log, sms),
     stripe:
       stripe ??
       (settings.stripeSecretKey
-        ? new LiveStripeConnect(settings.stripeSecretKey, settings.stripeClientId)
+        ? new LiveStripeConnect(settings.stripeSecretKey, settings.stripeClientId, {
+            timeoutMs: settings.stripeTimeoutSeconds * 1000,
+          })
         : new DevelopmentStripeConnect()),
   };
   app.decorate('kivaro', ctx);
@@ -184,9 +197,21 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       app.log.error({ err: error }, 'retention sweep failed');
     });
   };
+  const housekeeping = () => {
+    sweepStaleUploads(files.tmpDir, staleUploadAgeMs(settings.uploadTimeoutSeconds)).catch(
+      (error: unknown) => {
+        app.log.error({ err: error }, 'temporary file sweep failed');
+      },
+    );
+    retireSecrets(db, settings.resetTtlSeconds).catch((error: unknown) => {
+      app.log.error({ err: error }, 'outbox secret sweep failed');
+    });
+  };
   app.register(async () => {
     await migrate(db);
-    if (transport) {
+    await retireSecrets(db, settings.resetTtlSeconds);
+    every(HOUSEKEEPING_MS, housekeeping);
+    if (transport || sms) {
       ctx.outbox.kick();
       every(OUTBOX_RETRY_MS, () => ctx.outbox.kick());
     }
@@ -216,6 +241,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
         .send();
     }
   });
+
+  guardRequests(app, settings);
 
   // An empty JSON body reads as {} (the app sends the JSON content type on calls without a body).
   app.removeContentTypeParser('application/json');
@@ -267,6 +294,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     eventRoutes(instance, ctx);
     earningsRoutes(instance, ctx);
     pageRoutes(instance, ctx);
+    guestRoutes(instance, ctx);
   });
 
   const webRoot =

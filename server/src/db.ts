@@ -3,6 +3,8 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type Generated, type Migration } from 'kysely';
 
+import { guestMigrations, type GuestTables } from './guest/schema';
+
 // Row types. Timestamps are ISO 8601 UTC texts (they sort as text); money is in whole cents.
 
 export type UserTable = {
@@ -67,6 +69,8 @@ export type EventFileTable = {
   /** Random code in the guest's link. */
   access_code: string;
   created_at: string;
+  /** When the retention sweep removed the file's photos (its guest link then says so). */
+  photos_removed_at: string | null;
 };
 
 export type PhotoTable = {
@@ -96,6 +100,8 @@ export type PurchaseTable = {
   photo_id: number;
   amount_cents: number;
   created_at: string;
+  /** The guest's paid order; null for rows written by tools. */
+  order_id: number | null;
 };
 
 export type OutboxTable = {
@@ -138,7 +144,7 @@ export type Database = {
   purchases: PurchaseTable;
   outbox: OutboxTable;
   support_requests: SupportRequestTable;
-};
+} & GuestTables;
 
 export type Db = Kysely<Database>;
 
@@ -262,6 +268,7 @@ const migrations: Record<string, Migration> = {
       }
     },
   },
+  ...guestMigrations,
 };
 
 /** Opens (creating when needed) the SQLite database file. Run `migrate` before use. */

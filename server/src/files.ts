@@ -8,8 +8,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from './http';
 import { randomToken } from './security';
-
-const STALE_UPLOAD_MS = 60 * 60 * 1000;
+import { removeOrphanedUploads, temporaryUploadName } from './tmpSweep';
 
 /** Where the service keeps its files under the data folder. */
 export class FileStore {
@@ -23,17 +22,16 @@ export class FileStore {
     this.tmpDir = path.join(dataDir, 'tmp');
   }
 
-  /**
-   * Creates the folders and removes half-written uploads left by an earlier run. Only old ones
-   * go: another process on the same folder (the seed script) may be receiving one right now.
-   */
-  prepare(nowMs = Date.now()): void {
+  /** Creates the folders and removes half-written uploads left by an earlier run. */
+  prepare(): void {
     for (const dir of [this.photosDir, this.avatarsDir, this.tmpDir])
       fs.mkdirSync(dir, { recursive: true });
-    for (const name of fs.readdirSync(this.tmpDir)) {
-      const file = path.join(this.tmpDir, name);
-      if (nowMs - fs.statSync(file).mtimeMs > STALE_UPLOAD_MS) fs.rmSync(file, { force: true });
-    }
+    removeOrphanedUploads(this.tmpDir);
+  }
+
+  /** A fresh path in the temporary folder for an upload being received. */
+  temporaryPath(): string {
+    return path.join(this.tmpDir, temporaryUploadName());
   }
 
   photoPath(storedName: string): string {
@@ -215,7 +213,7 @@ export async function readMultipart(
         });
         continue;
       }
-      const tmpPath = path.join(store.tmpDir, `${randomToken(12)}.part`);
+      const tmpPath = store.temporaryPath();
       stray.push(tmpPath);
       const inspector = new Inspector();
       await pipeline(part.file, inspector, fs.createWriteStream(tmpPath, { flags: 'wx' }));

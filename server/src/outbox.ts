@@ -3,7 +3,9 @@ import type { Transaction } from 'kysely';
 import nodemailer, { type Transporter } from 'nodemailer';
 
 import type { Database, Db } from './db';
+import { withoutSecrets } from './outboxSecrets';
 import type { SmtpSettings } from './settings';
+import type { SmsSender } from './sms';
 
 export type OutgoingMessage = {
   userId: number | null;
@@ -27,8 +29,9 @@ export function smtpTransport(smtp: SmtpSettings): Transporter {
 
 /**
  * Messages to people are written to the outbox table in the same transaction as the change
- * that causes them. E-mail is then delivered through SMTP when a transport is configured;
- * text messages wait in the outbox until a provider is added.
+ * that causes them. E-mail is then delivered through SMTP when a transport is configured, and
+ * text messages through the SMS provider when one is; without them, messages wait in the outbox
+ * (which is how they are read during development).
  */
 export class Outbox {
   private running: Promise<void> | undefined;
@@ -40,7 +43,13 @@ export class Outbox {
     private readonly transport: Transporter | undefined,
     private readonly from: string,
     private readonly log: FastifyBaseLogger,
+    private readonly sms?: SmsSender,
   ) {}
+
+  /** The channels something delivers. */
+  private channels(): ('email' | 'sms')[] {
+    return [...(this.transport ? ['email' as const] : []), ...(this.sms ? ['sms' as const] : [])];
+  }
 
   async add(trx: Transaction<Database> | Db, messages: OutgoingMessage[]): Promise<void> {
     if (messages.length === 0) return;
@@ -62,9 +71,9 @@ export class Outbox {
       .execute();
   }
 
-  /** Starts delivering pending e-mail in the background (no-op without a transport). */
+  /** Starts delivering pending messages in the background (no-op without a transport). */
   kick(): void {
-    if (!this.transport || this.closed) return;
+    if (this.channels().length === 0 || this.closed) return;
     if (this.running) {
       this.again = true;
       return;
@@ -96,14 +105,34 @@ export class Outbox {
     this.transport?.close();
   }
 
+  private async send(message: {
+    channel: 'email' | 'sms';
+    recipient: string;
+    subject: string;
+    body: string;
+  }) {
+    if (message.channel === 'sms') {
+      if (!this.sms) throw new Error('No SMS provider');
+      await this.sms.send(message.recipient, message.body);
+      return;
+    }
+    if (!this.transport) throw new Error('No mail transport');
+    await this.transport.sendMail({
+      from: this.from,
+      to: message.recipient,
+      subject: message.subject,
+      text: message.body,
+    });
+  }
+
   private async deliver(): Promise<void> {
-    const transport = this.transport;
-    if (!transport) return;
+    const channels = this.channels();
+    if (channels.length === 0) return;
     for (;;) {
       const batch = await this.db
         .selectFrom('outbox')
         .selectAll()
-        .where('channel', '=', 'email')
+        .where('channel', 'in', channels)
         .where('state', '=', 'pending')
         .orderBy('id')
         .limit(BATCH)
@@ -111,16 +140,12 @@ export class Outbox {
       if (batch.length === 0 || this.closed) return;
       for (const message of batch) {
         try {
-          await transport.sendMail({
-            from: this.from,
-            to: message.recipient,
-            subject: message.subject,
-            text: message.body,
-          });
+          await this.send(message);
           await this.db
             .updateTable('outbox')
             .set({
               state: 'sent',
+              body: withoutSecrets(message.body),
               attempts: message.attempts + 1,
               sent_at: new Date().toISOString(),
               last_error: null,
@@ -133,13 +158,18 @@ export class Outbox {
           await this.db
             .updateTable('outbox')
             .set({
-              state: attempts >= MAX_ATTEMPTS ? 'failed' : 'pending',
+              ...(attempts >= MAX_ATTEMPTS
+                ? { state: 'failed' as const, body: withoutSecrets(message.body) }
+                : { state: 'pending' as const }),
               attempts,
               last_error: (error instanceof Error ? error.message : 'unknown error').slice(0, 500),
             })
             .where('id', '=', message.id)
             .execute();
-          this.log.warn({ outboxId: message.id, attempts }, 'e-mail delivery failed');
+          this.log.warn(
+            { outboxId: message.id, channel: message.channel, attempts },
+            'message delivery failed',
+          );
           if (attempts < MAX_ATTEMPTS) return; // try again on the next kick rather than spinning
         }
       }

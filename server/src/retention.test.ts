@@ -4,6 +4,8 @@ import { describe, it } from 'node:test';
 
 import { recordPurchase } from './purchases';
 import { sweepExpired } from './retention';
+import { settingsFromEnv } from './settings';
+import { guestCode, payOnStandIn } from './test/guest';
 import { addEvent, api, filesUnder, signUp, startService, upload } from './test/helpers';
 
 describe('photo retention', () => {
@@ -29,7 +31,11 @@ describe('photo retention', () => {
         .where('id', '=', old.id)
         .execute();
 
-      assert.deepEqual(await sweepExpired(service.app.kivaro), { photos: 2, events: 1 });
+      assert.deepEqual(await sweepExpired(service.app.kivaro), {
+        photos: 2,
+        events: 1,
+        contacts: 2,
+      });
       const listed = await api(service.app, '/api/event-list-v2?page=1', { token: account.token });
       assert.deepEqual(
         listed.data.map((e: { title: string }) => e.title),
@@ -37,21 +43,120 @@ describe('photo retention', () => {
       );
       assert.equal(filesUnder(path.join(service.dataDir, 'uploads', 'photos')).length, 2);
       assert.equal((await db.selectFrom('purchases').select('id').execute()).length, 1);
-      assert.deepEqual(await sweepExpired(service.app.kivaro), { photos: 0, events: 0 });
+      assert.deepEqual(await sweepExpired(service.app.kivaro), {
+        photos: 0,
+        events: 0,
+        contacts: 0,
+      });
     } finally {
       await service.close();
     }
   });
 
-  it('keeps everything by default, however old', async () => {
-    const service = await startService();
+  it('keeps everything when the retention is 0, however old', async () => {
+    const service = await startService({ photoRetentionDays: 0 });
     try {
       const account = await signUp(service.app);
       const event = await addEvent(service.app, account.token, 'Kept');
       await upload(service.app, account.token, event.id);
       const years = new Date(Date.now() + 10 * 365 * 24 * 3600 * 1000);
-      assert.deepEqual(await sweepExpired(service.app.kivaro, years), { photos: 0, events: 0 });
+      assert.deepEqual(await sweepExpired(service.app.kivaro, years), {
+        photos: 0,
+        events: 0,
+        contacts: 0,
+      });
       assert.equal(filesUnder(path.join(service.dataDir, 'uploads', 'photos')).length, 2);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('is four days unless set', () => {
+    assert.equal(settingsFromEnv({}).photoRetentionDays, 4);
+    assert.equal(settingsFromEnv({ KIVARO_PHOTO_RETENTION_DAYS: '0' }).photoRetentionDays, 0);
+  });
+
+  it('removes a bought file\u2019s photos, previews and guests\u2019 contacts, keeps its purchase, and its link says so', async () => {
+    const service = await startService({ photoRetentionDays: 4 });
+    try {
+      const db = service.app.kivaro.db;
+      const account = await signUp(service.app);
+      const event = await addEvent(service.app, account.token, 'Picnic');
+      const old = await upload(service.app, account.token, event.id, {
+        fields: { email: 'old@example.com', phone_number: '+15550001111' },
+      });
+      await upload(service.app, account.token, event.id, {
+        fields: { email: 'new@example.com', phone_number: '' },
+      });
+      const code = await guestCode(service.app, 'old@example.com');
+      const gallery = await service.app.inject({ url: `/g/${code}` });
+      for (const src of [...gallery.body.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]))
+        assert.equal((await service.app.inject({ url: src })).statusCode, 200);
+      const { order } = await payOnStandIn(service.app, code, {
+        [`photo_${old.data.photos[0].id}`]: '1',
+        email: 'buyer@example.com',
+      });
+      const previewsDir = path.join(service.dataDir, 'uploads', 'previews');
+      assert.equal(filesUnder(previewsDir).length, 2);
+
+      const fiveDaysAgo = new Date(Date.now() - 5 * 24 * 3600 * 1000).toISOString();
+      const oldFile = (
+        await db
+          .selectFrom('orders')
+          .select('event_file_id')
+          .where('code', '=', order)
+          .executeTakeFirstOrThrow()
+      ).event_file_id;
+      await db
+        .updateTable('photos')
+        .set({ created_at: fiveDaysAgo })
+        .where('event_file_id', '=', oldFile)
+        .execute();
+      await db
+        .updateTable('event_files')
+        .set({ created_at: fiveDaysAgo })
+        .where('id', '=', oldFile)
+        .execute();
+      await db
+        .updateTable('outbox')
+        .set({ created_at: fiveDaysAgo })
+        .where('recipient', 'in', ['old@example.com', '+15550001111', 'buyer@example.com'])
+        .execute();
+
+      assert.deepEqual(await sweepExpired(service.app.kivaro), {
+        photos: 2,
+        events: 0,
+        contacts: 2,
+      });
+      assert.equal(
+        filesUnder(path.join(service.dataDir, 'uploads', 'photos')).length,
+        2,
+        'the newer file stays',
+      );
+      assert.equal(filesUnder(previewsDir).length, 0);
+      const contacts = await db.selectFrom('client_contacts').select('contact').execute();
+      assert.deepEqual(
+        contacts.map((c) => c.contact),
+        ['new@example.com'],
+      );
+      const outbox = await db.selectFrom('outbox').select('recipient').execute();
+      assert.deepEqual(
+        outbox.map((m) => m.recipient),
+        ['new@example.com'],
+      );
+      const kept = await db.selectFrom('orders').select(['guest_email', 'state']).execute();
+      assert.deepEqual(kept, [{ guest_email: null, state: 'paid' }]);
+      assert.equal((await db.selectFrom('purchases').select('amount_cents').execute()).length, 1);
+
+      const link = await service.app.inject({ url: `/g/${code}` });
+      assert.equal(link.statusCode, 410);
+      assert.match(link.body, /These photos are no longer available/);
+      assert.match(
+        (await service.app.inject({ url: `/order/${order}` })).body,
+        /no longer available/,
+      );
+      const unknown = await service.app.inject({ url: '/g/unknown-code-123' });
+      assert.equal(unknown.statusCode, 404);
     } finally {
       await service.close();
     }

@@ -9,6 +9,17 @@ export type SmtpSettings = {
   password?: string;
 };
 
+/** Text messages go through this provider's HTTP API; absent means they stay in the outbox. */
+export type SmsProviderSettings = {
+  kind: 'twilio';
+  accountSid: string;
+  authToken: string;
+  /** Sending number (or messaging service id, "MG…"). */
+  from: string;
+  /** API origin; the provider's own unless overridden (tests point it at a loopback stand-in). */
+  apiUrl: string;
+};
+
 /** Every tunable of the service. `settingsFromEnv` reads them; `buildService` accepts overrides. */
 export type ServiceSettings = {
   /** Folder for the SQLite file and every uploaded file. */
@@ -17,7 +28,10 @@ export type ServiceSettings = {
   webRoot?: string;
   /** Public origin used in links sent to people (reset links, guest links, photo addresses). */
   publicUrl?: string;
-  /** Other origins allowed to call the service from a browser (e.g. a web dev server). */
+  /**
+   * Other origins allowed to call the service from a browser (e.g. a web dev server). Requests
+   * sent from any origin other than these and the service's own are refused.
+   */
   corsOrigins: string[];
   /** Trust X-Forwarded-* headers (set when running behind a reverse proxy). */
   trustProxy: boolean;
@@ -27,7 +41,7 @@ export type ServiceSettings = {
   resetTtlSeconds: number;
   /** Lifetime of a signed photo address, in seconds. */
   photoUrlTtlSeconds: number;
-  /** Days photos and emptied events are kept; 0 keeps them until deleted by hand. */
+  /** Days photos, previews and guests' contacts are kept after upload; 0 keeps them. */
   photoRetentionDays: number;
   /** HMAC key for photo addresses; when absent one is generated and kept in the data folder. */
   signingSecret?: string;
@@ -43,6 +57,8 @@ export type ServiceSettings = {
   maxContactsPerUpload: number;
   /** Events per page of the event list. */
   eventsPerPage: number;
+  /** Longest time a request (an upload above all) may take to arrive, in seconds. */
+  uploadTimeoutSeconds: number;
   smtp?: SmtpSettings;
   /** Sender of outgoing e-mail. */
   mailFrom: string;
@@ -50,6 +66,19 @@ export type ServiceSettings = {
   stripeSecretKey?: string;
   /** Stripe Connect client id the authorization requests must carry. */
   stripeClientId: string;
+  /** Signing secret of the Stripe webhook endpoint (checkout confirmations). */
+  stripeWebhookSecret?: string;
+  /** Stripe API origin; Stripe's own unless overridden (tests point it at a loopback stand-in). */
+  stripeApiUrl?: string;
+  /** The platform's share of each guest payment, in per cent (live Stripe payments). */
+  platformFeePercent: number;
+  /** Currency of prices and payments (ISO code, lower case). */
+  currency: string;
+  /** Lifetime of a signed download address of a bought original, in seconds. */
+  downloadUrlTtlSeconds: number;
+  sms?: SmsProviderSettings;
+  /** Longest wait for an answer from Stripe, in seconds. */
+  stripeTimeoutSeconds: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -88,6 +117,35 @@ function smtpFromEnv(env: Env): SmtpSettings | undefined {
   };
 }
 
+function percent(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) && parsed >= 0 && parsed < 100 ? parsed : fallback;
+}
+
+function smsFromEnv(env: Env): SmsProviderSettings | undefined {
+  const kind = optionalText(env.KIVARO_SMS_PROVIDER)?.toLowerCase();
+  if (kind !== 'twilio') return undefined;
+  const accountSid = optionalText(env.KIVARO_TWILIO_ACCOUNT_SID);
+  const authToken = optionalText(env.KIVARO_TWILIO_AUTH_TOKEN);
+  const from = optionalText(env.KIVARO_SMS_FROM);
+  if (!accountSid || !authToken || !from) {
+    throw new Error(
+      'KIVARO_SMS_PROVIDER=twilio needs KIVARO_TWILIO_ACCOUNT_SID, KIVARO_TWILIO_AUTH_TOKEN and KIVARO_SMS_FROM',
+    );
+  }
+  return {
+    kind,
+    accountSid,
+    authToken,
+    from,
+    apiUrl: (optionalText(env.KIVARO_TWILIO_API_URL) ?? 'https://api.twilio.com').replace(
+      /\/+$/,
+      '',
+    ),
+  };
+}
+
 /** Reads the service settings from environment variables (see server/README.md). */
 export function settingsFromEnv(env: Env = process.env): ServiceSettings {
   return {
@@ -102,7 +160,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     tokenTtlSeconds: positiveInt(env.KIVARO_TOKEN_TTL_SECONDS, 30 * 24 * 3600),
     resetTtlSeconds: positiveInt(env.KIVARO_RESET_TTL_SECONDS, 3600),
     photoUrlTtlSeconds: positiveInt(env.KIVARO_PHOTO_URL_TTL_SECONDS, 24 * 3600),
-    photoRetentionDays: nonNegativeInt(env.KIVARO_PHOTO_RETENTION_DAYS, 0),
+    photoRetentionDays: nonNegativeInt(env.KIVARO_PHOTO_RETENTION_DAYS, 4),
     signingSecret: optionalText(env.KIVARO_SIGNING_SECRET),
     maxPhotoBytes: positiveInt(env.KIVARO_MAX_PHOTO_BYTES, 20 * 1024 * 1024),
     maxPhotosPerUpload: positiveInt(env.KIVARO_MAX_PHOTOS_PER_UPLOAD, 50),
@@ -110,10 +168,18 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     maxJsonBytes: positiveInt(env.KIVARO_MAX_JSON_BYTES, 256 * 1024),
     maxContactsPerUpload: positiveInt(env.KIVARO_MAX_CONTACTS_PER_UPLOAD, 20),
     eventsPerPage: positiveInt(env.KIVARO_EVENTS_PER_PAGE, 20),
+    uploadTimeoutSeconds: positiveInt(env.KIVARO_UPLOAD_TIMEOUT_SECONDS, 15 * 60),
     smtp: smtpFromEnv(env),
     mailFrom: optionalText(env.KIVARO_MAIL_FROM) ?? 'Kivaro <no-reply@kivaro.local>',
     stripeSecretKey: optionalText(env.KIVARO_STRIPE_SECRET_KEY),
     stripeClientId: optionalText(env.KIVARO_STRIPE_CLIENT_ID) ?? 'ca_kivaro_dev',
+    stripeWebhookSecret: optionalText(env.KIVARO_STRIPE_WEBHOOK_SECRET),
+    stripeApiUrl: optionalText(env.KIVARO_STRIPE_API_URL),
+    platformFeePercent: percent(env.KIVARO_PLATFORM_FEE_PERCENT, 0),
+    currency: (optionalText(env.KIVARO_CURRENCY) ?? 'usd').toLowerCase(),
+    downloadUrlTtlSeconds: positiveInt(env.KIVARO_DOWNLOAD_URL_TTL_SECONDS, 72 * 3600),
+    sms: smsFromEnv(env),
+    stripeTimeoutSeconds: positiveInt(env.KIVARO_STRIPE_TIMEOUT_SECONDS, 15),
   };
 }
 

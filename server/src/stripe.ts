@@ -11,27 +11,66 @@ export interface StripeConnect {
   disconnect(accountId: string): Promise<void>;
 }
 
+/** Stripe did not answer within the time limit (or could not be reached at all). */
+export class StripeUnavailable extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StripeUnavailable';
+  }
+}
+
+export type LiveStripeOptions = {
+  /** Where Stripe's OAuth endpoints live (a stand-in's address in tests). */
+  base?: string;
+  /** Longest wait for one whole answer, in milliseconds. */
+  timeoutMs?: number;
+};
+
 /** Talks to Stripe's OAuth endpoints with the platform's secret key. */
 export class LiveStripeConnect implements StripeConnect {
   readonly development = false;
+  private readonly base: string;
+  private readonly timeoutMs: number;
+
   constructor(
     private readonly secretKey: string,
     private readonly clientId: string,
-    private readonly base = 'https://connect.stripe.com',
-  ) {}
+    options: LiveStripeOptions = {},
+  ) {
+    this.base = options.base ?? 'https://connect.stripe.com';
+    this.timeoutMs = options.timeoutMs ?? 15_000;
+  }
 
   private async post(path: string, form: Record<string, string>): Promise<Record<string, unknown>> {
-    const response = await fetch(`${this.base}${path}`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${this.secretKey}`,
-        'content-type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-    const answer = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    // One limit covers connecting, the headers and the body: a hung connection ends here.
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(`${this.base}${path}`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${this.secretKey}`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: new URLSearchParams(form).toString(),
+        signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      const timedOut = error instanceof Error && error.name === 'TimeoutError';
+      throw new StripeUnavailable(
+        timedOut
+          ? `Stripe did not answer within ${this.timeoutMs} ms`
+          : 'Stripe could not be reached',
+      );
+    }
     if (!response.ok) throw new Error(`Stripe refused the request (${response.status})`);
-    return answer;
+    try {
+      return JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      return {};
+    }
   }
 
   async connect(code: string): Promise<string> {

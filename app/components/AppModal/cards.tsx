@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { POPUP_CROSS_LOGO, POPUP_STRIPE_SVG, TICK_LOGO } from '@/assets/images';
 import { useAppSelector } from '@/store/hooks';
@@ -20,6 +28,8 @@ export const STRIPE_BUTTON_WIDTH = 170;
 export const STRIPE_BUTTON_HEIGHT = 36;
 const TICK_SIZE = 32;
 const CROSS_SIZE = 24;
+/** Room kept free above and below a card, so it never reaches the window's edges. */
+export const CARD_WINDOW_MARGIN = 40;
 
 export const STRIPE_CONNECT_TEXT =
   'Before you can start taking photos you need to connect or create your stripe account within the app. This lets us know where to send your payments from clients';
@@ -34,10 +44,33 @@ function MessageContent({ children, style }: { children: ReactNode; style: objec
   return <>{children}</>;
 }
 
+/** The tallest a card may be in this window. */
+function useCardMaxHeight(): number {
+  return useWindowDimensions().height - 2 * CARD_WINDOW_MARGIN;
+}
+
+/**
+ * A card's text: as tall as it needs for ordinary texts, and scrolling inside the card when it
+ * would push the card past the window, so the buttons below it always stay in view.
+ */
+function CardText({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.textArea}
+      contentContainerStyle={styles.textContent}
+      testID="app-modal-text"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 export function MessageCard({ children, onOkay }: { children: ReactNode; onOkay?: () => void }) {
   return (
-    <View style={[styles.card, styles.messageCard]}>
-      <MessageContent style={styles.message}>{children}</MessageContent>
+    <View style={[styles.card, styles.messageCard, { maxHeight: useCardMaxHeight() }]}>
+      <CardText>
+        <MessageContent style={styles.message}>{children}</MessageContent>
+      </CardText>
       <Button size="modal" title="Okay" onPress={onOkay} style={styles.firstButton} />
     </View>
   );
@@ -53,8 +86,10 @@ export function ConfirmationCard({
   onCancel?: () => void;
 }) {
   return (
-    <View style={[styles.card, styles.messageCard]}>
-      <Text style={styles.message}>{question}</Text>
+    <View style={[styles.card, styles.messageCard, { maxHeight: useCardMaxHeight() }]}>
+      <CardText>
+        <Text style={styles.message}>{question}</Text>
+      </CardText>
       <View style={[styles.buttonRow, styles.firstButton]}>
         <Button size="modal" title="Okay" onPress={onOkay} />
         <Button size="modal" title="Cancel" tone="danger" onPress={onCancel} />
@@ -73,12 +108,14 @@ export function SuccessCard({
   onOkay?: () => void;
 }) {
   return (
-    <View style={[styles.card, styles.successCard]}>
+    <View style={[styles.card, styles.successCard, { maxHeight: useCardMaxHeight() }]}>
       <View style={styles.badge}>
         <Image source={TICK_LOGO} style={styles.tick} resizeMode="contain" />
       </View>
-      <Text style={styles.successTitle}>{title}</Text>
-      <MessageContent style={styles.successMessage}>{children}</MessageContent>
+      <CardText>
+        <Text style={styles.successTitle}>{title}</Text>
+        <MessageContent style={styles.successMessage}>{children}</MessageContent>
+      </CardText>
       <Button size="modal" title="Okay" onPress={onOkay} style={styles.firstButton} />
     </View>
   );
@@ -97,7 +134,7 @@ export function StripeCard({
   const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
   const notConnected = readStripeFlag(stripeStatus) === 0;
   return (
-    <View style={[styles.card, styles.stripeCard]}>
+    <View style={[styles.card, styles.stripeCard, { maxHeight: useCardMaxHeight() }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -108,9 +145,11 @@ export function StripeCard({
         <Image source={POPUP_CROSS_LOGO} style={styles.cross} resizeMode="contain" />
       </Pressable>
       <POPUP_STRIPE_SVG />
-      <Text style={styles.stripeText}>
-        {notConnected ? STRIPE_CONNECT_TEXT : STRIPE_DISCONNECT_TEXT}
-      </Text>
+      <CardText>
+        <Text style={styles.stripeText}>
+          {notConnected ? STRIPE_CONNECT_TEXT : STRIPE_DISCONNECT_TEXT}
+        </Text>
+      </CardText>
       <Button
         size="modal"
         title={notConnected ? 'Connect Stripe Now' : 'Disconnect'}
@@ -132,6 +171,9 @@ const styles = StyleSheet.create({
   },
   // At least the set height, so a long message still fits inside the card.
   messageCard: { minHeight: MESSAGE_CARD_HEIGHT },
+  // Shrinks below its text when the card reaches its greatest height; never grows past it.
+  textArea: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch' },
+  textContent: { alignItems: 'center' },
   successCard: { minHeight: SUCCESS_CARD_HEIGHT },
   stripeCard: { height: STRIPE_CARD_HEIGHT },
   message: {

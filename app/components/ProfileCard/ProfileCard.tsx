@@ -85,7 +85,7 @@ export function ProfileCard({ accountSetting = false }: Props) {
         </Text>
         <View style={styles.mailRow}>
           <Image source={MAIL_LOGO} style={styles.mailIcon} resizeMode="contain" />
-          <Text style={styles.email} numberOfLines={2}>
+          <Text style={styles.email} numberOfLines={1} ellipsizeMode="middle" adjustsFontSizeToFit>
             {identityEmail(loginData)}
           </Text>
         </View>
@@ -98,7 +98,8 @@ export function ProfileCard({ accountSetting = false }: Props) {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
   pictureColumn: { flex: 1, alignItems: 'center' },
-  textColumn: { flex: 2, paddingLeft: spacing.md },
+  // Without a zero minimum width a long name or address widens the column past the screen.
+  textColumn: { flex: 2, minWidth: 0, paddingLeft: spacing.md },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
   placeholder: {
     backgroundColor: colors.avatarGrey,
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     marginTop: -CAMERA_OVERLAP,
   },
   name: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.white },
-  mailRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  mailRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, minWidth: 0 },
   mailIcon: { width: 16, height: 12, marginRight: spacing.sm },
   email: {
     flexShrink: 1,

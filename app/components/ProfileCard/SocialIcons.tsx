@@ -1,22 +1,46 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { FB_HOME_LOGO_SVG, INSTAGRAM_LOGO, TWITTER_HOME_LOGO_SVG } from '@/assets/images';
+import {
+  FB_HOME_LOGO_SVG,
+  FB_LOGO_SVG,
+  INSTAGRAM_LOGO,
+  TWITTER_HOME_LOGO_SVG,
+  TWITTER_LOGO_SVG,
+} from '@/assets/images';
 import { systemAlert } from '@/platform/alert';
 import { shareSheet } from '@/platform/share';
 import { useAppSelector } from '@/store/hooks';
 import { asList, asRecord } from '@/store/readers';
 import { spacing } from '@/theme';
 
-const ICON_SIZE = 20;
+/** The Instagram picture's side: small on the profile card, larger on the account settings. */
+const INSTAGRAM_SIZE = { card: 20, large: 30 } as const;
 
-const icons: Record<string, { label: string; icon: ReactNode }> = {
-  instagram: {
-    label: 'Share Instagram link',
-    icon: <Image source={INSTAGRAM_LOGO} style={{ width: ICON_SIZE, height: ICON_SIZE }} />,
-  },
-  facebook: { label: 'Share Facebook link', icon: <FB_HOME_LOGO_SVG /> },
-  twitter: { label: 'Share Twitter link', icon: <TWITTER_HOME_LOGO_SVG /> },
+type IconSize = keyof typeof INSTAGRAM_SIZE;
+type Icon = { label: string; icon: ReactNode };
+
+function iconSet(size: IconSize): Record<string, Icon> {
+  const side = INSTAGRAM_SIZE[size];
+  return {
+    instagram: {
+      label: 'Share Instagram link',
+      icon: <Image source={INSTAGRAM_LOGO} style={{ width: side, height: side }} />,
+    },
+    facebook: {
+      label: 'Share Facebook link',
+      icon: size === 'card' ? <FB_HOME_LOGO_SVG /> : <FB_LOGO_SVG />,
+    },
+    twitter: {
+      label: 'Share Twitter link',
+      icon: size === 'card' ? <TWITTER_HOME_LOGO_SVG /> : <TWITTER_LOGO_SVG />,
+    },
+  };
+}
+
+const iconSets: Record<IconSize, Record<string, Icon>> = {
+  card: iconSet('card'),
+  large: iconSet('large'),
 };
 
 async function share(link: string) {
@@ -27,12 +51,18 @@ async function share(link: string) {
   }
 }
 
+type Props = {
+  /** `card` for the profile card; `large` for the account settings, with the bigger marks. */
+  size?: IconSize;
+};
+
 /** One icon for each stored social link, in list order; pressing one offers its link for sharing. */
-export function SocialIcons() {
+export function SocialIcons({ size = 'card' }: Props) {
+  const icons = iconSets[size];
   const linkData = useAppSelector((state) => state.addLink.linkData);
   const links = asList(asRecord(linkData).data).map(asRecord);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, size === 'large' && styles.largeRow]}>
       {links.map((entry, position) => {
         // Own members only: a name such as "constructor" is no known link.
         const kind =
@@ -60,5 +90,6 @@ export function SocialIcons() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: spacing.sm },
+  largeRow: { justifyContent: 'center', marginTop: spacing.md },
   icon: { marginRight: spacing.sm },
 });

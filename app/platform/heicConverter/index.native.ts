@@ -1,4 +1,4 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import type { HeicConverter } from './types';
 
@@ -7,10 +7,12 @@ export type { HeicConverter } from './types';
 /** The system decodes HEIC; the manipulator re-encodes it as a JPEG in the app's cache. */
 export const heicConverter = {
   async toJpeg(sourcePath: string, quality: number) {
-    const result = await manipulateAsync(sourcePath, [], {
-      compress: quality,
-      format: SaveFormat.JPEG,
-    });
-    return { path: result.uri };
+    const image = await ImageManipulator.manipulate(sourcePath).renderAsync();
+    try {
+      const result = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+      return { path: result.uri };
+    } finally {
+      image.release();
+    }
   },
 } satisfies HeicConverter;

@@ -119,5 +119,8 @@ export function createEncryptedStorage(
       tx.objectStore(VALUES).clear();
       await done(tx);
     },
+
+    /** Nothing to do: the browser removes a site's storage together with the site's data. */
+    async forgetEarlierInstall() {},
   };
 }

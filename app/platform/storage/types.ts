@@ -10,4 +10,9 @@ export interface KeyValueStorage {
   setItem(key: StorageKey, value: string): Promise<void>;
   /** Removes every key the app uses. */
   clear(): Promise<void>;
+  /**
+   * Forgets what an earlier installation of the app left behind (the iOS keychain outlives the
+   * app's deletion). Call before the first read of a start.
+   */
+  forgetEarlierInstall(): Promise<void>;
 }

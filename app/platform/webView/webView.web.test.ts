@@ -1,35 +1,27 @@
-import { readableAddress } from './index.web';
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
 
-/** A stand-in for an iframe whose page lives at `href`, or of another origin when `href` throws. */
-function frameAt(href: string | (() => never)) {
-  const location =
-    typeof href === 'string'
-      ? { href }
-      : {
-          get href(): string {
-            return href();
-          },
-        };
-  return { contentWindow: { location } } as unknown as HTMLIFrameElement;
-}
+import { AppWebView } from './index.web';
 
-describe('readableAddress', () => {
-  it('reads a same-origin page', () => {
-    expect(readableAddress(frameAt('http://127.0.0.1:8080/payment/done'))).toBe(
-      'http://127.0.0.1:8080/payment/done',
-    );
+describe('the browser web view', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'location', saved);
+    else Reflect.deleteProperty(globalThis, 'location');
   });
 
-  it.each([
-    [
-      'another origin',
-      frameAt(() => {
-        throw new DOMException('Blocked a frame', 'SecurityError');
-      }),
-    ],
-    ['a frame not yet loaded', frameAt('about:blank')],
-    ['no frame', null],
-  ])('gives nothing for %s', (_case, frame) => {
-    expect(readableAddress(frame)).toBeUndefined();
+  it('opens the page as the tab itself, once, and reports nothing', () => {
+    const assign = jest.fn();
+    Object.defineProperty(globalThis, 'location', { value: { assign }, configurable: true });
+    const onLoadEnd = jest.fn();
+    const onNavigationStateChange = jest.fn();
+    const address = 'https://connect.example/oauth/authorize?state=u1';
+    const view = render(
+      createElement(AppWebView, { uri: address, onLoadEnd, onNavigationStateChange }),
+    );
+    view.rerender(createElement(AppWebView, { uri: address, onLoadEnd, onNavigationStateChange }));
+    expect(assign.mock.calls).toEqual([[address]]);
+    expect(onLoadEnd).not.toHaveBeenCalled();
+    expect(onNavigationStateChange).not.toHaveBeenCalled();
   });
 });

@@ -126,7 +126,7 @@ export function LoginScreen() {
           onChangeText={setPassword}
           secureTextEntry
           autoCapitalize="none"
-          autoComplete="password"
+          autoComplete="current-password"
           style={styles.field}
           right={
             <Pressable

@@ -231,13 +231,18 @@ describe('accounts', () => {
       assert.equal(pageAnswer.statusCode, 200);
       assert.match(pageAnswer.body, /Choose a new password/);
       const token = new URL(link[1], 'http://x').searchParams.get('token') ?? '';
+      // The page's anti-forgery pair: its cookie and the same value in a hidden field.
+      const cookie = String(pageAnswer.headers['set-cookie']).split(';')[0];
+      const formToken = /name="form_token" value="([^"]+)"/.exec(pageAnswer.body)?.[1] ?? '';
+      assert.ok(formToken && cookie.endsWith(`=${formToken}`));
 
       const mismatch = await service.app.inject({
         method: 'POST',
         url: '/reset-password',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
         payload: new URLSearchParams({
           token,
+          form_token: formToken,
           password: 'brand new pass',
           password_confirmation: 'other',
         }).toString(),
@@ -247,9 +252,10 @@ describe('accounts', () => {
       const reset = await service.app.inject({
         method: 'POST',
         url: '/reset-password',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
         payload: new URLSearchParams({
           token,
+          form_token: formToken,
           password: 'brand new pass',
           password_confirmation: 'brand new pass',
         }).toString(),
@@ -485,7 +491,6 @@ describe('accounts', () => {
         'event_files',
         'photos',
         'client_contacts',
-        'purchases',
         'outbox',
         'support_requests',
       ] as const) {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { deleteAccount } from '../accountDeletion';
 import { linkOrigin, requireUser, type Context, type User } from '../context';
 import { readMultipart, type UploadedFile } from '../files';
 import { ApiError, fieldError, isEmail, jsonBody, readText, success } from '../http';
@@ -10,6 +11,7 @@ import {
   tokenHash,
   verifyPassword,
 } from '../security';
+import { StripeUnavailable } from '../stripe';
 
 /**
  * Stored form of a profile picture's path: the app takes its tenth "/"-separated piece as the
@@ -51,36 +53,6 @@ export function profileRecord(user: User) {
       ? { profile_pic: PROFILE_PIC_PREFIX + user.avatar_name, file_name: user.avatar_name }
       : {}),
   };
-}
-
-/** Removes an account, every row that belongs to it, and then its files. */
-export async function deleteAccount(ctx: Context, user: User): Promise<void> {
-  const photos = await ctx.db
-    .selectFrom('photos')
-    .select('stored_name')
-    .where('user_id', '=', user.id)
-    .execute();
-  await ctx.db.transaction().execute(async (trx) => {
-    for (const table of [
-      'tokens',
-      'password_resets',
-      'social_links',
-      'photos',
-      'client_contacts',
-      'event_files',
-      'events',
-      'purchases',
-      'outbox',
-      'support_requests',
-    ] as const) {
-      await trx.deleteFrom(table).where('user_id', '=', user.id).execute();
-    }
-    await trx.deleteFrom('users').where('id', '=', user.id).execute();
-  });
-  await ctx.files.remove([
-    ...photos.map((p) => ctx.files.photoPath(p.stored_name)),
-    ...(user.avatar_name ? [ctx.files.avatarPath(user.avatar_name)] : []),
-  ]);
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
@@ -271,7 +243,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           { err: { message: error instanceof Error ? error.message : 'unknown' } },
           'stripe deauthorize failed',
         );
-        throw new ApiError(500, 'Stripe could not be reached. Please try again later.');
+        throw new ApiError(
+          500,
+          error instanceof StripeUnavailable
+            ? 'Stripe did not answer in time, so your Stripe account is still connected. Please try again later.'
+            : 'Stripe could not be reached. Please try again later.',
+        );
       }
       await ctx.db
         .updateTable('users')

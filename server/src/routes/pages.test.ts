@@ -92,6 +92,9 @@ describe('Stripe Connect development stand-in', () => {
         const page = await service.app.inject({ url: `/payment/${name}${suffix}` });
         assert.equal(page.statusCode, 200, `${name}${suffix}`);
         assert.match(String(page.headers['content-type']), /^text\/html/);
+        // A browser that came from the web app goes back to it, told which page it passed.
+        assert.match(page.body, new RegExp(`http-equiv="refresh" content="\\d+; url=/\\?payment=${name}"`));
+        assert.match(page.body, new RegExp(`href="/\\?payment=${name}">Back to Kivaro`));
       }
     }
   });

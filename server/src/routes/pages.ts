@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
 import { isStoredName, MEDIA_TYPES } from '../files';
+import { FORM_TOKEN_FIELD, formTokenMatches, issueFormToken } from '../formToken';
 import { hashPassword, tokenHash } from '../security';
 import type { DevelopmentStripeConnect } from '../stripe';
 import { checkPassword } from './account';
@@ -12,12 +13,12 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A small self-contained page; the content is already escaped HTML. */
-export function page(title: string, content: string): string {
+/** A small self-contained page; the content (and `head`) is already escaped HTML. */
+export function page(title: string, content: string, head = ''): string {
   return `<!doctype html>
 <html lang="en">
 <head>
-<meta charset="utf-8">
+<meta charset="utf-8">${head}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
@@ -42,7 +43,7 @@ ${content}
 </html>`;
 }
 
-function sendPage(reply: FastifyReply, title: string, content: string, code = 200) {
+function sendPage(reply: FastifyReply, title: string, content: string, code = 200, head = '') {
   return reply
     .code(code)
     .header('cache-control', 'no-store')
@@ -51,10 +52,21 @@ function sendPage(reply: FastifyReply, title: string, content: string, code = 20
       "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
     )
     .type('text/html; charset=utf-8')
-    .send(page(title, content));
+    .send(page(title, content, head));
 }
 
 const CALLBACK_PATH = '/stripe/oauth/callback';
+
+/**
+ * Where a return page sends a browser that came from the web app: the app itself, told which page
+ * it came back through. (The phone apps leave their web view as soon as a return page opens.)
+ */
+export function appReturnAddress(name: string): string {
+  return `/?payment=${name}`;
+}
+
+/** Seconds a return page shows before the browser goes back to the app. */
+const RETURN_DELAY_SECONDS = 1;
 
 const PAYMENT_PAGES: Record<string, [string, string]> = {
   done: ['Stripe connected', 'Your Stripe account is connected. You can return to the app.'],
@@ -68,9 +80,16 @@ const PAYMENT_PAGES: Record<string, [string, string]> = {
 export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   for (const [name, [title, text]] of Object.entries(PAYMENT_PAGES)) {
     for (const path of [`/payment/${name}`, `/payment/${name}/`]) {
-      app.get(path, async (_request, reply) =>
-        sendPage(reply, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>`),
-      );
+      app.get(path, async (_request, reply) => {
+        const back = escapeHtml(appReturnAddress(name));
+        return sendPage(
+          reply,
+          title,
+          `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p><a class="button" href="${back}">Back to Kivaro</a>`,
+          200,
+          `\n<meta http-equiv="refresh" content="${RETURN_DELAY_SECONDS}; url=${back}">`,
+        );
+      });
     }
   }
 
@@ -124,33 +143,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     return sendStored(reply, ctx.files.avatarPath(name), name, 'public, max-age=86400');
   });
 
-  app.get('/g/:code', async (request, reply) => {
-    const { code } = request.params as { code: string };
-    const file =
-      code.length <= 64
-        ? await ctx.db
-            .selectFrom('event_files')
-            .innerJoin('events', 'events.id', 'event_files.event_id')
-            .innerJoin('users', 'users.id', 'event_files.user_id')
-            .select(['events.title as event_title', 'users.username'])
-            .where('event_files.access_code', '=', code)
-            .executeTakeFirst()
-        : undefined;
-    if (!file)
-      return sendPage(
-        reply,
-        'Not found',
-        '<h1>Link not found</h1><p>These photos are no longer available.</p>',
-        404,
-      );
-    return sendPage(
-      reply,
-      'Your photos',
-      `<h1>Your photos from ${escapeHtml(file.event_title)}</h1><p>${escapeHtml(file.username)} took photos of you with Kivaro. ` +
-        'Viewing and buying them online opens here soon.</p>',
-    );
-  });
-
+  // Guest links (/g/…) are served by the guest module.
   resetPasswordPages(app, ctx);
   if (ctx.stripe.development) stripeStandIn(app, ctx, ctx.stripe as DevelopmentStripeConnect);
 }
@@ -173,10 +166,11 @@ async function sendStored(reply: FastifyReply, file: string, name: string, cache
 }
 
 function resetPasswordPages(app: FastifyInstance, ctx: Context): void {
-  const form = (token: string, problem = '') =>
+  const form = (token: string, formToken: string, problem = '') =>
     `<h1>Choose a new password</h1>${problem ? `<p class="note" role="alert">${escapeHtml(problem)}</p>` : ''}
 <form method="post" action="/reset-password">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
+<input type="hidden" name="${FORM_TOKEN_FIELD}" value="${escapeHtml(formToken)}">
 <label>New password<input type="password" name="password" autocomplete="new-password" required minlength="8"></label>
 <label>Repeat the new password<input type="password" name="password_confirmation" autocomplete="new-password" required minlength="8"></label>
 <button type="submit">Save password</button>
@@ -204,7 +198,8 @@ function resetPasswordPages(app: FastifyInstance, ctx: Context): void {
   app.get('/reset-password', async (request, reply) => {
     const token = String((request.query as Record<string, unknown>)?.token ?? '');
     if (!(await findReset(token))) return invalid(reply);
-    return sendPage(reply, 'Choose a new password', form(token));
+    const formToken = issueFormToken(request, reply, '/reset-password');
+    return sendPage(reply, 'Choose a new password', form(token, formToken));
   });
 
   app.post('/reset-password', async (request, reply) => {
@@ -213,17 +208,21 @@ function resetPasswordPages(app: FastifyInstance, ctx: Context): void {
     const password = typeof body.password === 'string' ? body.password : '';
     const reset = await findReset(token);
     if (!reset) return invalid(reply);
+    const again = (problem: string, code: number) =>
+      sendPage(
+        reply,
+        'Choose a new password',
+        form(token, issueFormToken(request, reply, '/reset-password'), problem),
+        code,
+      );
+    if (!formTokenMatches(request, body[FORM_TOKEN_FIELD]))
+      return again('This form could not be checked. Please enter your new password again.', 403);
     try {
       checkPassword(password);
       if (password !== body.password_confirmation)
         throw new Error('The two passwords are not the same.');
     } catch (error) {
-      return sendPage(
-        reply,
-        'Choose a new password',
-        form(token, error instanceof Error ? error.message : 'Not accepted.'),
-        400,
-      );
+      return again(error instanceof Error ? error.message : 'Not accepted.', 400);
     }
     const hash = await hashPassword(password);
     await ctx.db.transaction().execute(async (trx) => {

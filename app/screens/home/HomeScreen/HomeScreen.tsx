@@ -18,6 +18,7 @@ import { UNAUTHORIZED, useBusyThen, useForcedSignOut } from '@/hooks';
 import { StripeDialog } from '@/navigation/StripeDialog';
 import type { ParamlessRoute } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { stripeReturn } from '@/platform/stripeReturn';
 import {
   getStripeStatusAction,
   getUserProfileAction,
@@ -67,6 +68,12 @@ export function HomeScreen() {
   useEffect(() => {
     void dispatch(getStripeStatusAction());
   }, [dispatch]);
+
+  // Opened again from a Stripe return page (in the browser): a connected account goes on to the
+  // create event screen, as the web view does on a phone.
+  useEffect(() => {
+    if (stripeReturn.takeStripeReturn() === 'connected') navigator.navigate('CreateEventScreen');
+  }, [navigator]);
 
   useEffect(() => {
     void dispatch(getUserProfileAction());

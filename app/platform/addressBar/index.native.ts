@@ -1,0 +1,4 @@
+import type { AddressBar } from './types';
+
+/** Phones have no address bar; the app opens where its stored sign-in says. */
+export const addressBar = { present: false } satisfies AddressBar;

@@ -1,0 +1,4 @@
+import type { AddressBar } from './types';
+
+/** The browser: every screen has an address, and back and forward step through them. */
+export const addressBar = { present: true } satisfies AddressBar;

@@ -1,0 +1,4 @@
+export interface AddressBar {
+  /** Whether the app lives at an address the person sees and can step through (the browser). */
+  readonly present: boolean;
+}
