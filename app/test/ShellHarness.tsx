@@ -93,6 +93,15 @@ export function renderShell({
         act(() => ref.dispatch({ ...StackActions.push(name), target: homeStackKey() }));
       }
     },
+    /** Opens one home-stack route with its parameters in the top-most shell. */
+    pushHomeRoute: (name: string, params?: object) => {
+      act(() => ref.dispatch({ ...StackActions.push(name, params), target: homeStackKey() }));
+    },
+    /** The parameters of the top route of the top-most shell's home stack. */
+    topHomeParams: (): unknown => {
+      const routes = drawerState()?.routes?.[0]?.state?.routes ?? [];
+      return routes[routes.length - 1]?.params;
+    },
     /** Route names of the root stack, bottom first. */
     rootRoutes: () => names(rootState()),
     /** Route names of the top-most shell's home stack, bottom first. */

@@ -14,3 +14,9 @@ export function frameOf(placeholder: string): 'grey' | 'green' | 'red' | undefin
   const style = StyleSheet.flatten(screen.getByPlaceholderText(placeholder).props.style);
   return names[String(style.borderColor)];
 }
+
+/** The frame colour of a framed control that has no placeholder, found by its test id. */
+export function frameOfTestId(testID: string): 'grey' | 'green' | 'red' | undefined {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return names[String(style.borderColor)];
+}

@@ -38,7 +38,13 @@ export function PhotoSourceDialog({ visible, sources, onClose }: PhotoSourceDial
       onRequestClose={closeByBackKey}
     >
       <View style={styles.layer}>
-        <View style={styles.box} role="dialog" aria-label={PHOTO_SOURCE_TITLE} aria-modal>
+        <View
+          style={styles.box}
+          role="dialog"
+          aria-label={PHOTO_SOURCE_TITLE}
+          aria-modal
+          testID="photo-source-dialog"
+        >
           <Text style={styles.title} role="heading">
             {PHOTO_SOURCE_TITLE}
           </Text>

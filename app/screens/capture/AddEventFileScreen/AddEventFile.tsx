@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IC_DOLLAR } from '@/assets/images';
 import { Button, FormScreen, LoadingOverlay, PhotoSourceDialog, TextField } from '@/components';
-import { hasMember, useAnswerReaction, useBusyThen } from '@/hooks';
+import { hasMember, useAnswerReaction, useBusyThen, useStillOnStack } from '@/hooks';
 import type { NotificationAlertParams } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { device } from '@/platform/device';
@@ -38,6 +38,7 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
   const navigator = useAppNavigation();
   const takePhoto = useTakePhoto();
   const { busy, busyThen } = useBusyThen();
+  const stillOnStack = useStillOnStack();
   const details = useAppSelector((state) => state.userAddEvent.eventDetails);
   const currentEvent = useAppSelector((state) => state.userAddEvent.eventData);
   const photos = useAppSelector((state) => state.addImage.imageData);
@@ -93,7 +94,9 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
       ...(perPhoto ? { price: priceListText(prices) } : { donation }),
       sendClient,
     };
-    busyThen(variant.handOnDelayMs, () => navigator.navigate('NotificationAlertScreen', params));
+    busyThen(variant.handOnDelayMs, () => {
+      if (stillOnStack()) navigator.navigate('NotificationAlertScreen', params);
+    });
   };
 
   const uploadPhoto = () => {

@@ -34,7 +34,7 @@ export function PricingSelector({
   onToggle,
   onChoose,
 }: PricingSelectorProps) {
-  const shown = PRICING_LABELS[Number(choice) as 0 | 1] ?? NO_PRICING_LABEL;
+  const shown = ((choice === '0' || choice === '1') && PRICING_LABELS[choice]) || NO_PRICING_LABEL;
   return (
     <View>
       <Pressable

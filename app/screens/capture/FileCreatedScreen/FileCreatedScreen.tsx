@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, PhotoSourceDialog } from '@/components';
-import { textOf, useDelayedAction } from '@/hooks';
+import { textOf, useDelayedAction, useStillOnStack } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ImageView } from '@/platform/imageView';
 import { addSingleImageAction } from '@/service';
@@ -23,6 +23,7 @@ export function FileCreatedScreen() {
   const dispatch = useAppDispatch();
   const navigator = useAppNavigation();
   const later = useDelayedAction();
+  const stillOnStack = useStillOnStack();
   const takePhoto = useTakePhoto();
   const photos = useAppSelector((state) => state.addImage.imageData);
   const details = useAppSelector((state) => state.userAddEvent.eventDetails);
@@ -41,6 +42,7 @@ export function FileCreatedScreen() {
 
   const done = () =>
     later(DONE_DELAY_MS, () => {
+      if (!stillOnStack()) return;
       if (readPricingRule(details) === 0) {
         navigator.navigate('AddEventFileScreen', { isImageAvail: true });
       } else {
