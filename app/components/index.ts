@@ -4,3 +4,5 @@ export { FormScreen } from './FormScreen';
 export { LoadingOverlay } from './LoadingOverlay';
 export { TextField } from './TextField';
 export { ProfileCard } from './ProfileCard';
+export { CountryPicker } from './CountryPicker';
+export type { CountrySelection } from './CountryPicker';
