@@ -76,7 +76,12 @@ export function Slider<T extends { key: string }>({
 
   return (
     <View style={styles.slider} testID={testID}>
-      <View style={styles.pages} onLayout={onLayout} {...swipe}>
+      <View
+        style={styles.pages}
+        onLayout={onLayout}
+        testID={testID === undefined ? undefined : `${testID}-swipe`}
+        {...swipe}
+      >
         <FlatList
           ref={list}
           data={slides}
