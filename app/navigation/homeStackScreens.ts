@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { ContactUsScreen } from '@/screens/support/ContactUsScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
 import type { HomeStackParamList } from './types';
@@ -26,6 +27,6 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   AddEventFileDonateScreen: placeholderScreen('AddEventFileDonateScreen'),
   EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
   DashBoardScreen: placeholderScreen('DashBoardScreen'),
-  ContactUsScreen: placeholderScreen('ContactUsScreen'),
+  ContactUsScreen,
   AlbumScreen: placeholderScreen('AlbumScreen'),
 };
