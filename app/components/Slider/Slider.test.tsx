@@ -29,6 +29,18 @@ function pointer(pointerType: string, clientX: number, button = 0) {
   return { nativeEvent: { pointerType, clientX, button }, preventDefault: jest.fn() };
 }
 
+/** The pages' scroll position comes to rest on the page at `index`. */
+function scrollTo(index: number) {
+  const { width, height } = Dimensions.get('window');
+  fireEvent.scroll(screen.getByTestId('slider-pages'), {
+    nativeEvent: {
+      contentOffset: { x: width * index, y: 0 },
+      contentSize: { width: width * slides.length, height },
+      layoutMeasurement: { width, height },
+    },
+  });
+}
+
 function drag(pointerType: string, fromX: number, toX: number, end = 'pointerUp') {
   const area = screen.getByTestId('slider-swipe');
   fireEvent(area, 'pointerDown', pointer(pointerType, fromX));
@@ -69,16 +81,21 @@ describe('Slider', () => {
     expect(screen.getByText('page second')).toBeOnTheScreen();
   });
 
+  it('pages passed on the way of an animated move do not pull the index back', () => {
+    renderSlider();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    // The animation heading for the third page passes the second exactly.
+    scrollTo(1);
+    expect(screen.getByText('page third')).toBeOnTheScreen();
+    scrollTo(2);
+    scrollTo(1);
+    expect(screen.getByText('page second')).toBeOnTheScreen();
+  });
+
   it('"Skip" and, on the last page only, "Done" call their handlers', async () => {
     const { onSkip, onDone } = renderSlider();
-    const { width, height } = Dimensions.get('window');
-    fireEvent.scroll(screen.getByTestId('slider-pages'), {
-      nativeEvent: {
-        contentOffset: { x: width * 2, y: 0 },
-        contentSize: { width: width * 3, height },
-        layoutMeasurement: { width, height },
-      },
-    });
+    scrollTo(2);
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     expect(onDone).toHaveBeenCalledTimes(1);

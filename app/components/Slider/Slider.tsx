@@ -49,11 +49,14 @@ export function Slider<T extends { key: string }>({
   const page = measured ?? { width: window.width, height: window.height - SLIDER_BAR_HEIGHT };
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<T>>(null);
+  /** The page an animated move is heading for; the pages it passes on the way do not count. */
+  const heading = useRef<number | undefined>(undefined);
   const last = slides.length - 1;
 
   const goTo = useCallback(
     (target: number) => {
       const next = Math.max(0, Math.min(last, target));
+      heading.current = next;
       setIndex(next);
       list.current?.scrollToIndex({ index: next, animated: true });
     },
@@ -64,7 +67,12 @@ export function Slider<T extends { key: string }>({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const settled = settledPage(event.nativeEvent.contentOffset.x, page.width, slides.length);
-    if (settled !== undefined && settled !== index) setIndex(settled);
+    if (settled === undefined) return;
+    if (heading.current !== undefined) {
+      if (settled !== heading.current) return;
+      heading.current = undefined;
+    }
+    if (settled !== index) setIndex(settled);
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -80,6 +88,8 @@ export function Slider<T extends { key: string }>({
         style={styles.pages}
         onLayout={onLayout}
         testID={testID === undefined ? undefined : `${testID}-swipe`}
+        // A finger on the pages takes over from any move still under way.
+        onTouchStart={() => (heading.current = undefined)}
         {...swipe}
       >
         <FlatList
