@@ -93,6 +93,23 @@ describe('Slider', () => {
     expect(screen.getByText('page second')).toBeOnTheScreen();
   });
 
+  it('"Next" during a swipe that is still settling turns past the page it brings in', () => {
+    renderSlider();
+    const { width } = Dimensions.get('window');
+    scrollTo(0.9 + 1 / width);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('page third')).toBeOnTheScreen();
+  });
+
+  it('"Next" during a swipe back that is still settling turns to the page after it', () => {
+    renderSlider();
+    scrollTo(1);
+    const { width } = Dimensions.get('window');
+    scrollTo(0.2 + 1 / width);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('page second')).toBeOnTheScreen();
+  });
+
   it('"Skip" and, on the last page only, "Done" call their handlers', async () => {
     const { onSkip, onDone } = renderSlider();
     scrollTo(2);

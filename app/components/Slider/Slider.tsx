@@ -51,6 +51,8 @@ export function Slider<T extends { key: string }>({
   const list = useRef<FlatList<T>>(null);
   /** The page an animated move is heading for; the pages it passes on the way do not count. */
   const heading = useRef<number | undefined>(undefined);
+  /** The latest scroll position, to tell which page a swipe still settling is bringing in. */
+  const offset = useRef(0);
   const last = slides.length - 1;
 
   const goTo = useCallback(
@@ -65,8 +67,15 @@ export function Slider<T extends { key: string }>({
 
   const swipe = useMouseSwipe(page.width, (direction) => goTo(index + direction));
 
+  /** The page an animated move is heading for, else the page mostly on screen. */
+  const current = () => {
+    if (heading.current !== undefined) return heading.current;
+    return page.width > 0 ? Math.round(offset.current / page.width) : index;
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const settled = settledPage(event.nativeEvent.contentOffset.x, page.width, slides.length);
+    offset.current = event.nativeEvent.contentOffset.x;
+    const settled = settledPage(offset.current, page.width, slides.length);
     if (settled === undefined) return;
     if (heading.current !== undefined) {
       if (settled !== heading.current) return;
@@ -123,7 +132,7 @@ export function Slider<T extends { key: string }>({
         {index >= last ? (
           <BarButton title="Done" onPress={onDone} />
         ) : (
-          <BarButton title="Next" onPress={() => goTo(index + 1)} />
+          <BarButton title="Next" onPress={() => goTo(current() + 1)} />
         )}
       </View>
     </View>
