@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -64,6 +64,18 @@ export function Slider<T extends { key: string }>({
     },
     [last],
   );
+
+  // A new page width (a turned phone, a resized window) keeps the same slide on screen.
+  const indexRef = useRef(index);
+  useEffect(() => {
+    indexRef.current = index;
+  }, [index]);
+  const shownWidth = useRef(page.width);
+  useEffect(() => {
+    if (page.width <= 0 || page.width === shownWidth.current) return;
+    shownWidth.current = page.width;
+    list.current?.scrollToOffset({ offset: indexRef.current * page.width, animated: false });
+  }, [page.width]);
 
   const swipe = useMouseSwipe(page.width, (direction) => goTo(index + direction));
 
@@ -155,7 +167,8 @@ function BarButton({ title, onPress }: { title: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   slider: { flex: 1 },
-  pages: { flex: 1 },
+  // The pages give way when the window gets shorter, so the bar always stays in view.
+  pages: { flex: 1, minHeight: 0, overflow: 'hidden' },
   bar: {
     height: SLIDER_BAR_HEIGHT,
     flexDirection: 'row',
