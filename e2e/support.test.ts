@@ -181,12 +181,12 @@ describe('support and guides', () => {
       'Photographer User Flow',
       heading('Get Paid to Take Photos of Guest at ANY Event or Gathering.'),
     );
-    await screenshotBoth(page, 'guide-photographer-1');
+    await screenshot(page, 'guide-photographer-1');
     await mouseSwipeLeft(page);
     await seeSlide(page, heading('Home Screen is your command center'));
     await touchSwipeLeft(page);
     await seeSlide(page, heading('Connect to Stripe Account'));
-    await screenshotBoth(page, 'guide-photographer-3');
+    await screenshot(page, 'guide-photographer-3');
     assert.equal(await nextToTheEnd(page), 7);
     await seeSlide(page, heading('Notification Alert Sent'));
     await page.getByRole('button', { name: 'Done', exact: true }).click();
@@ -198,12 +198,12 @@ describe('support and guides', () => {
       'Client Flow',
       page.getByRole('img', { name: /^Your clients get a text/ }),
     );
-    await screenshotBoth(page, 'guide-client-1');
+    await screenshot(page, 'guide-client-1');
     await touchSwipeLeft(page);
     await seeSlide(page, page.getByRole('img', { name: /^…and an e-mail/ }));
     await mouseSwipeLeft(page);
     await seeSlide(page, heading('View Photos'));
-    await screenshotBoth(page, 'guide-client-3');
+    await screenshot(page, 'guide-client-3');
     assert.equal(await nextToTheEnd(page), 2);
     await seeSlide(page, heading('Download Photos'));
     await page.getByRole('button', { name: 'Done', exact: true }).click();
@@ -214,7 +214,7 @@ describe('support and guides', () => {
     await openGuide(page, 'How To Pitch To Potential Clients', lead);
     await mouseSwipeLeft(page);
     await seeSlide(page, heading('Here are some key rules to abide by:'));
-    await screenshotBoth(page, 'guide-pitch-2');
+    await screenshot(page, 'guide-pitch-2');
     await page.getByRole('button', { name: 'Skip', exact: true }).click();
     await expect(page.getByText('Please Select:')).toBeVisible();
     await openGuide(page, 'How To Pitch To Potential Clients', lead);
@@ -224,7 +224,7 @@ describe('support and guides', () => {
     await seeSlide(page, page.getByText('Make it clear that looking costs nothing.'));
     assert.equal(await nextToTheEnd(page), 6);
     await seeSlide(page, heading('Guess what?'));
-    await screenshotBoth(page, 'guide-pitch-9');
+    await screenshot(page, 'guide-pitch-9');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(page.getByText('Please Select:')).toBeVisible();
 
