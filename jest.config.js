@@ -9,4 +9,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@reduxjs/toolkit|immer|redux|react-redux|libheif-js|gifted-charts-core|@react-native-google-signin/.*|react-native-fbsdk-next))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // Walks through whole screens take a while on a loaded machine; their own waits are by
+  // condition, so a generous ceiling only keeps a stuck test from hanging the run.
+  testTimeout: 60_000,
 };

@@ -3,19 +3,19 @@ import { useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { SignedInShell, UserGuideHeaderOption, hideHeaderOptions } from './navigation';
-import { placeholderScreen } from './navigation/PlaceholderScreen';
 import type { RootStackParamList } from './navigation/types';
 import { ForgotPasswordScreen, LoginScreen, RegisterScreen, WelcomeScreen } from './screens/auth';
 import { StripeScreen, WebViewScreen } from './screens/home';
+import {
+  ClientFlowScreen,
+  OnboardingScreen,
+  PotentialScreen,
+  UserGuideScreen,
+} from './screens/support';
 import type { RootState } from './store';
 import { hasData } from './store/readers';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-const OnboardingScreen = placeholderScreen('OnboardingScreen');
-const ClientFlowScreen = placeholderScreen('ClientFlowScreen');
-const UserGuideScreen = placeholderScreen('UserGuideScreen');
-const PotentialScreen = placeholderScreen('PotentialScreen');
 
 /** The first route, chosen once from the store as it is when the stack first shows. */
 export function firstRootRoute(state: RootState): keyof RootStackParamList {

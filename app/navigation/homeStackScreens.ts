@@ -16,6 +16,7 @@ import { DashBoardScreen, FinancialAccountScreen } from '@/screens/earnings';
 import { AccountSettingScreen } from '@/screens/home/AccountSettingScreen';
 import { EditProfileScreen } from '@/screens/home/EditProfileScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { ContactUsScreen } from '@/screens/support/ContactUsScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
 import type { HomeStackParamList } from './types';
@@ -37,6 +38,6 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   AddEventFileDonateScreen,
   EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
   DashBoardScreen,
-  ContactUsScreen: placeholderScreen('ContactUsScreen'),
+  ContactUsScreen,
   AlbumScreen: placeholderScreen('AlbumScreen'),
 };

@@ -1,0 +1,1 @@
+export { Slider, SLIDER_BAR_HEIGHT, type PageSize } from './Slider';

@@ -1,0 +1,1 @@
+export { ClientFlowScreen } from './ClientFlowScreen';

@@ -1,0 +1,1 @@
+export { PotentialScreen } from './PotentialScreen';

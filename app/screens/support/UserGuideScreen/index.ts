@@ -1,0 +1,1 @@
+export { UserGuideScreen, GUIDE_OPEN_DELAY_MS } from './UserGuideScreen';
