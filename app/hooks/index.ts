@@ -11,3 +11,4 @@ export {
   useMessageDialog,
   type DialogState,
 } from './useMessageDialog';
+export { serviceAddress, useServicePictureAuthorization } from './useServicePictures';

@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { EventDetailScreen, EventFileScreen, EventPreviewScreen } from '@/screens/history';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -20,11 +21,11 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   NotificationAlertScreen: placeholderScreen('NotificationAlertScreen'),
   GalleryScreen: placeholderScreen('GalleryScreen'),
   GallaryAndroidScreen: placeholderScreen('GallaryAndroidScreen'),
-  EventFileScreen: placeholderScreen('EventFileScreen'),
-  EventDetailScreen: placeholderScreen('EventDetailScreen'),
+  EventFileScreen,
+  EventDetailScreen,
   AddEventFileScreen: placeholderScreen('AddEventFileScreen'),
   AddEventFileDonateScreen: placeholderScreen('AddEventFileDonateScreen'),
-  EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
+  EventPreviewScreen,
   DashBoardScreen: placeholderScreen('DashBoardScreen'),
   ContactUsScreen: placeholderScreen('ContactUsScreen'),
   AlbumScreen: placeholderScreen('AlbumScreen'),

@@ -14,6 +14,8 @@ export const colors = {
   muted: '#6B6478',
   avatarGrey: '#C4C4C4',
   backdrop: 'rgba(0, 0, 0, 0.5)',
+  /** Behind white text laid over a picture. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 export type ColorName = keyof typeof colors;
