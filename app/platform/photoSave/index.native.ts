@@ -7,7 +7,6 @@ import {
 import type { PhotoSave } from './types';
 import type { DownloadedFile } from '../fileDownload/types';
 
-
 export type { PhotoSave } from './types';
 
 /** Adding to the library needs its write access (asked once; Android's own step asks earlier). */

@@ -1,7 +1,6 @@
 import type { PhotoSave } from './types';
 import type { DownloadedFile } from '../fileDownload/types';
 
-
 export type { PhotoSave } from './types';
 
 /** Long enough for the browser to have taken the file; the Blob is let go afterwards. */
