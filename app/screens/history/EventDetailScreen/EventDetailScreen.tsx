@@ -120,7 +120,7 @@ export function EventDetailScreen() {
         </Pressable>
       </View>
       <RetentionNotice />
-      <ScrollView contentContainerStyle={styles.grid} testID="photo-grid">
+      <ScrollView style={styles.list} contentContainerStyle={styles.grid} testID="photo-grid">
         {photos.map((numbered) => (
           <PhotoTile
             key={String(numbered.photo.id)}
@@ -150,7 +150,9 @@ export function EventDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // Held to the card's own size: the grid scrolls within the screen (and, in a browser, the
+  // page does not grow with it), so its end can be reached.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -173,6 +175,7 @@ const styles = StyleSheet.create({
     height: DOWNLOAD_ICON_SIZE,
     marginLeft: spacing.xs,
   },
+  list: { flex: 1 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -12,9 +12,9 @@ export const DELETE_EMPTY_EVENT_DELAY_MS = 1000;
 
 /**
  * Deleting an event's last photo deletes the event: whenever the stored delete answer or photo
- * count is replaced, an answer with status 200 and no photo left (and no photo deletion still on
- * its way, which could yet fail and bring its photo back) delete the event a second later, from
- * the history list and on the service. `onFailure` hears of a refused event deletion.
+ * count is replaced, an answer with status 200 and no photo left delete the event a second later,
+ * from the history list and on the service, unless by then a photo is back or a photo deletion is
+ * still on its way (it could yet fail and bring its photo back). `onFailure` hears of a refused event deletion.
  */
 export function useLastPhotoRule(
   event: EventRecord,
@@ -30,13 +30,14 @@ export function useLastPhotoRule(
   useEffect(() => {
     if (Object.is(seen.current.answer, answer) && Object.is(seen.current.count, count)) return;
     seen.current = { answer, count };
-    const { eventPhotos } = store.getState().userAddEvent;
-    if (readStatus(answer) !== 200 || eventPhotos.length > 0 || pendingDeletions.current > 0) {
-      return;
-    }
+    const photosLeft = () => store.getState().userAddEvent.eventPhotos.length;
+    if (readStatus(answer) !== 200 || photosLeft() > 0) return;
     // Not cancelled when the screen goes: the photographer may leave at once, and the emptied
     // event must still go.
     setTimeout(() => {
+      // A deletion still on its way may yet fail and bring its photo back; its own answer
+      // runs this rule again.
+      if (photosLeft() > 0 || pendingDeletions.current > 0) return;
       dispatch(deleteEventPhotosFrmState(event.id));
       dispatch(deleteEventListPhotos(event.id)).catch(() => {
         void dispatch(restoreEventInList(event));

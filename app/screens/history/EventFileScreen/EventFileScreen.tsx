@@ -102,6 +102,7 @@ export function EventFileScreen() {
       </View>
       <FlatList
         testID="event-grid"
+        style={styles.list}
         data={events}
         keyExtractor={keyOf}
         numColumns={COLUMNS}
@@ -134,7 +135,9 @@ export function EventFileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  // Held to the card's own size: the grid scrolls within the screen (and, in a browser, the
+  // page does not grow with it), so its end can be reached.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,6 +153,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.xs,
   },
   addEventText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.ink },
+  list: { flex: 1 },
   grid: { paddingHorizontal: spacing.xs, paddingBottom: spacing.lg },
   row: { justifyContent: 'space-evenly' },
 });
