@@ -61,7 +61,9 @@ async function scrollUntilAllShow(page: Page, titles: string[]) {
 
 async function openHistory(page: Page) {
   await tile(page, 'Event History').click();
-  await expect(page.getByRole('button', { name: 'Add Event' })).toBeVisible({ timeout: AFTER_GATE });
+  await expect(page.getByRole('button', { name: 'Add Event' })).toBeVisible({
+    timeout: AFTER_GATE,
+  });
 }
 
 /** Waits out the overlay that covers the photos after the screen opens. */
@@ -144,7 +146,10 @@ describe('the event history', () => {
     await page.getByRole('button', { name: 'Download All' }).click();
     await expect(page.getByText('Image Saved Successfully')).toBeVisible({ timeout: 10_000 });
     await eventually('three downloads started', async () => names.length === 3);
-    assert.deepEqual(names.sort(), [1, 2, 3].map((n) => `${GALA} photo ${n}.jpg`));
+    assert.deepEqual(
+      names.sort(),
+      [1, 2, 3].map((n) => `${GALA} photo ${n}.jpg`),
+    );
     await screenshot(page, 'event-detail-saved-390x844');
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByText('Image Saved Successfully')).toBeHidden();
@@ -154,8 +159,9 @@ describe('the event history', () => {
     await expect(page.getByText('Are you sure you want to delete.')).toBeVisible();
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     await expect(photoTiles(page)).toHaveCount(2);
-    await eventually('the service holds two photos', async () =>
-      (await photoCountOnService(service.url, token, gala.id)) === 2,
+    await eventually(
+      'the service holds two photos',
+      async () => (await photoCountOnService(service.url, token, gala.id)) === 2,
     );
 
     // Down to the last photo: the event goes from the history and the service.
