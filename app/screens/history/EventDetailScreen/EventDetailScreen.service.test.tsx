@@ -177,6 +177,37 @@ describe('EventDetailScreen against the service', () => {
     expect(requestsTo('/api/delete-event')).toHaveLength(0);
   });
 
+  it('the last photo gone while another deletion is still on its way: that one failing brings its photo back and keeps the event', async () => {
+    const event = anEvent({ id: 43, title: 'Race' });
+    let failSecond: () => void = () => {};
+    harness.server.answer('POST', '/api/delete-photo', (request) => {
+      const { photo_id: id } = request.json as { photo_id: number };
+      if (id === 1) return { json: anAnswer({}) };
+      return new Promise<Reply>((resolve) => {
+        failSecond = () => resolve({ status: 500, json: { status: 500 } });
+      });
+    });
+    harness.server.answer('POST', '/api/delete-event', { json: anAnswer({}) });
+    const { store, user } = await openEvent(event, [photo(1), photo(2)]);
+
+    await user.press(screen.getByRole('button', { name: 'Delete photo 2' }));
+    await user.press(screen.getByRole('button', { name: 'Okay' }));
+    await user.press(screen.getByRole('button', { name: 'Delete photo 1' }));
+    await user.press(screen.getByRole('button', { name: 'Okay' }));
+    expect(photoTiles()).toHaveLength(0);
+    await waitFor(() =>
+      expect(store.getState().userAddEvent.deleteSinglePhotoResponse).toEqual(anAnswer({})),
+    );
+    await tick(1000);
+    expect(requestsTo('/api/delete-event')).toHaveLength(0);
+
+    failSecond();
+    await waitFor(() => expect(photoTiles()).toHaveLength(1));
+    await tick(1000);
+    expect(requestsTo('/api/delete-event')).toHaveLength(0);
+    expect(store.getState().userAddEvent.eventList).toHaveLength(1);
+  });
+
   it('"Cancel" in the confirmation deletes nothing', async () => {
     const { user } = await openEvent(anEvent({ title: 'Careful' }), [photo(1)]);
     await user.press(screen.getByRole('button', { name: 'Delete photo 1' }));
