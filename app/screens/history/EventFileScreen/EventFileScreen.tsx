@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ADD_EVENT_LOGO } from '@/assets/images';
@@ -39,7 +39,7 @@ export function EventFileScreen() {
   const navigator = useAppNavigation();
   const dispatch = useAppDispatch();
   const stored = useAppSelector((state) => state.userAddEvent.eventList);
-  const events = stored.filter(isEventRecord);
+  const events = useMemo(() => stored.filter(isEventRecord), [stored]);
   const authorization = useServicePictureAuthorization();
   const { onEndReached } = useEventPages();
   const { busy, setBusy, later } = useBusyThen();
@@ -66,7 +66,7 @@ export function EventFileScreen() {
     });
   };
 
-  const addMore = useCallback(
+  const continueEvent = useCallback(
     async (event: EventRecord) => {
       setBusy(true);
       try {
@@ -83,6 +83,7 @@ export function EventFileScreen() {
     },
     [dispatch, navigator, setBusy, showFailure],
   );
+  const addMore = useCallback((event: EventRecord) => void continueEvent(event), [continueEvent]);
 
   return (
     <View style={styles.screen}>
@@ -116,7 +117,7 @@ export function EventFileScreen() {
             authorization={authorization}
             onOpen={open}
             onDelete={setChosen}
-            onAddMore={(event) => void addMore(event)}
+            onAddMore={addMore}
           />
         )}
       />
