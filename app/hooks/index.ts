@@ -11,4 +11,5 @@ export {
   useMessageDialog,
   type DialogState,
 } from './useMessageDialog';
+export { serviceAddress, useServicePictureAuthorization } from './useServicePictures';
 export { useStillOnStack } from './useStillOnStack';

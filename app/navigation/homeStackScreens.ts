@@ -13,6 +13,7 @@ import {
   SubmitPhotosScreen,
 } from '@/screens/capture';
 import { DashBoardScreen, FinancialAccountScreen } from '@/screens/earnings';
+import { EventDetailScreen, EventFileScreen, EventPreviewScreen } from '@/screens/history';
 import { AccountSettingScreen } from '@/screens/home/AccountSettingScreen';
 import { EditProfileScreen } from '@/screens/home/EditProfileScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -32,11 +33,11 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   NotificationAlertScreen,
   GalleryScreen: placeholderScreen('GalleryScreen'),
   GallaryAndroidScreen: placeholderScreen('GallaryAndroidScreen'),
-  EventFileScreen: placeholderScreen('EventFileScreen'),
-  EventDetailScreen: placeholderScreen('EventDetailScreen'),
+  EventFileScreen,
+  EventDetailScreen,
   AddEventFileScreen,
   AddEventFileDonateScreen,
-  EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
+  EventPreviewScreen,
   DashBoardScreen,
   ContactUsScreen,
   AlbumScreen: placeholderScreen('AlbumScreen'),

@@ -155,3 +155,38 @@ export const clearGalleryImageAction = (): StoreAction => ({
   type: types.CLEAR_GALLERY_IMAGE,
   payload: {},
 });
+
+/**
+ * Puts an event back into the history list after its deletion failed. The list keeps its id
+ * order, so the event returns to its place; the stored last page stays as it is.
+ */
+export function restoreEventInList(event: unknown): Routine<void> {
+  return (dispatch, getState) => {
+    dispatch({
+      type: types.ADD_EVENT_LIST,
+      payload: { data: [event], lastPage: getState().userAddEvent.lastPage },
+    });
+  };
+}
+
+/**
+ * Puts a photo back into the event photo list after its deletion failed: before the first photo
+ * that followed it in `before` (the list as it was when it was deleted) and is still there, else
+ * at the end. The stored count stays as it is.
+ */
+export function restoreEventSinglePhoto(photo: unknown, before: readonly unknown[]): Routine<void> {
+  return (dispatch, getState) => {
+    const { eventPhotos, eventPhotosCount } = getState().userAddEvent;
+    if (eventPhotos.includes(photo)) return;
+    const followers = before.slice(before.indexOf(photo) + 1);
+    const at = eventPhotos.findIndex((entry) => followers.includes(entry));
+    const restored =
+      at === -1
+        ? [...eventPhotos, photo]
+        : [...eventPhotos.slice(0, at), photo, ...eventPhotos.slice(at)];
+    dispatch({
+      type: types.ADD_EVENT_PHOTOS,
+      payload: { photos: { 0: restored }, count: eventPhotosCount },
+    });
+  };
+}

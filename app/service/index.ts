@@ -47,6 +47,8 @@ export {
   resetEventPhotos,
   resetImageAction,
   resetUserEvent,
+  restoreEventInList,
+  restoreEventSinglePhoto,
   setEventDetails,
   toggleGalleryImageAction,
   userEventAction,

@@ -23,6 +23,8 @@ export const colors = {
   trackGrey: '#D7D7D7',
   /** Thin lines between list entries. */
   separator: '#DDDDDD',
+  /** Behind white text laid over a picture. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 export type ColorName = keyof typeof colors;

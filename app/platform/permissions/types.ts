@@ -13,4 +13,11 @@ export interface Permissions {
    * when not yet granted. Platforms and Android versions without such a permission answer true. Fails when asking fails.
    */
   ensureStorageWrite(rationale?: PermissionRationale): Promise<boolean>;
+  /**
+   * Whether the app may save pictures to the device, asking when not yet granted: on Android 12
+   * and earlier the shared-storage write permission with the rationale, on later Android versions
+   * (which have none) the photo library's write access. Other platforms answer true. Fails when
+   * asking fails.
+   */
+  ensurePhotoSave(rationale?: PermissionRationale): Promise<boolean>;
 }

@@ -1,0 +1,72 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+export type SaveMessage = { title: string; text: string };
+
+const BOX_WIDTH = 300;
+const BOX_RADIUS = 15;
+
+/** What became of a save: a titled message with one "OK"; only "OK" closes it. */
+export function SaveMessageBox({
+  message,
+  onOk,
+}: {
+  message: SaveMessage | undefined;
+  onOk: () => void;
+}) {
+  return (
+    <Modal
+      visible={message !== undefined}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => {
+        // The back action leaves the box open: only "OK" closes it.
+      }}
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={styles.box}
+          accessibilityRole="alert"
+          accessibilityLabel={message?.title}
+          aria-modal
+        >
+          <Text style={styles.title} accessibilityRole="header">
+            {message?.title}
+          </Text>
+          <Text style={styles.text}>{message?.text}</Text>
+          <Button size="modal" title="OK" onPress={onOk} style={styles.ok} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  box: {
+    width: BOX_WIDTH,
+    maxWidth: '100%',
+    backgroundColor: colors.white,
+    borderRadius: BOX_RADIUS,
+    padding: spacing.lg,
+    alignItems: 'center',
+  },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.ink },
+  text: {
+    marginTop: spacing.sm,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  ok: { marginTop: spacing.md },
+});

@@ -1,0 +1,1 @@
+export { EventFileScreen } from './EventFileScreen';

@@ -1,0 +1,1 @@
+export { EventPreviewScreen } from './EventPreviewScreen';

@@ -1,0 +1,3 @@
+export { EventDetailScreen } from './EventDetailScreen';
+export { EventFileScreen } from './EventFileScreen';
+export { EventPreviewScreen } from './EventPreviewScreen';
