@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { AlbumScreen, GallaryAndroidScreen, GalleryScreen } from '@/screens/capture';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -18,8 +19,8 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   SubmitPhotosScreen: placeholderScreen('SubmitPhotosScreen'),
   FileCreatedScreen: placeholderScreen('FileCreatedScreen'),
   NotificationAlertScreen: placeholderScreen('NotificationAlertScreen'),
-  GalleryScreen: placeholderScreen('GalleryScreen'),
-  GallaryAndroidScreen: placeholderScreen('GallaryAndroidScreen'),
+  GalleryScreen,
+  GallaryAndroidScreen,
   EventFileScreen: placeholderScreen('EventFileScreen'),
   EventDetailScreen: placeholderScreen('EventDetailScreen'),
   AddEventFileScreen: placeholderScreen('AddEventFileScreen'),
@@ -27,5 +28,5 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
   DashBoardScreen: placeholderScreen('DashBoardScreen'),
   ContactUsScreen: placeholderScreen('ContactUsScreen'),
-  AlbumScreen: placeholderScreen('AlbumScreen'),
+  AlbumScreen,
 };

@@ -35,7 +35,7 @@ function toPhoto(asset: MediaLibrary.Asset): LibraryPhoto {
  * The device photo library through expo-media-library. Read access only, and on Android 13 and
  * later only for photos; iOS may grant limited access, which shows the photos the person allowed.
  */
-export const photoLibrary = {
+export const photoLibrary: PhotoLibrary = {
   async requestAccess(): Promise<LibraryAccess> {
     try {
       const answer = await MediaLibrary.requestPermissionsAsync(false, ['photo']);

@@ -27,7 +27,7 @@ const library = createWebLibrary({
  * file chooser or by dropping them are kept in IndexedDB. No access needs asking for; the
  * addresses are `blob:` URLs that the image view and the upload both read.
  */
-export const photoLibrary = {
+export const photoLibrary: PhotoLibrary = {
   requestAccess: async () => ({ granted: true, canAskAgain: true }),
   /** The browser has no settings to open for this; does nothing. */
   openSettings: async () => {},
@@ -35,7 +35,7 @@ export const photoLibrary = {
   albums: () => library.albums(),
   readableRecord: async (record: ImageRecord) => record,
   importer: {
-    choose: async (kind, intoAlbum) => library.add(await chooseFiles(kind), intoAlbum),
+    choose: chooseFiles,
     add: (files, intoAlbum) => library.add(files, intoAlbum),
   },
 } satisfies PhotoLibrary;

@@ -26,19 +26,21 @@ export type LibraryAccess = { granted: boolean; canAskAgain: boolean };
 /** Photos a person brings into a library kept by the app itself (the browser has no device library). */
 export interface PhotoImporter {
   /**
-   * Opens the file chooser (several photos, or a whole folder) and keeps what was chosen. Call it
-   * straight from a press: browsers open choosers only in answer to one. Yields the photos added,
-   * newest first, with the album each joined (`intoAlbum` for loose files, when given).
+   * Opens the file chooser (several photos, or a whole folder) and yields the files chosen, none
+   * when it is dismissed. Call it straight from a press: browsers open choosers only then.
    */
-  choose(kind: 'files' | 'folder', intoAlbum?: string): Promise<ImportedPhoto[]>;
-  /** Keeps dropped files (folders' files carry their path); yields what was added, as `choose`. */
+  choose(kind: 'files' | 'folder'): Promise<DroppedFile[]>;
+  /**
+   * Keeps the photos among the files (a folder's files join its album, loose ones `intoAlbum`
+   * when given) and yields those added, newest first.
+   */
   add(files: readonly DroppedFile[], intoAlbum?: string): Promise<ImportedPhoto[]>;
 }
 
 /** A file handed to the library, with the folder path it came from when it came in a folder. */
 export type DroppedFile = { file: File; folderPath?: string };
 
-/** A photo just brought in, and the albums it is listed in besides "All Photos". */
+/** A photo just brought in, and the titles of the albums that list it. */
 export type ImportedPhoto = { id: string; albums: string[] };
 
 /** The device photo library. */

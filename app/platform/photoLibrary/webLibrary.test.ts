@@ -62,7 +62,12 @@ describe('web photo library', () => {
       { file: aFile('p1.png', 4, ''), folderPath: 'Party' },
       { file: aFile('loose.jpg', 5) },
     ]);
-    expect(added.map((photo) => photo.albums)).toEqual([[], ['Party'], ['Wedding'], ['Wedding']]);
+    expect(added.map((photo) => photo.albums)).toEqual([
+      ['All Photos'],
+      ['All Photos', 'Party'],
+      ['All Photos', 'Wedding'],
+      ['All Photos', 'Wedding'],
+    ]);
     await library.add(loose(aFile('more.jpg', 6)), 'Party');
 
     expect(await library.albums()).toEqual([

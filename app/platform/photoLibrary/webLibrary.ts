@@ -165,7 +165,7 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibra
       const added = await Promise.all(
         keys.map(async (key, i) => ({
           id: String(await key),
-          albums: records[i].album === '' ? [] : [records[i].album],
+          albums: records[i].album === '' ? [ALL_PHOTOS] : [ALL_PHOTOS, records[i].album],
         })),
       );
       return added.reverse();

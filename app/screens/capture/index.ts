@@ -1,0 +1,3 @@
+export { AlbumScreen } from './AlbumScreen';
+export { GallaryAndroidScreen } from './GallaryAndroidScreen';
+export { GalleryScreen } from './GalleryScreen';
