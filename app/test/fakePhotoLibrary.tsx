@@ -58,6 +58,9 @@ export const fakeLibrary = {
   },
 };
 
+/** The album of every photo, as the browser's library names it. */
+const ALL_PHOTOS = 'All Photos';
+
 let imported = 0;
 
 const importer = {
@@ -70,12 +73,12 @@ const importer = {
     });
     const newestFirst = [...added].reverse();
     fakeLibrary.photos = [...newestFirst, ...fakeLibrary.photos];
-    if (intoAlbum) {
+    if (intoAlbum && intoAlbum !== ALL_PHOTOS) {
       fakeLibrary.albums[intoAlbum] = [...newestFirst, ...(fakeLibrary.albums[intoAlbum] ?? [])];
     }
     return newestFirst.map((photo) => ({
       id: photo.id,
-      albums: intoAlbum ? ['All Photos', intoAlbum] : ['All Photos'],
+      albums: intoAlbum ? [ALL_PHOTOS, intoAlbum] : [ALL_PHOTOS],
     }));
   },
 };
@@ -91,10 +94,8 @@ const fake: PhotoLibrary = {
   photos: async (first, album) => {
     fakeLibrary.queries.push(album === undefined ? { first } : { first, album });
     if (fakeLibrary.failing) throw new Error('library unavailable');
-    return (album === undefined ? fakeLibrary.photos : (fakeLibrary.albums[album] ?? [])).slice(
-      0,
-      first,
-    );
+    const every = album === undefined || album === ALL_PHOTOS;
+    return (every ? fakeLibrary.photos : (fakeLibrary.albums[album] ?? [])).slice(0, first);
   },
   albums: async () => {
     if (fakeLibrary.failing) throw new Error('library unavailable');
