@@ -11,14 +11,17 @@ export const MODAL_BUTTON_HEIGHT = 40;
 const MODAL_BUTTON_RADIUS = 8;
 
 export type ButtonSize = 'wide' | 'modal' | 'compact';
-export type ButtonTone = 'dark' | 'danger' | 'inert';
+export type ButtonTone = 'dark' | 'danger' | 'inert' | 'light' | 'outline';
 
 type ButtonProps = {
   title: string;
   onPress?: () => void;
   /** `wide` fills its row (forms), `modal` is the dialogs' 100 by 40, `compact` fits its title. */
   size?: ButtonSize;
-  /** Dark by default; `danger` is the red of destructive choices; `inert` is grey and disabled. */
+  /**
+   * Dark by default; `danger` is the red of destructive choices; `inert` is grey and disabled;
+   * `light` is a light grey second choice; `outline` is white in a dark frame.
+   */
   tone?: ButtonTone;
   /** Read by assistive technology; the title when left out. */
   accessibilityLabel?: string;
@@ -53,7 +56,15 @@ export function Button({
         style,
       ]}
     >
-      <Text style={[styles.title, size !== 'wide' && styles.smallTitle]}>{title}</Text>
+      <Text
+        style={[
+          styles.title,
+          size !== 'wide' && styles.smallTitle,
+          (tone === 'light' || tone === 'outline') && styles.darkTitle,
+        ]}
+      >
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -73,7 +84,10 @@ const styles = StyleSheet.create({
   },
   danger: { backgroundColor: colors.danger },
   inert: { backgroundColor: colors.muted },
+  light: { backgroundColor: colors.lightGrey },
+  outline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.ink },
   pressed: { opacity: 0.8 },
   title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.title },
   smallTitle: { fontSize: fontSizes.body },
+  darkTitle: { color: colors.ink },
 });

@@ -4,7 +4,16 @@
  */
 import type { ComponentType } from 'react';
 
-import { AlbumScreen, GallaryAndroidScreen, GalleryScreen } from '@/screens/capture';
+import {
+  AddEventFileDonateScreen,
+  AddEventFileScreen,
+  AlbumScreen,
+  CreateEventScreen,
+  FileCreatedScreen,
+  GallaryAndroidScreen,
+  GalleryScreen,
+  SubmitPhotosScreen,
+} from '@/screens/capture';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { placeholderScreen } from './PlaceholderScreen';
@@ -15,16 +24,16 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   AccountSettingScreen: placeholderScreen('AccountSettingScreen'),
   EditProfileScreen: placeholderScreen('EditProfileScreen'),
   FinancialAccountScreen: placeholderScreen('FinancialAccountScreen'),
-  CreateEventScreen: placeholderScreen('CreateEventScreen'),
-  SubmitPhotosScreen: placeholderScreen('SubmitPhotosScreen'),
-  FileCreatedScreen: placeholderScreen('FileCreatedScreen'),
+  CreateEventScreen,
+  SubmitPhotosScreen,
+  FileCreatedScreen,
   NotificationAlertScreen: placeholderScreen('NotificationAlertScreen'),
   GalleryScreen,
   GallaryAndroidScreen,
   EventFileScreen: placeholderScreen('EventFileScreen'),
   EventDetailScreen: placeholderScreen('EventDetailScreen'),
-  AddEventFileScreen: placeholderScreen('AddEventFileScreen'),
-  AddEventFileDonateScreen: placeholderScreen('AddEventFileDonateScreen'),
+  AddEventFileScreen,
+  AddEventFileDonateScreen,
   EventPreviewScreen: placeholderScreen('EventPreviewScreen'),
   DashBoardScreen: placeholderScreen('DashBoardScreen'),
   ContactUsScreen: placeholderScreen('ContactUsScreen'),

@@ -13,6 +13,7 @@ export const colors = {
   black: '#000000',
   muted: '#6B6478',
   avatarGrey: '#C4C4C4',
+  lightGrey: '#E4E4E4',
   backdrop: 'rgba(0, 0, 0, 0.5)',
 } as const;
 

@@ -1,0 +1,240 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IC_DOLLAR } from '@/assets/images';
+import { Button, FormScreen, LoadingOverlay, PhotoSourceDialog, TextField } from '@/components';
+import { hasMember, useAnswerReaction, useBusyThen } from '@/hooks';
+import type { NotificationAlertParams } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { device } from '@/platform/device';
+import { addSingleImageAction, removeImageAction } from '@/service';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { asRecord, readText } from '@/store/readers';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { FULL_SIZE_SHOT, useTakePhoto } from '../camera';
+import {
+  donationFrame,
+  eventFileName,
+  fileNumberOf,
+  priceListText,
+  withDefaultPrices,
+  withoutPosition,
+  withPrice,
+  type PriceRecord,
+} from './eventFile';
+import { Thumbnail } from './Thumbnail';
+import { UploadBox } from './UploadBox';
+import type { AddEventFileVariant } from './variants';
+
+const LOCKED_OPACITY = 0.5;
+const DOLLAR_WIDTH = 15;
+const HINT_SIZE = 8;
+
+/** Gathers one event file: its name, its photos and their prices or the file's donation. */
+export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
+  const dispatch = useAppDispatch();
+  const navigator = useAppNavigation();
+  const takePhoto = useTakePhoto();
+  const { busy, busyThen } = useBusyThen();
+  const details = useAppSelector((state) => state.userAddEvent.eventDetails);
+  const currentEvent = useAppSelector((state) => state.userAddEvent.eventData);
+  const photos = useAppSelector((state) => state.addImage.imageData);
+  const loginData = useAppSelector((state) => state.userLogin.userLoginData);
+
+  const [fileNumber] = useState(() => fileNumberOf(currentEvent));
+  const [fileName] = useState(() => eventFileName(asRecord(details).title, fileNumber));
+  const donationLocked = hasMember(currentEvent, 'donation_price');
+  const [donation, setDonation] = useState(() =>
+    donationLocked ? String(asRecord(currentEvent).donation_price) : '',
+  );
+  const [prices, setPrices] = useState<PriceRecord>({});
+  const [priceMissing, setPriceMissing] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const perPhoto = variant.amount === 'perPhoto';
+  const defaultPrice = readText(details, 'defaultPrice');
+
+  // New photos take the default price; a changed list clears the refused look.
+  useAnswerReaction(photos, (list) => {
+    if (perPhoto) setPrices((current) => withDefaultPrices(current, list.length, defaultPrice));
+    setAttempted(false);
+  });
+
+  useFocusEffect(useCallback(() => () => setDialogVisible(false), [setDialogVisible]));
+
+  const { resetsOnLeaving } = variant;
+  useEffect(
+    () => () => {
+      for (const reset of resetsOnLeaving) dispatch(reset());
+    },
+    [dispatch, resetsOnLeaving],
+  );
+
+  const remove = (position: number) => {
+    if (perPhoto) setPrices((current) => withoutPosition(current, position));
+    dispatch(removeImageAction(position));
+  };
+
+  const takeFirstPhoto = async () => {
+    const image = await takePhoto(FULL_SIZE_SHOT);
+    setDialogVisible(false);
+    if (!image) return;
+    dispatch(addSingleImageAction(image));
+    navigator.navigate('SubmitPhotosScreen');
+  };
+
+  const handOn = (sendClient: 0 | 1) => {
+    const params: NotificationAlertParams = {
+      title: fileName,
+      data: [...photos],
+      userLoginInfo: asRecord(loginData),
+      ...(perPhoto ? { price: priceListText(prices) } : { donation }),
+      sendClient,
+    };
+    busyThen(variant.handOnDelayMs, () => navigator.navigate('NotificationAlertScreen', params));
+  };
+
+  const uploadPhoto = () => {
+    setAttempted(true);
+    const amountGiven = perPhoto ? Object.keys(prices).length === photos.length : donation !== '';
+    if (photos.length === 0 || !amountGiven) {
+      if (perPhoto) setPriceMissing(true);
+      return;
+    }
+    setPriceMissing(false);
+    handOn(0);
+  };
+
+  const sendNotifications = () => {
+    setPriceMissing(false);
+    handOn(1);
+  };
+
+  return (
+    <FormScreen
+      edges={['bottom', 'left', 'right']}
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <LoadingOverlay loading={busy} />
+          <PhotoSourceDialog
+            visible={dialogVisible}
+            onClose={() => setDialogVisible(false)}
+            sources={[
+              { label: 'Take Photo...', onPress: () => void takeFirstPhoto() },
+              {
+                label: 'Choose from Library...',
+                onPress: () => {
+                  setDialogVisible(false);
+                  navigator.navigate(device.libraryPickerRoute);
+                },
+              },
+            ]}
+          />
+        </>
+      }
+    >
+      <Text style={styles.heading} role="heading">
+        {'Add Event File '}
+      </Text>
+      <Text style={styles.label}>File Name</Text>
+      <TextField
+        placeholder="Event Title/File Number"
+        value={fileName}
+        editable={false}
+        state="neutral"
+        style={styles.locked}
+      />
+      {!perPhoto && (
+        <View style={styles.gap}>
+          <Text style={styles.label}>Enter donation amount</Text>
+          <View style={styles.amountRow}>
+            <IC_DOLLAR width={DOLLAR_WIDTH} />
+            <TextField
+              placeholder="Donation Amount"
+              keyboardType="numeric"
+              value={donation}
+              onChangeText={setDonation}
+              editable={!donationLocked}
+              state={donationFrame(donation, attempted, donationLocked)}
+              style={styles.amountField}
+            />
+          </View>
+          <Text style={styles.hint}>
+            Please enter the Minimum Donation Required. Example: $0.00
+          </Text>
+        </View>
+      )}
+      <Text style={[styles.label, styles.gap]}>Add Photos To File</Text>
+      <UploadBox
+        refused={attempted && photos.length === 0}
+        onPress={() => setDialogVisible(true)}
+      />
+      <View style={styles.thumbnails}>
+        {photos.map((photo, position) => (
+          <Thumbnail
+            // Positions are the photos' identity here: prices follow them.
+            key={`${position}:${photo.uri}`}
+            uri={photo.uri}
+            number={position + 1}
+            removeMark={variant.removeMark}
+            onRemove={() => remove(position)}
+            price={
+              perPhoto
+                ? {
+                    text: prices[position] ?? '',
+                    missing: priceMissing,
+                    onChange: (text) => setPrices((current) => withPrice(current, position, text)),
+                  }
+                : undefined
+            }
+          />
+        ))}
+      </View>
+      <Button title="Upload Photo" onPress={uploadPhoto} style={styles.button} />
+      {fileNumber >= 2 && (
+        <Button
+          title="Send Client Photo Notifications for this Event File."
+          onPress={sendNotifications}
+          style={styles.button}
+        />
+      )}
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: spacing.lg },
+  heading: {
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.heading,
+    marginBottom: spacing.md,
+  },
+  label: {
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    marginBottom: spacing.sm,
+  },
+  locked: { opacity: LOCKED_OPACITY },
+  gap: { marginTop: spacing.md },
+  amountRow: { flexDirection: 'row', alignItems: 'center' },
+  amountField: { flex: 1, marginLeft: spacing.sm },
+  hint: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.xs,
+    color: colors.ink,
+    fontFamily: fonts.regular,
+    fontSize: HINT_SIZE,
+  },
+  thumbnails: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: spacing.sm,
+  },
+  button: { marginTop: spacing.lg },
+});

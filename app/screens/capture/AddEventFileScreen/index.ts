@@ -1,0 +1,1 @@
+export { AddEventFileDonateScreen, AddEventFileScreen } from './AddEventFileScreen';

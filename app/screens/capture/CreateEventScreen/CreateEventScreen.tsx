@@ -1,0 +1,162 @@
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IC_DOLLAR } from '@/assets/images';
+import { AppModal, Button, FormScreen, LoadingOverlay, TextField } from '@/components';
+import type { HomeStackParamList } from '@/navigation/types';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { getStripeStatusAction, resetUserEvent, setEventDetails } from '@/service';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { asRecord } from '@/store/readers';
+import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { canAddEventFile, defaultPriceFrame, pricingFrame, titleFrame } from './frames';
+import { PricingSelector } from './PricingSelector';
+import { useRefreshAfterUpload } from './useRefreshAfterUpload';
+
+const LOCKED_OPACITY = 0.5;
+const DOLLAR_WIDTH = 15;
+const HINT_SIZE = 8;
+
+/** The event's title and pricing rule when it has them: they lock the form. */
+function lockOf(event: unknown): { title?: string; choice?: string } {
+  const { title, price_type: priceType } = asRecord(event);
+  return {
+    title: title === undefined || title === null ? undefined : String(title),
+    choice: priceType === undefined || priceType === null ? undefined : String(priceType),
+  };
+}
+
+/** The first step of a capture: a new event's title and pricing rule, or the current event's. */
+export function CreateEventScreen() {
+  const dispatch = useAppDispatch();
+  const navigator = useAppNavigation();
+  const refreshParam =
+    useRoute<RouteProp<HomeStackParamList, 'CreateEventScreen'>>().params?.refresh === true;
+  const currentEvent = useAppSelector((state) => state.userAddEvent.eventData);
+  const lock = lockOf(currentEvent);
+
+  const [titleText, setTitleText] = useState(() => lock.title ?? '');
+  const [choiceText, setChoiceText] = useState(() => lock.choice ?? '');
+  const [defaultPrice, setDefaultPrice] = useState('');
+  const [listOpen, setListOpen] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  const { busy, refresh, failureDialog } = useRefreshAfterUpload();
+
+  // What a locked field shows is what goes on with the next file.
+  const title = lock.title ?? titleText;
+  const choice = lock.choice ?? choiceText;
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(getStripeStatusAction());
+      if (refreshParam) void refresh();
+      return () => {
+        void dispatch(getStripeStatusAction());
+      };
+    }, [dispatch, refresh, refreshParam]),
+  );
+
+  useEffect(
+    () => () => {
+      dispatch(resetUserEvent());
+    },
+    [dispatch],
+  );
+
+  const addEventFile = () => {
+    setAttempted(true);
+    if (!canAddEventFile(title, choice, defaultPrice)) return;
+    dispatch(
+      setEventDetails(choice === '0' ? { id: choice, title, defaultPrice } : { id: choice, title }),
+    );
+    if (choice === '0') navigator.navigate('AddEventFileScreen', { id: choice });
+    else navigator.navigate('AddEventFileDonateScreen', { id: choice });
+  };
+
+  return (
+    <FormScreen
+      edges={['bottom', 'left', 'right']}
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <LoadingOverlay loading={busy} />
+          <AppModal isModalVisible={failureDialog.dialog.visible} toggleModal={failureDialog.hide}>
+            {failureDialog.dialog.message}
+          </AppModal>
+        </>
+      }
+    >
+      <Text style={styles.heading} role="heading">
+        Event Details
+      </Text>
+      <Text style={styles.label}>Title Of Event</Text>
+      <TextField
+        placeholder="Enter a title to describe the event here"
+        value={title}
+        onChangeText={setTitleText}
+        editable={lock.title === undefined}
+        state={titleFrame(title, attempted, lock.title !== undefined)}
+        style={lock.title !== undefined && styles.locked}
+      />
+      <View style={styles.gap} />
+      <PricingSelector
+        choice={choice}
+        open={listOpen}
+        locked={lock.choice !== undefined}
+        state={pricingFrame(choice !== '', attempted, lock.choice !== undefined)}
+        onToggle={() => setListOpen((open) => !open)}
+        onChoose={(position) => {
+          setListOpen(false);
+          setChoiceText(position);
+        }}
+      />
+      {choice === '0' && (
+        <View style={styles.gap}>
+          <View style={styles.priceRow}>
+            <IC_DOLLAR width={DOLLAR_WIDTH} />
+            <TextField
+              placeholder="Default Price"
+              keyboardType="numeric"
+              value={defaultPrice}
+              onChangeText={setDefaultPrice}
+              state={defaultPriceFrame(defaultPrice, attempted)}
+              style={styles.priceField}
+            />
+          </View>
+          <Text style={styles.hint}>Please enter the Minimum Exact Amount Required.</Text>
+        </View>
+      )}
+      <Button title="Add Event File" onPress={addEventFile} style={styles.button} />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: spacing.lg },
+  heading: {
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.heading,
+    marginBottom: spacing.md,
+  },
+  label: {
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    marginBottom: spacing.sm,
+  },
+  locked: { opacity: LOCKED_OPACITY },
+  gap: { marginTop: spacing.md },
+  priceRow: { flexDirection: 'row', alignItems: 'center' },
+  priceField: { flex: 1, marginLeft: spacing.sm },
+  hint: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.xs,
+    color: colors.ink,
+    fontFamily: fonts.regular,
+    fontSize: HINT_SIZE,
+  },
+  button: { marginTop: spacing.xl },
+});

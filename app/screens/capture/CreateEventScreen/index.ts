@@ -1,0 +1,1 @@
+export { CreateEventScreen } from './CreateEventScreen';

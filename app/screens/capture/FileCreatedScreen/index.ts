@@ -1,0 +1,1 @@
+export { DONE_DELAY_MS, FileCreatedScreen } from './FileCreatedScreen';

@@ -1,0 +1,1 @@
+export { SubmitPhotosScreen } from './SubmitPhotosScreen';
