@@ -176,21 +176,26 @@ describe('choosing photos from the library', () => {
     console.log(`first 20 of 2,000 photos shown after ${firstTwenty} ms`);
 
     const grid = page.getByTestId('photo-grid').filter({ visible: true });
-    const rowsBuilt = async () => grid.evaluate((el) => Math.round(el.scrollHeight / 201));
-    // Scroll to the end again and again: 20 more at each end.
-    for (let step = 0; step < 15; step += 1) {
-      const before = await grid.evaluate((el) => el.scrollHeight);
-      await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await eventually(
-        'the list grows',
-        async () => (await grid.evaluate((el) => el.scrollHeight)) > before,
-        30_000,
-      );
-    }
-    const rows = await rowsBuilt();
-    const inDom = await page.locator('[data-testid="photo-tile"]').count();
-    console.log(`${rows * 2} photos in the list, ${inDom} tiles in the page`);
-    assert.ok(rows * 2 >= 300, `the list grew to ${rows * 2} photos`);
+    const builtLabels = () =>
+      page
+        .locator('[data-testid="photo-tile"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+    // crowd-2000 is the newest photo, so the oldest one built tells how far the list reaches.
+    const reached = async () =>
+      2001 - Math.min(...(await builtLabels()).map((label) => Number(/\d+/.exec(label)?.[0])));
+    // Scroll to the end again and again: 20 more each time the end is reached.
+    await eventually(
+      'the list reaches 300 photos',
+      async () => {
+        await grid.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return (await reached()) >= 300;
+      },
+      120_000,
+    );
+    const inDom = (await builtLabels()).length;
+    console.log(`${await reached()} photos in the list, ${inDom} tiles in the page`);
     assert.ok(inDom <= 120, `${inDom} tiles built`);
     await close();
   });

@@ -17,6 +17,7 @@ import {
   useLatestAnswer,
   useLibraryAccess,
   useLibraryImport,
+  useScreenHeight,
 } from '../photoPicker';
 import { AlbumTile } from './AlbumTile';
 
@@ -33,6 +34,7 @@ export function AlbumScreen() {
   const [reloads, setReloads] = useState(0);
   const [albums, setAlbums] = useState<LibraryAlbum[]>([]);
   useClearSelectionOnBlur();
+  const screenHeight = useScreenHeight();
 
   useEffect(() => {
     if (status !== 'granted') return;
@@ -47,7 +49,7 @@ export function AlbumScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, screenHeight]}>
       <PickerHeading title={ALBUM_HEADING} />
       {canImport ? <ImportControls onChoose={choose} /> : null}
       <PhotoDropZone style={styles.grid} onDropFiles={drop}>

@@ -25,6 +25,7 @@ import { useClearSelectionOnBlur } from './useClearSelectionOnBlur';
 import { useLatestAnswer } from './useLatestAnswer';
 import { useLibraryAccess } from './useLibraryAccess';
 import { useLibraryImport } from './useLibraryImport';
+import { useScreenHeight } from './useScreenHeight';
 
 /** The name a photo goes by when the library gives it none. */
 export const FALLBACK_NAME = 'photo.jpg';
@@ -56,6 +57,7 @@ export function PhotoGrid({ heading, albumTitle }: PhotoGridProps) {
   const [requested, setRequested] = useState(PAGE_SIZE);
   const [photos, setPhotos] = useState<LibraryPhoto[]>([]);
   useClearSelectionOnBlur();
+  const screenHeight = useScreenHeight();
 
   // Asked again, from the start, when the count grows and when the screen gains or loses focus.
   useEffect(() => {
@@ -115,7 +117,7 @@ export function PhotoGrid({ heading, albumTitle }: PhotoGridProps) {
   const counter = <Text style={styles.counter}>{`${Object.keys(selection).length} selected`}</Text>;
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, screenHeight]}>
       <PickerHeading title={heading} right={counter} />
       {canImport ? <ImportControls onChoose={choose} /> : null}
       <PhotoDropZone style={styles.grid} onDropFiles={drop}>

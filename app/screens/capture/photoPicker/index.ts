@@ -15,3 +15,4 @@ export { useClearSelectionOnBlur } from './useClearSelectionOnBlur';
 export { useLatestAnswer } from './useLatestAnswer';
 export { useLibraryAccess } from './useLibraryAccess';
 export { useLibraryImport } from './useLibraryImport';
+export { useScreenHeight } from './useScreenHeight';
