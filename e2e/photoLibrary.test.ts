@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
@@ -116,6 +116,10 @@ describe('choosing photos from the library', () => {
     await tiles(page).nth(2).click();
     await expect(page.getByText('2 selected')).toBeVisible();
     await screenshot(page, 'photo-grid-selected');
+    // A small phone: the grid and the header's controls still fit.
+    await page.setViewportSize({ width: 375, height: 667 });
+    await screenshot(page, 'photo-grid-selected-375');
+    await page.setViewportSize(PHONE_VIEWPORT);
     await page
       .getByRole('button', { name: 'Use selected photos' })
       .filter({ visible: true })

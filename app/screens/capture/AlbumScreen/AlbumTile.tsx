@@ -3,7 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SPLASH_BG_IMG } from '@/assets/images';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { ALBUM_TITLE_WIDTH, TILE_HEIGHT, TILE_RADIUS, TILE_WIDTH_SHARE } from '../photoPicker';
+import {
+  ALBUM_TITLE_WIDTH,
+  COLUMN_WIDTH,
+  TILE_HEIGHT,
+  TILE_RADIUS,
+  TILE_WIDTH_SHARE,
+} from '../photoPicker';
 
 /** The picture behind every album tile shows through its dark purple at this opacity. */
 const PICTURE_OPACITY = 0.6;
@@ -30,7 +36,7 @@ export function AlbumTile({ title, onOpen }: AlbumTileProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignItems: 'center', marginBottom: spacing.md },
+  cell: { width: COLUMN_WIDTH, alignItems: 'center', marginBottom: spacing.md },
   tile: {
     width: TILE_WIDTH_SHARE,
     height: TILE_HEIGHT,

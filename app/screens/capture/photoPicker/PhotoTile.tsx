@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IC_TICK } from '@/assets/images';
 import { ImageView } from '@/platform/imageView';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 
-import { TICK_CIRCLE, TILE_HEIGHT, TILE_RADIUS, TILE_WIDTH_SHARE } from './sizes';
+import { COLUMN_WIDTH, TICK_CIRCLE, TILE_HEIGHT, TILE_RADIUS, TILE_WIDTH_SHARE } from './sizes';
 
 type PhotoTileProps = {
   position: number;
@@ -56,7 +56,8 @@ export const PhotoTile = memo(function PhotoTile({
 });
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignItems: 'center', marginBottom: 12 },
+  // A column's width, also for the last photo alone in its row.
+  cell: { width: COLUMN_WIDTH, alignItems: 'center', marginBottom: spacing.sm },
   tile: {
     width: TILE_WIDTH_SHARE,
     height: TILE_HEIGHT,

@@ -4,6 +4,7 @@ export { PhotoGrid, toImageRecord, FALLBACK_NAME } from './PhotoGrid';
 export { PickerHeading } from './PickerHeading';
 export {
   ALBUM_TITLE_WIDTH,
+  COLUMN_WIDTH,
   COLUMNS,
   GRID_WINDOW,
   PAGE_SIZE,

@@ -2,6 +2,7 @@
 export const TILE_HEIGHT = 189;
 export const TILE_WIDTH_SHARE = '90%';
 export const COLUMNS = 2;
+export const COLUMN_WIDTH = '50%';
 export const TILE_RADIUS = 10;
 /** Photos asked for at first and added at each end of the list. */
 export const PAGE_SIZE = 20;
