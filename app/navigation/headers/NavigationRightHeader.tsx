@@ -50,7 +50,9 @@ export function NavigationRightHeader({ navigation, edit, share, delete: remove 
     const perPhoto = readPricingRule(eventDetails) === 0;
     // Library-only addresses (iOS) become files the upload can read; a photo that cannot be read
     // is left out and said so, rather than failing the upload later.
-    void Promise.allSettled(inPositionOrder(selectedImages).map((record) => photoLibrary.readableRecord(record)))
+    void Promise.allSettled(
+      inPositionOrder(selectedImages).map((record) => photoLibrary.readableRecord(record)),
+    )
       .then((results) => {
         const readable = results.flatMap((result) =>
           result.status === 'fulfilled' ? [result.value] : [],
