@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo/ios',
   roots: ['<rootDir>/app'],
   setupFiles: ['<rootDir>/app/test/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/app/test/jest.afterEnv.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },
   resolver: 'react-native-worklets/jest/resolver.js',
   transformIgnorePatterns: [

@@ -1,15 +1,15 @@
-/**
- * The component of each home-stack route. Screens that later work builds stand here as plain
- * screens naming their route; each is swapped for the real screen when it lands.
- */
+/** The component of each home-stack route. */
 import type { ComponentType } from 'react';
 
 import {
   AddEventFileDonateScreen,
   AddEventFileScreen,
+  AlbumScreen,
   CreateEventScreen,
   FileCreatedScreen,
   NotificationAlertScreen,
+  GallaryAndroidScreen,
+  GalleryScreen,
   SubmitPhotosScreen,
 } from '@/screens/capture';
 import { DashBoardScreen, FinancialAccountScreen } from '@/screens/earnings';
@@ -19,7 +19,6 @@ import { EditProfileScreen } from '@/screens/home/EditProfileScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { ContactUsScreen } from '@/screens/support/ContactUsScreen';
 
-import { placeholderScreen } from './PlaceholderScreen';
 import type { HomeStackParamList } from './types';
 
 export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> = {
@@ -31,8 +30,8 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   SubmitPhotosScreen,
   FileCreatedScreen,
   NotificationAlertScreen,
-  GalleryScreen: placeholderScreen('GalleryScreen'),
-  GallaryAndroidScreen: placeholderScreen('GallaryAndroidScreen'),
+  GalleryScreen,
+  GallaryAndroidScreen,
   EventFileScreen,
   EventDetailScreen,
   AddEventFileScreen,
@@ -40,5 +39,5 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   EventPreviewScreen,
   DashBoardScreen,
   ContactUsScreen,
-  AlbumScreen: placeholderScreen('AlbumScreen'),
+  AlbumScreen,
 };

@@ -11,10 +11,10 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { hideHeaderOptions, UserGuideHeaderOption } from '@/navigation/headerOptions';
-import { placeholderScreen } from '@/navigation/PlaceholderScreen';
 import { SignedInShell } from '@/navigation/SignedInShell';
 import type { RootStackParamList } from '@/navigation/types';
 import type { AppStore } from '@/store';
+import { placeholderScreen } from '@/test/PlaceholderScreen';
 import { renderWithProviders } from '@/test/testUtils';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -86,11 +86,16 @@ export function renderShell({
   return {
     ...result,
     navigationRef: ref,
-    /** Opens home-stack routes one above the other in the top-most shell, as its screens would. */
-    pushHome: (...routes: string[]) => {
+    /**
+     * Opens home-stack routes one above the other in the top-most shell, as its screens would; a
+     * route that takes parameters is given as `{ name, params }`.
+     */
+    pushHome: (...routes: (string | { name: string; params: object })[]) => {
       // One at a time: the stack's cards settle between pushes, as they do between presses.
-      for (const name of routes) {
-        act(() => ref.dispatch({ ...StackActions.push(name), target: homeStackKey() }));
+      for (const route of routes) {
+        const { name, params } =
+          typeof route === 'string' ? { name: route, params: undefined } : route;
+        act(() => ref.dispatch({ ...StackActions.push(name, params), target: homeStackKey() }));
       }
     },
     /** Opens one home-stack route with its parameters in the top-most shell. */

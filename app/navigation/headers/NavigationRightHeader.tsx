@@ -1,6 +1,9 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EDIT_PEN_LOGO_SVG, IC_DELETE, UPLOAD_ICON_SVG } from '@/assets/images';
+import { systemAlert } from '@/platform/alert';
+import { photoLibrary } from '@/platform/photoLibrary';
 import { addMultiImageAction, clearGalleryImageAction } from '@/service';
 import type { GallerySelection, ImageRecord } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
@@ -21,6 +24,10 @@ type Props = {
   delete?: boolean;
 };
 
+/** Said when chosen photos could not be read from the library (an iCloud photo while offline). */
+export const UNREADABLE_PHOTOS =
+  'Some photos could not be read from the library and were left out.';
+
 /** The selection's image records by ascending grid position. */
 function inPositionOrder(selection: GallerySelection): ImageRecord[] {
   return Object.keys(selection)
@@ -35,10 +42,28 @@ export function NavigationRightHeader({ navigation, edit, share, delete: remove 
   const selectedImages = useAppSelector((state) => state.gallery.selectedImages);
   const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
 
+  // One hand-over at a time: a second press while photos are still being read would add them twice.
+  const handingOver = useRef(false);
   const onShare = () => {
-    dispatch(addMultiImageAction(inPositionOrder(selectedImages)));
+    if (handingOver.current) return;
+    handingOver.current = true;
     const perPhoto = readPricingRule(eventDetails) === 0;
-    navigator.navigate(perPhoto ? 'AddEventFileScreen' : 'AddEventFileDonateScreen');
+    // Library-only addresses (iOS) become files the upload can read; a photo that cannot be read
+    // is left out and said so, rather than failing the upload later.
+    void Promise.allSettled(
+      inPositionOrder(selectedImages).map((record) => photoLibrary.readableRecord(record)),
+    )
+      .then((results) => {
+        const readable = results.flatMap((result) =>
+          result.status === 'fulfilled' ? [result.value] : [],
+        );
+        dispatch(addMultiImageAction(readable));
+        if (readable.length < results.length) systemAlert.show(UNREADABLE_PHOTOS);
+        navigator.navigate(perPhoto ? 'AddEventFileScreen' : 'AddEventFileDonateScreen');
+      })
+      .finally(() => {
+        handingOver.current = false;
+      });
   };
 
   return (

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { makeStore } from '@/store';
 import { ADD_EVENT_DETAILS, TOGGLE_GALLERY_IMAGE, USER_LOGIN } from '@/store/actionTypes';
@@ -12,6 +12,7 @@ jest.mock('@/platform/storage', () => ({
     clear: jest.fn(),
   },
 }));
+jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/test/fakePhotoLibrary').module());
 jest.mock('@/platform/socialKits', () => ({
   socialKits: {
     configureGoogle: jest.fn(),
@@ -75,13 +76,16 @@ describe('headers', () => {
       const [first, second] = [anImage(), anImage()];
       act(() => {
         shell.store.dispatch({ type: ADD_EVENT_DETAILS, payload: { id: rule, title: 'Gala' } });
+      });
+      // Opening a picker over another empties the selection, so it is made on the top one.
+      shell.push(route, 'AlbumScreen', 'GalleryScreen');
+      act(() => {
         shell.store.dispatch({ type: TOGGLE_GALLERY_IMAGE, payload: { 10: second, 2: first } });
       });
-      shell.push(route, 'AlbumScreen', 'GalleryScreen');
       expect(screen.getByRole('heading', { name: 'View Photos' })).toBeOnTheScreen();
       await shell.user.press(screen.getByRole('button', { name: 'Use selected photos' }));
+      await waitFor(() => expect(shell.homeRoutes()).toEqual(['HomeScreen', route]));
       expect(shell.store.getState().addImage.imageData).toEqual([first, second]);
-      expect(shell.homeRoutes()).toEqual(['HomeScreen', route]);
     },
   );
 
@@ -90,7 +94,7 @@ describe('headers', () => {
     act(() => {
       shell.store.dispatch({ type: TOGGLE_GALLERY_IMAGE, payload: { 0: anImage() } });
     });
-    shell.push('GallaryAndroidScreen');
+    shell.push({ name: 'GallaryAndroidScreen', params: { title: 'Camera' } });
     await shell.user.press(screen.getByRole('button', { name: 'Clear selection' }));
     expect(shell.store.getState().gallery.selectedImages).toEqual({});
   });

@@ -4,8 +4,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { hideHeaderOptions, UserGuideHeaderOption } from '@/navigation/headerOptions';
-import { placeholderScreen } from '@/navigation/PlaceholderScreen';
 import type { RootStackParamList } from '@/navigation/types';
+import { placeholderScreen } from '@/test/PlaceholderScreen';
 import { renderWithProviders, screen } from '@/test/testUtils';
 import { colors } from '@/theme';
 

@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text, StyleSheet } from 'react-native';
 
-import { placeholderScreen } from '@/navigation/PlaceholderScreen';
 import type { NotificationAlertParams } from '@/navigation/types';
 import { systemAlert } from '@/platform/alert';
 import { addUserEvent, setEventDetails } from '@/service';
@@ -12,6 +11,7 @@ import type { ImageRecord } from '@/store/types';
 import { aLoginRecord, anAnswer, anEvent, anImage } from '@/test/fixtures';
 import type { RecordedRequest } from '@/test/loopbackServer';
 import { memoryStorage } from '@/test/memoryStorage';
+import { placeholderScreen } from '@/test/PlaceholderScreen';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 import { fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/testUtils';
 import { colors } from '@/theme';

@@ -5,12 +5,12 @@ import { StyleSheet } from 'react-native';
 
 import { SOMETHING_WENT_WRONG } from '@/hooks';
 import { ContactUsHeaderOption, hideHeaderOptions } from '@/navigation/headerOptions';
-import { placeholderScreen } from '@/navigation/PlaceholderScreen';
 import type { HomeStackParamList } from '@/navigation/types';
 import { makeStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
 import { aLoginRecord } from '@/test/fixtures';
 import { frameOf } from '@/test/frameOf';
+import { placeholderScreen } from '@/test/PlaceholderScreen';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 import { renderWithProviders, screen, waitFor } from '@/test/testUtils';
 import { colors } from '@/theme';

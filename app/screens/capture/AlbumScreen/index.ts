@@ -1,0 +1,1 @@
+export { AlbumScreen, ALBUM_HEADING } from './AlbumScreen';

@@ -1,0 +1,1 @@
+export { GallaryAndroidScreen } from './GallaryAndroidScreen';

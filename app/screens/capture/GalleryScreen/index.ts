@@ -1,0 +1,1 @@
+export { GalleryScreen, GALLERY_HEADING } from './GalleryScreen';

@@ -1,0 +1,206 @@
+// Choosing photos from the library in the web app: the browser keeps its own photo library,
+// filled through the file chooser, and the album pickers hand the chosen photos to the event file.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
+import { expect } from './support/expect';
+import { startService, type RunningService } from './support/service';
+import {
+  eventually,
+  newAccount,
+  registerAccount,
+  screenshot,
+  seeHomeScreen,
+  signInOnService,
+  signInThroughApp,
+  tile,
+  type Account,
+} from './support/walk';
+
+/** The tiles wait 2 s before they act; screens after them are awaited a little longer. */
+const AFTER_TILE = 8_000;
+const DEFAULT_PRICE = '2.50';
+
+/** Connects `account`'s payout account through the service's stand-in for Stripe. */
+async function connectOnService(url: string, account: Account) {
+  const { user_uniqueId: state } = await signInOnService(url, account);
+  const query = new URLSearchParams({
+    response_type: 'code',
+    client_id: 'ca_kivaro_dev',
+    scope: 'read_write',
+    state,
+  });
+  const page = await (await fetch(`${url}/dev-stripe/oauth/v2/authorize?${query}`)).text();
+  const code = /name="code" value="([^"]+)"/.exec(page)?.[1];
+  assert.ok(code, 'the stand-in issued a code');
+  await fetch(`${url}/stripe/oauth/callback?${new URLSearchParams({ code, state })}`, {
+    redirect: 'manual',
+  });
+}
+
+/** `count` small JPEG photos, each of its own colour, as the file chooser takes them. */
+async function jpegs(count: number, prefix = 'guest') {
+  const files = [];
+  for (let n = 0; n < count; n += 1) {
+    const buffer = await sharp({
+      create: {
+        width: 120,
+        height: 90,
+        channels: 3,
+        background: { r: (n * 70) % 256, g: (n * 40 + 90) % 256, b: 160 },
+      },
+    })
+      .jpeg()
+      .toBuffer();
+    files.push({ name: `${prefix}-${n + 1}.jpg`, mimeType: 'image/jpeg', buffer });
+  }
+  return files;
+}
+
+/** From the home screen: a per-photo event, the add event file screen, "Choose from Library...". */
+async function openAlbumGrid(page: Page) {
+  await tile(page, 'Create Event').click();
+  await expect(page.getByPlaceholder('Enter a title to describe the event here')).toBeVisible({
+    timeout: AFTER_TILE,
+  });
+  await page.getByPlaceholder('Enter a title to describe the event here').fill('Garden party');
+  await page.getByTestId('pricing-selector').click();
+  // The open list's entry (the bar above it may already show the same words).
+  await page.getByRole('button', { name: 'Exact Amount: $0.00' }).last().click();
+  await page.getByPlaceholder('Default Price').fill(DEFAULT_PRICE);
+  await page.getByRole('button', { name: 'Add Event File', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Upload Photos' })).toBeVisible({
+    timeout: AFTER_TILE,
+  });
+  await page.getByRole('button', { name: 'Upload Photos' }).click();
+  await page.getByRole('button', { name: 'Choose from Library...' }).click();
+  await expect(page.getByRole('button', { name: 'All Photos' })).toBeVisible();
+}
+
+/** The photo tiles of the grid in front (cards beneath stay in the page, hidden). */
+const tiles = (page: Page) => page.getByRole('checkbox').filter({ visible: true });
+
+describe('choosing photos from the library', () => {
+  let service: RunningService;
+  before(async () => {
+    service = await startService();
+  });
+  after(async () => {
+    await closeBrowser();
+    await service.stop();
+  });
+
+  it('brings photos in, hands two to the event file, and keeps the library after a reload', async () => {
+    const account = newAccount('Grace', 'Hopper');
+    await registerAccount(service.url, account);
+    await connectOnService(service.url, account);
+    const { page, close } = await openPhone();
+    await signInThroughApp(page, service.url, account);
+
+    await openAlbumGrid(page);
+    await expect(page.getByText('View Pictures')).toBeVisible();
+    await screenshot(page, 'album-grid');
+    await page.getByRole('button', { name: 'All Photos' }).click();
+    await expect(page.getByText('0 selected')).toBeVisible();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photos' }).filter({ visible: true }).click();
+    await (await chooser).setFiles(await jpegs(3));
+    await expect(tiles(page)).toHaveCount(3);
+
+    await tiles(page).nth(0).click();
+    await tiles(page).nth(2).click();
+    await expect(page.getByText('2 selected')).toBeVisible();
+    await screenshot(page, 'photo-grid-selected');
+    // A small phone: the grid and the header's controls still fit.
+    await page.setViewportSize({ width: 375, height: 667 });
+    await screenshot(page, 'photo-grid-selected-375');
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await page
+      .getByRole('button', { name: 'Use selected photos' })
+      .filter({ visible: true })
+      .click();
+
+    await expect(page.getByRole('img', { name: 'Photo 1' })).toBeVisible({ timeout: AFTER_TILE });
+    await expect(page.getByRole('img', { name: 'Photo 2' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Photo 3' })).toHaveCount(0);
+    for (const n of [1, 2]) {
+      assert.equal(await page.getByLabel(`Price of photo ${n}`).inputValue(), DEFAULT_PRICE);
+    }
+    await screenshot(page, 'add-event-file-with-library-photos');
+
+    await page.reload();
+    await seeHomeScreen(page);
+    await openAlbumGrid(page);
+    await page.getByRole('button', { name: 'All Photos' }).click();
+    await expect(tiles(page)).toHaveCount(3);
+    assert.deepEqual(
+      await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+      ['guest-3.jpg', 'guest-2.jpg', 'guest-1.jpg'],
+    );
+    await close();
+  });
+
+  it('a library of 2,000 photos shows the first 20 quickly and builds only a few screens of tiles', async () => {
+    const account = newAccount('Ada', 'Lovelace');
+    await registerAccount(service.url, account);
+    await connectOnService(service.url, account);
+    const { page, close } = await openPhone();
+    await signInThroughApp(page, service.url, account);
+    await openAlbumGrid(page);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photos' }).filter({ visible: true }).click();
+    const one = (await jpegs(1))[0];
+    await (
+      await chooser
+    ).setFiles(Array.from({ length: 2000 }, (_, n) => ({ ...one, name: `crowd-${n + 1}.jpg` })));
+    // Bringing them in ends when the busy layer goes.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 120_000 });
+
+    const started = Date.now();
+    await page.getByRole('button', { name: 'All Photos' }).click();
+    await eventually(
+      'the first 20 photos show',
+      async () =>
+        (await page.evaluate(
+          () =>
+            Array.from(document.querySelectorAll('[data-testid="photo-tile"] img')).filter(
+              (img) =>
+                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ).length,
+        )) >= 20,
+      30_000,
+    );
+    const firstTwenty = Date.now() - started;
+    console.log(`first 20 of 2,000 photos shown after ${firstTwenty} ms`);
+
+    const grid = page.getByTestId('photo-grid').filter({ visible: true });
+    const builtLabels = () =>
+      page
+        .locator('[data-testid="photo-tile"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+    // crowd-2000 is the newest photo, so the oldest one built tells how far the list reaches.
+    const reached = async () =>
+      2001 - Math.min(...(await builtLabels()).map((label) => Number(/\d+/.exec(label)?.[0])));
+    // Scroll to the end again and again: 20 more each time the end is reached.
+    await eventually(
+      'the list reaches 300 photos',
+      async () => {
+        await grid.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return (await reached()) >= 300;
+      },
+      120_000,
+    );
+    const inDom = (await builtLabels()).length;
+    console.log(`${await reached()} photos in the list, ${inDom} tiles in the page`);
+    assert.ok(inDom <= 120, `${inDom} tiles built`);
+    await close();
+  });
+});
