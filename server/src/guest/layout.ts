@@ -81,7 +81,7 @@ export function renderGuestPage(page: GuestPage, nonce: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="referrer" content="no-referrer">
+<meta name="referrer" content="same-origin">
 <meta name="theme-color" content="#310C6B">
 ${page.refresh ? `<meta http-equiv="refresh" content="${page.refresh}">` : ''}
 <title>${escapeHtml(page.title)}</title>
@@ -106,23 +106,28 @@ export function sendGuestPage(
   { code = 200, formTargets = [] as string[] } = {},
 ) {
   const nonce = randomToken(16);
-  return reply
-    .code(code)
-    .header('cache-control', 'no-store')
-    .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'no-referrer')
-    .header(
-      'content-security-policy',
-      [
-        "default-src 'none'",
-        "img-src 'self'",
-        "style-src 'unsafe-inline'",
-        `script-src 'nonce-${nonce}'`,
-        `form-action 'self' ${formTargets.join(' ')}`.trim(),
-        "base-uri 'none'",
-        "frame-ancestors 'none'",
-      ].join('; '),
-    )
-    .type('text/html; charset=utf-8')
-    .send(renderGuestPage(page, nonce));
+  return (
+    reply
+      .code(code)
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      // Same-origin only: the guest's link never reaches another site, and the page's own forms
+      // still carry their origin (with no referrer at all a browser sends "Origin: null", which
+      // the cross-site guard refuses).
+      .header('referrer-policy', 'same-origin')
+      .header(
+        'content-security-policy',
+        [
+          "default-src 'none'",
+          "img-src 'self'",
+          "style-src 'unsafe-inline'",
+          `script-src 'nonce-${nonce}'`,
+          `form-action 'self' ${formTargets.join(' ')}`.trim(),
+          "base-uri 'none'",
+          "frame-ancestors 'none'",
+        ].join('; '),
+      )
+      .type('text/html; charset=utf-8')
+      .send(renderGuestPage(page, nonce))
+  );
 }
