@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { SignedInShell, UserGuideHeaderOption, hideHeaderOptions } from './navigation';
+import { screenLandmark } from './navigation/ScreenLandmark';
 import type { RootStackParamList } from './navigation/types';
 import { ForgotPasswordScreen, LoginScreen, RegisterScreen, WelcomeScreen } from './screens/auth';
 import { StripeScreen, WebViewScreen } from './screens/home';
@@ -17,6 +18,9 @@ import { hasData } from './store/readers';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// The signed-in shell holds the home stack, whose screens mark themselves.
+const rootScreenLayout = screenLandmark(['HomeScreen']);
+
 /** The first route, chosen once from the store as it is when the stack first shows. */
 export function firstRootRoute(state: RootState): keyof RootStackParamList {
   return hasData(state.userLogin.userLoginData) ? 'HomeScreen' : 'WelcomeScreen';
@@ -28,7 +32,11 @@ export function RootStack() {
   const [initialRouteName] = useState(() => firstRootRoute(store.getState()));
 
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={hideHeaderOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={hideHeaderOptions}
+      screenLayout={rootScreenLayout}
+    >
       <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
       <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
       <Stack.Screen name="ClientFlowScreen" component={ClientFlowScreen} />

@@ -209,7 +209,7 @@ describe('capture: a new event and its first event file', () => {
     await shoot(page, '9-add-event-file-with-photos');
 
     await see.button('Upload Photo').click();
-    await expect(see.text('NotificationAlertScreen')).toBeVisible({ timeout: 5_000 });
+    await expect(see.text('Enter Client(s) Details')).toBeVisible({ timeout: 5_000 });
     await close();
   });
 
@@ -252,7 +252,7 @@ describe('capture: a new event and its first event file', () => {
     assert.equal(await see.field('Donation Amount').inputValue(), '10');
     await shoot(page, '10-add-event-file-donation');
     await see.button('Upload Photo').click();
-    await expect(see.text('NotificationAlertScreen')).toBeVisible({ timeout: 5_000 });
+    await expect(see.text('Enter Client(s) Details')).toBeVisible({ timeout: 5_000 });
     await close();
   });
 });

@@ -133,7 +133,8 @@ describe('choosing photos from the library', () => {
     }
     await screenshot(page, 'add-event-file-with-library-photos');
 
-    await page.reload();
+    // A fresh load of the app: the library lives in the browser, not in the page.
+    await page.goto(service.url);
     await seeHomeScreen(page);
     await openAlbumGrid(page);
     await page.getByRole('button', { name: 'All Photos' }).click();

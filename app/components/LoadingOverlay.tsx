@@ -24,6 +24,7 @@ export function LoadingOverlay({ loading }: LoadingOverlayProps) {
       animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreBackAction}
+      aria-label="Please wait"
     >
       <View style={styles.veil} testID="loading-overlay">
         <ActivityIndicator

@@ -19,15 +19,22 @@ import {
   stackScreenOptions,
 } from './headerOptions';
 import { homeStackScreens } from './homeStackScreens';
+import { screenLandmark } from './ScreenLandmark';
 import type { HomeStackParamList } from './types';
 
 const Stack = createStackNavigator<HomeStackParamList>();
+
+const homeScreenLayout = screenLandmark();
 
 /** The home stack: every signed-in screen, the home screen at the bottom. */
 export function HomeStack() {
   const s = homeStackScreens;
   return (
-    <Stack.Navigator initialRouteName="HomeScreen" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="HomeScreen"
+      screenOptions={stackScreenOptions}
+      screenLayout={homeScreenLayout}
+    >
       <Stack.Screen name="HomeScreen" component={s.HomeScreen} options={HomeHeaderOptions} />
       <Stack.Screen
         name="AccountSettingScreen"

@@ -79,6 +79,18 @@ function ModalCard(props: AppModalProps) {
   return <MessageCard onOkay={toggleModal}>{children}</MessageCard>;
 }
 
+/** The dialog's accessible name: what its card is about. */
+function dialogName(props: AppModalProps): string {
+  if (props.isFrmLoginScreen) return 'Message';
+  if (props.isFromCreateEventScreen) return 'Stripe account';
+  if (props.isFrmEditProfileScreen) return DELETE_PROFILE_QUESTION;
+  if (props.isFrmEventFileScreen || props.isFrmEventDetailsScreen) return DELETE_QUESTION;
+  if (props.isFrmContactSupportScreen && readStatus(props.isFrmContactSupportScreen) === 200) {
+    return SUPPORT_SUCCESS_TITLE;
+  }
+  return 'Message';
+}
+
 /** The app's one dialog: a card on a dimmed backdrop, chosen by the selector the screen sets. */
 export function AppModal(props: AppModalProps) {
   return (
@@ -88,6 +100,7 @@ export function AppModal(props: AppModalProps) {
       animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreBackAction}
+      aria-label={dialogName(props)}
     >
       <View style={styles.backdrop} testID="app-modal-backdrop">
         <ModalCard {...props} />

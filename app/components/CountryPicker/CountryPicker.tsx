@@ -66,14 +66,13 @@ export function CountryPicker({
         <Text style={styles.triggerCode}>{callingCode}</Text>
         <Image source={DROPDOWN_LOGO} style={styles.dropdown} resizeMode="contain" />
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
-        <View
-          style={styles.sheet}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label="Choose a country"
-        >
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={close}
+        aria-label="Choose a country"
+      >
+        <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.searchRow}>
             <TextInput
               value={query}

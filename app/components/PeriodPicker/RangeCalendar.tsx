@@ -43,7 +43,13 @@ export function RangeCalendar({ visible, onRange, onDismiss }: Props) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label="Pick a date range"
+    >
       <View style={styles.veil}>
         <View style={styles.sheet} accessibilityViewIsModal aria-label="Pick a date range">
           <Text style={styles.hint}>

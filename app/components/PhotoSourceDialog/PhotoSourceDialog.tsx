@@ -36,16 +36,11 @@ export function PhotoSourceDialog({ visible, sources, onClose }: PhotoSourceDial
       animationType="none"
       statusBarTranslucent
       onRequestClose={closeByBackKey}
+      aria-label={PHOTO_SOURCE_TITLE}
     >
       <View style={styles.layer}>
-        <View
-          style={styles.box}
-          role="dialog"
-          aria-label={PHOTO_SOURCE_TITLE}
-          aria-modal
-          testID="photo-source-dialog"
-        >
-          <Text style={styles.title} role="heading">
+        <View style={styles.box} accessibilityViewIsModal testID="photo-source-dialog">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {PHOTO_SOURCE_TITLE}
           </Text>
           {[...sources, { label: 'Cancel', onPress: onClose }].map(({ label, onPress }) => (

@@ -1,4 +1,4 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { outsideFiles } from '@/assets/images';
 
@@ -6,17 +6,19 @@ import { outsideFiles } from '@/assets/images';
 export const HEADER_LOGO_WIDTH = 100;
 export const HEADER_LOGO_HEIGHT = 60;
 
-/** The Kivaro logo standing in the middle of the header bar. */
+/** The Kivaro logo standing in the middle of the header bar, the home screen's heading. */
 export function NavigationCenterHeader() {
   return (
-    <Image
-      source={outsideFiles.logoHomeHeader}
-      style={styles.logo}
-      resizeMode="contain"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Kivaro"
-    />
+    <View role="heading" aria-level={1}>
+      <Image
+        source={outsideFiles.logoHomeHeader}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Kivaro"
+      />
+    </View>
   );
 }
 

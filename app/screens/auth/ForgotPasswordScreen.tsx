@@ -73,7 +73,9 @@ export function ForgotPasswordScreen() {
         <View style={styles.artwork}>
           <LOGIN_TOP />
         </View>
-        <Text style={styles.heading}>Forgot Password?</Text>
+        <Text style={styles.heading} role="heading" aria-level={1}>
+          Forgot Password?
+        </Text>
         <Text style={styles.text}>
           Please enter the email address you&apos;d like your password reset information sent to.
         </Text>

@@ -103,7 +103,9 @@ export function LoginScreen() {
           <LOGIN_TOP />
         </View>
         <Text style={styles.welcome}>Welcome Back</Text>
-        <Text style={styles.title}>Login</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          Login
+        </Text>
         <Text style={styles.text}>
           Please login below with your email and password. If you haven’t created an account yet
           click “sign up” at the bottom of the screen.

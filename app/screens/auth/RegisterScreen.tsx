@@ -117,7 +117,9 @@ export function RegisterScreen() {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Text style={styles.heading}>Sign up</Text>
+        <Text style={styles.heading} role="heading" aria-level={1}>
+          Sign up
+        </Text>
         <Text style={styles.subheading}>Create an account</Text>
         <PictureButton uri={picture?.uri} onPress={pickPicture} />
         <View style={styles.row}>

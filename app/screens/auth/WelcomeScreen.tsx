@@ -35,7 +35,7 @@ export function WelcomeScreen() {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <Text style={styles.heading}>
+        <Text style={styles.heading} role="heading" aria-level={1}>
           Get Paid to Take Photos of Guest at ANY Event or Gathering.
         </Text>
         <Text style={styles.text}>

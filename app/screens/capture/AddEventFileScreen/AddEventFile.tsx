@@ -139,7 +139,7 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
         </>
       }
     >
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         {'Add Event File '}
       </Text>
       <Text style={styles.label}>File Name</Text>

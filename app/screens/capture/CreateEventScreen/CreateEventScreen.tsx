@@ -88,7 +88,7 @@ export function CreateEventScreen() {
         </>
       }
     >
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Event Details
       </Text>
       <Text style={styles.label}>Title Of Event</Text>

@@ -53,7 +53,7 @@ export function FileCreatedScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           {title}
         </Text>
         {photos.map((photo, position) => (

@@ -169,7 +169,7 @@ export function NotificationAlertScreen() {
         </>
       }
     >
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Enter Client(s) Details
       </Text>
       <Text style={styles.note}>

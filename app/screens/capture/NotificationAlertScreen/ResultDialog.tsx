@@ -53,13 +53,9 @@ export function ResultDialog({ visible, uploading, status, message, onOkay }: Re
       animationType="none"
       statusBarTranslucent
       onRequestClose={ignoreBackAction}
+      aria-label={verdict === 200 ? SENT_TITLE : 'Upload'}
     >
-      <View
-        style={styles.backdrop}
-        role="dialog"
-        aria-modal
-        aria-label={verdict === 200 ? SENT_TITLE : 'Upload'}
-      >
+      <View style={styles.backdrop} accessibilityViewIsModal>
         {card}
       </View>
     </Modal>

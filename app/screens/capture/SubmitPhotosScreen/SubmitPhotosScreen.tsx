@@ -41,7 +41,7 @@ export function SubmitPhotosScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Nice Photo!
       </Text>
       {photo && (

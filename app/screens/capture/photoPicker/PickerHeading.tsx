@@ -13,7 +13,7 @@ type PickerHeadingProps = {
 export function PickerHeading({ title, right }: PickerHeadingProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {right}

@@ -25,6 +25,7 @@ export function SaveMessageBox({
       onRequestClose={() => {
         // The back action leaves the box open: only "OK" closes it.
       }}
+      aria-label={message?.title}
     >
       <View style={styles.backdrop}>
         <View
@@ -33,7 +34,7 @@ export function SaveMessageBox({
           accessibilityLabel={message?.title}
           aria-modal
         >
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {message?.title}
           </Text>
           <Text style={styles.text}>{message?.text}</Text>

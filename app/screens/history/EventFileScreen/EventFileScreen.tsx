@@ -88,7 +88,7 @@ export function EventFileScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Event History
         </Text>
         <Pressable

@@ -24,7 +24,9 @@ export function StripeScreen() {
         </Pressable>
       </View>
       <View style={styles.lower}>
-        <Text style={styles.text}>{STRIPE_INTRO_TEXT}</Text>
+        <Text style={styles.text} role="heading" aria-level={1}>
+          {STRIPE_INTRO_TEXT}
+        </Text>
         <Button
           title="Get Started"
           size="compact"

@@ -73,7 +73,7 @@ describe('WebViewScreen', () => {
     act(() => webView().onLoadFailed?.('net::ERR_NAME_NOT_RESOLVED'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
-    await shell.user.press(screen.getByRole('button', { name: 'Back' }));
+    await shell.user.press(screen.getByRole('button', { name: 'Back to Kivaro' }));
     expect(shell.rootRoutes()).toEqual(['WelcomeScreen', 'HomeScreen']);
   });
 
@@ -92,7 +92,7 @@ describe('WebViewScreen', () => {
   ])('back %s', async (_case, rootRoutes, expected) => {
     const shell = open(rootRoutes);
     const before = shell.shellKey();
-    await shell.user.press(screen.getByRole('button', { name: 'Back' }));
+    await shell.user.press(screen.getByRole('button', { name: 'Back to Kivaro' }));
     expect(shell.rootRoutes()).toEqual(expected);
     expect(shell.homeRoutes()).toEqual(['HomeScreen']);
     expect(shell.shellKey()).not.toBe(before);

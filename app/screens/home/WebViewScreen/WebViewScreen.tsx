@@ -59,7 +59,7 @@ export function WebViewScreen() {
       <View style={styles.band}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel="Back to Kivaro"
           style={styles.back}
           onPress={onBack}
         >

@@ -142,7 +142,7 @@ export function ContactUsScreen() {
         </>
       }
     >
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Contact Us
       </Text>
       <Text style={styles.lead}>

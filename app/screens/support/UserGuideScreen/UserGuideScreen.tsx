@@ -51,7 +51,7 @@ export function UserGuideScreen() {
         style={[styles.background, { top: pageHeight * BACKGROUND_TOP_SHARE }]}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Please Select:
         </Text>
         <Text style={styles.lead}>
