@@ -95,6 +95,13 @@ await tapSuite(
   'scripts/phone-config.test.mjs',
 );
 await tapSuite('End-to-end tests (Chromium)', 'e2e/run.mjs');
+// After the end-to-end step, which leaves the web app built, so `npm start` starts at once.
+await tapSuite(
+  'npm start and its signals',
+  '--test',
+  '--test-reporter=tap',
+  'scripts/start.test.mjs',
+);
 
 heading('Summary');
 if (failedSteps.length > 0) console.log(`Failed: ${failedSteps.join(', ')}`);

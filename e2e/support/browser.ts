@@ -29,13 +29,18 @@ function launch(): Promise<Browser> {
   return browser;
 }
 
-/** A phone page; `timezoneId` sets the device's time zone (the machine's by default). */
-export async function openPhone(options: { timezoneId?: string } = {}): Promise<PhonePage> {
+/**
+ * A phone page; `timezoneId` sets the device's time zone (the machine's by default), `viewport`
+ * the screen (390 by 844 by default).
+ */
+export async function openPhone(
+  options: { timezoneId?: string; viewport?: { width: number; height: number } } = {},
+): Promise<PhonePage> {
   const context = await (
     await launch()
   ).newContext({
-    ...options,
     viewport: PHONE_VIEWPORT,
+    ...options,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
