@@ -13,13 +13,12 @@ import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
+  connectStripeOnService,
   eventually,
   newAccount,
   registerAccount,
-  signInOnService,
   signInThroughApp,
   tile,
-  type Account,
 } from './support/walk';
 
 /** The tile waits 2 s before it opens the screen. */
@@ -40,23 +39,6 @@ async function makePhoto(
     .jpeg()
     .toFile(path);
   return path;
-}
-
-/** Connects `account` to Stripe through the service's development stand-in. */
-async function connectStripe(url: string, account: Account) {
-  const { user_uniqueId: state } = await signInOnService(url, account);
-  const query = new URLSearchParams({
-    response_type: 'code',
-    client_id: 'ca_kivaro_dev',
-    scope: 'read_write',
-    state,
-  });
-  const page = await (await fetch(`${url}/dev-stripe/oauth/v2/authorize?${query}`)).text();
-  const code = /name="code" value="([^"]+)"/.exec(page)?.[1];
-  assert.ok(code, 'the stand-in issued a code');
-  await fetch(`${url}/stripe/oauth/callback?${new URLSearchParams({ code, state })}`, {
-    redirect: 'manual',
-  });
 }
 
 /** The screen as it is now, at the tall phone size and at the small one. */
@@ -126,7 +108,7 @@ describe('capture: a new event and its first event file', () => {
   it('price per photo: camera, retake, a small further photo, back to the file, "Upload Photo"', async () => {
     const account = newAccount('Dora', 'Maar');
     await registerAccount(service.url, account);
-    await connectStripe(service.url, account);
+    await connectStripeOnService(service.url, account);
     const { page, close } = await openPhone();
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
@@ -216,7 +198,7 @@ describe('capture: a new event and its first event file', () => {
   it('donation: the donation text, one photo, "Upload Photo"; the back control empties the file', async () => {
     const account = newAccount('Lee', 'Miller');
     await registerAccount(service.url, account);
-    await connectStripe(service.url, account);
+    await connectStripeOnService(service.url, account);
     const { page, close } = await openPhone();
     const see = visible(page);
     await signInThroughApp(page, service.url, account);

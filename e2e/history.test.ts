@@ -11,14 +11,15 @@ import { closeBrowser, openPhone } from './support/browser';
 import { expect } from './support/expect';
 import {
   aJpeg,
-  connectStripeOnService,
   eventTitlesOnService,
   makeEventWithPhotos,
   type MadeEvent,
 } from './support/history';
 import { startService, type RunningService } from './support/service';
 import {
+  type Account,
   api,
+  connectStripeOnService,
   eventually,
   newAccount,
   registerAccount,
@@ -26,7 +27,6 @@ import {
   signInOnService,
   signInThroughApp,
   tile,
-  type Account,
 } from './support/walk';
 
 const EVENT_COUNT = 25;

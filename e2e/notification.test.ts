@@ -9,7 +9,9 @@ import { closeBrowser, openPhone } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
+  type Account,
   api,
+  connectStripeOnService,
   eventually,
   makePicture,
   newAccount,
@@ -18,28 +20,10 @@ import {
   signInOnService,
   signInThroughApp,
   tile,
-  type Account,
 } from './support/walk';
 
 /** Uploads and the screens' own short delays, on a loaded machine. */
 const AFTER_UPLOAD = 30_000;
-
-/** Connects `account`'s Stripe payout account through the service's stand-in. */
-async function connectStripe(url: string, account: Account) {
-  const { user_uniqueId: state } = await signInOnService(url, account);
-  const query = new URLSearchParams({
-    response_type: 'code',
-    client_id: 'ca_kivaro_dev',
-    scope: 'read_write',
-    state,
-  });
-  const page = await (await fetch(`${url}/dev-stripe/oauth/v2/authorize?${query}`)).text();
-  const code = /name="code" value="([^"]+)"/.exec(page)?.[1];
-  assert.ok(code, 'the stand-in issued a code');
-  await fetch(`${url}/stripe/oauth/callback?${new URLSearchParams({ code, state })}`, {
-    redirect: 'manual',
-  });
-}
 
 /** Takes a photo with the browser's camera input: the file chooser answers with `picture`. */
 async function takePhoto(page: Page, picture: string) {
@@ -75,7 +59,7 @@ async function eventsOnService(url: string, account: Account) {
 async function photographer(url: string, first: string, last: string) {
   const account = newAccount(first, last);
   await registerAccount(url, account);
-  await connectStripe(url, account);
+  await connectStripeOnService(url, account);
   const phone = await openPhone();
   await signInThroughApp(phone.page, url, account);
   return { account, ...phone };

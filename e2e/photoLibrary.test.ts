@@ -10,37 +10,19 @@ import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
+  connectStripeOnService,
   eventually,
   newAccount,
   registerAccount,
   screenshot,
   seeHomeScreen,
-  signInOnService,
   signInThroughApp,
   tile,
-  type Account,
 } from './support/walk';
 
 /** The tiles wait 2 s before they act; screens after them are awaited a little longer. */
 const AFTER_TILE = 8_000;
 const DEFAULT_PRICE = '2.50';
-
-/** Connects `account`'s payout account through the service's stand-in for Stripe. */
-async function connectOnService(url: string, account: Account) {
-  const { user_uniqueId: state } = await signInOnService(url, account);
-  const query = new URLSearchParams({
-    response_type: 'code',
-    client_id: 'ca_kivaro_dev',
-    scope: 'read_write',
-    state,
-  });
-  const page = await (await fetch(`${url}/dev-stripe/oauth/v2/authorize?${query}`)).text();
-  const code = /name="code" value="([^"]+)"/.exec(page)?.[1];
-  assert.ok(code, 'the stand-in issued a code');
-  await fetch(`${url}/stripe/oauth/callback?${new URLSearchParams({ code, state })}`, {
-    redirect: 'manual',
-  });
-}
 
 /** `count` small JPEG photos, each of its own colour, as the file chooser takes them. */
 async function jpegs(count: number, prefix = 'guest') {
@@ -97,7 +79,7 @@ describe('choosing photos from the library', () => {
   it('brings photos in, hands two to the event file, and keeps the library after a reload', async () => {
     const account = newAccount('Grace', 'Hopper');
     await registerAccount(service.url, account);
-    await connectOnService(service.url, account);
+    await connectStripeOnService(service.url, account);
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, account);
 
@@ -149,7 +131,7 @@ describe('choosing photos from the library', () => {
   it('a library of 2,000 photos shows the first 20 quickly and builds only a few screens of tiles', async () => {
     const account = newAccount('Ada', 'Lovelace');
     await registerAccount(service.url, account);
-    await connectOnService(service.url, account);
+    await connectStripeOnService(service.url, account);
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, account);
     await openAlbumGrid(page);

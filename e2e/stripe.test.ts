@@ -9,6 +9,7 @@ import { closeBrowser, openPhone } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
+  connectStripeOnService,
   drawerEntry,
   drawerIsOpen,
   eventually,
@@ -16,12 +17,10 @@ import {
   registerAccount,
   screenshot,
   seeHomeScreen,
-  signInOnService,
   signInThroughApp,
   stripeCardButton,
   stripeFlagOnService,
   tile,
-  type Account,
 } from './support/walk';
 
 const CONNECT_TEXT =
@@ -38,24 +37,6 @@ async function seeCreateEventScreen(page: Page, timeout = AFTER_GATE) {
     timeout,
   });
   await expect(tile(page, 'Create Event')).toBeHidden();
-}
-
-/** Connects `account` through the stand-in, as its page's "Connect" button would. */
-async function connectOnService(url: string, account: Account) {
-  const { user_uniqueId: state } = await signInOnService(url, account);
-  const query = new URLSearchParams({
-    response_type: 'code',
-    client_id: 'ca_kivaro_dev',
-    scope: 'read_write',
-    state,
-  });
-  const page = await (await fetch(`${url}/dev-stripe/oauth/v2/authorize?${query}`)).text();
-  const code = /name="code" value="([^"]+)"/.exec(page)?.[1];
-  assert.ok(code, 'the stand-in issued a code');
-  const back = await fetch(`${url}/stripe/oauth/callback?${new URLSearchParams({ code, state })}`, {
-    redirect: 'manual',
-  });
-  assert.equal(back.headers.get('location'), '/payment/success');
 }
 
 describe('the Stripe payout account', () => {
@@ -136,7 +117,7 @@ describe('the Stripe payout account', () => {
   it('"Disconnect" in the Stripe card disconnects and opens the authorization page in the shell’s place', async () => {
     const account = newAccount('Mary', 'Jackson');
     await registerAccount(service.url, account);
-    await connectOnService(service.url, account);
+    await connectStripeOnService(service.url, account);
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, account);
 
@@ -168,7 +149,7 @@ describe('the Stripe payout account', () => {
   it('the drawer\'s "Stripe Connect" offers "Disconnect"; connecting again from that web view opens a fresh shell on the create-event screen', async () => {
     const account = newAccount('Katherine', 'Johnson');
     await registerAccount(service.url, account);
-    await connectOnService(service.url, account);
+    await connectStripeOnService(service.url, account);
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, account);
 

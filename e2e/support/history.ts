@@ -1,27 +1,10 @@
-// Set-up through the service's API for the event history walks: a photographer with a payout
-// account, and events with photos uploaded as event files.
+// Set-up through the service's API for the event history walks: events with photos uploaded as
+// event files.
 import assert from 'node:assert/strict';
 
 import sharp from 'sharp';
 
-import { api, signInOnService, type Account } from './walk';
-
-/** Connects `account` to the Stripe stand-in, as its authorization page's "Connect" would. */
-export async function connectStripeOnService(url: string, account: Account) {
-  const { user_uniqueId: state } = await signInOnService(url, account);
-  const query = new URLSearchParams({
-    response_type: 'code',
-    client_id: 'ca_kivaro_dev',
-    scope: 'read_write',
-    state,
-  });
-  const page = await (await fetch(`${url}/dev-stripe/oauth/v2/authorize?${query}`)).text();
-  const code = /name="code" value="([^"]+)"/.exec(page)?.[1];
-  assert.ok(code, 'the stand-in issued a code');
-  await fetch(`${url}/stripe/oauth/callback?${new URLSearchParams({ code, state })}`, {
-    redirect: 'manual',
-  });
-}
+import { api } from './walk';
 
 /** A small JPEG of one colour, distinct for each `n`. */
 export function aJpeg(n: number): Promise<Buffer> {

@@ -1,5 +1,6 @@
 // Steps of a photographer's walk through the web app, and the few service calls that set up an
 // account for a case that does not need to create it through the app.
+import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -110,6 +111,24 @@ export async function signInOnService(url: string, account: Account) {
 }
 
 /** The Stripe flag the service holds for `account`, asked with a sign-in of the test's own. */
+/** Connects `account` to Stripe through the service's stand-in, as its page's "Connect" would. */
+export async function connectStripeOnService(url: string, account: Account) {
+  const { user_uniqueId: state } = await signInOnService(url, account);
+  const query = new URLSearchParams({
+    response_type: 'code',
+    client_id: 'ca_kivaro_dev',
+    scope: 'read_write',
+    state,
+  });
+  const page = await (await fetch(`${url}/dev-stripe/oauth/v2/authorize?${query}`)).text();
+  const code = /name="code" value="([^"]+)"/.exec(page)?.[1];
+  assert.ok(code, 'the stand-in issued a code');
+  const back = await fetch(`${url}/stripe/oauth/callback?${new URLSearchParams({ code, state })}`, {
+    redirect: 'manual',
+  });
+  assert.equal(back.headers.get('location'), '/payment/success');
+}
+
 export async function stripeFlagOnService(url: string, account: Account): Promise<unknown> {
   const { token } = await signInOnService(url, account);
   return (await api(url, '/api/get-stripe-status', { token })).data?.strip_flag;
