@@ -34,6 +34,9 @@ describe('the screen an address opens', () => {
     ['/login', false, ['LoginScreen']],
     ['/login', true, undefined],
     ['/guide/photographer', false, ['OnboardingScreen']],
+    ['/guide/photographer', true, ['OnboardingScreen']],
+    ['/guide/clients', true, ['ClientFlowScreen']],
+    ['/guide/pitch', false, undefined],
     // Query parameters are ignored.
     ['/create-event?refresh=true', true, ['HomeScreen', 'HomeScreen', 'CreateEventScreen']],
   ])('%s (signed in: %s) opens %j', (path, signedIn, screens) => {

@@ -53,15 +53,16 @@ const rootPaths: RootPaths = {
   PotentialScreen: 'guide/pitch',
 };
 
-/** Root routes a signed-out visitor may open by address. */
+/** Root routes for signed-out visitors only. */
 const signedOutRoutes = new Set<string>([
   'WelcomeScreen',
-  'OnboardingScreen',
-  'ClientFlowScreen',
   'LoginScreen',
   'RegisterScreen',
   'ForgotPasswordScreen',
 ]);
+
+/** Root routes open to everyone: the two guides the welcome screen and the guide menu lead to. */
+const openRoutes = new Set<string>(['OnboardingScreen', 'ClientFlowScreen']);
 
 /**
  * Screens not opened again by their address: those that cannot be drawn without the parameters
@@ -116,6 +117,7 @@ export function stateForAddress(path: string, signedIn: boolean): AnyState | und
   const state = stateFromPath(bare, { screens });
   if (!state) return undefined;
   const root = rootRouteOf(state);
+  if (root !== undefined && openRoutes.has(root)) return state;
   if (!signedIn) return root !== undefined && signedOutRoutes.has(root) ? state : undefined;
   if (root !== undefined && signedOutRoutes.has(root)) return undefined;
   if (notReopened.has(deepest(state).name)) {
