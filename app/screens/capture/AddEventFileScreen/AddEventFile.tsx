@@ -11,7 +11,7 @@ import { device } from '@/platform/device';
 import { addSingleImageAction, removeImageAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord, readText } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import { FULL_SIZE_SHOT, useTakePhoto } from '../camera';
 import {
@@ -27,10 +27,7 @@ import {
 import { Thumbnail } from './Thumbnail';
 import { UploadBox } from './UploadBox';
 import type { AddEventFileVariant } from './variants';
-
-const LOCKED_OPACITY = 0.5;
-const DOLLAR_WIDTH = 15;
-const HINT_SIZE = 8;
+import { captureFormStyles, DOLLAR_WIDTH } from '../captureForm';
 
 /** Gathers one event file: its name, its photos and their prices or the file's donation. */
 export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
@@ -208,36 +205,17 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingTop: spacing.lg },
-  heading: {
-    color: colors.accent,
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.heading,
-    marginBottom: spacing.md,
-  },
-  label: {
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
-    marginBottom: spacing.sm,
-  },
-  locked: { opacity: LOCKED_OPACITY },
-  gap: { marginTop: spacing.md },
-  amountRow: { flexDirection: 'row', alignItems: 'center' },
-  amountField: { flex: 1, marginLeft: spacing.sm },
-  hint: {
-    alignSelf: 'flex-end',
-    marginTop: spacing.xs,
-    color: colors.ink,
-    fontFamily: fonts.regular,
-    fontSize: HINT_SIZE,
-  },
-  thumbnails: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-  },
-  button: { marginTop: spacing.lg },
-});
+const styles = {
+  ...captureFormStyles,
+  ...StyleSheet.create({
+    amountRow: { flexDirection: 'row', alignItems: 'center' },
+    amountField: { flex: 1, marginLeft: spacing.sm },
+    thumbnails: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      marginTop: spacing.sm,
+    },
+    button: { marginTop: spacing.lg },
+  }),
+};

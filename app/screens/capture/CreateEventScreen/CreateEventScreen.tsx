@@ -9,15 +9,12 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { getStripeStatusAction, resetUserEvent, setEventDetails } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import { canAddEventFile, defaultPriceFrame, pricingFrame, titleFrame } from './frames';
 import { PricingSelector } from './PricingSelector';
 import { useRefreshAfterUpload } from './useRefreshAfterUpload';
-
-const LOCKED_OPACITY = 0.5;
-const DOLLAR_WIDTH = 15;
-const HINT_SIZE = 8;
+import { captureFormStyles, DOLLAR_WIDTH } from '../captureForm';
 
 /** The event's title and pricing rule when it has them: they lock the form. */
 function lockOf(event: unknown): { title?: string; choice?: string } {
@@ -133,30 +130,11 @@ export function CreateEventScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingTop: spacing.lg },
-  heading: {
-    color: colors.accent,
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.heading,
-    marginBottom: spacing.md,
-  },
-  label: {
-    color: colors.ink,
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
-    marginBottom: spacing.sm,
-  },
-  locked: { opacity: LOCKED_OPACITY },
-  gap: { marginTop: spacing.md },
-  priceRow: { flexDirection: 'row', alignItems: 'center' },
-  priceField: { flex: 1, marginLeft: spacing.sm },
-  hint: {
-    alignSelf: 'flex-end',
-    marginTop: spacing.xs,
-    color: colors.ink,
-    fontFamily: fonts.regular,
-    fontSize: HINT_SIZE,
-  },
-  button: { marginTop: spacing.xl },
-});
+const styles = {
+  ...captureFormStyles,
+  ...StyleSheet.create({
+    priceRow: { flexDirection: 'row', alignItems: 'center' },
+    priceField: { flex: 1, marginLeft: spacing.sm },
+    button: { marginTop: spacing.xl },
+  }),
+};

@@ -4,6 +4,8 @@ import { DROPDOWN_LOGO } from '@/assets/images';
 import { FIELD_HEIGHT, FIELD_RADIUS } from '@/components/TextField';
 import { colors, fonts, fontSizes, frameColor, spacing, type FieldState } from '@/theme';
 
+import { LOCKED_OPACITY } from '../captureForm';
+
 /** The pricing rules by position; the position is the event's `price_type`. */
 export const PRICING_LABELS = [
   'Exact Amount: $0.00',
@@ -11,7 +13,6 @@ export const PRICING_LABELS = [
 ] as const;
 export const NO_PRICING_LABEL = 'Set Price Per Photo';
 
-const LOCKED_OPACITY = 0.5;
 const DROPDOWN_SIZE = 14;
 
 type PricingSelectorProps = {
