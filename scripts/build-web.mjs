@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { compressTree } from './compress-web.mjs';
 import { fingerprint, root, run } from './lib.mjs';
 
 /** Development defaults: the service's own stand-in for Stripe's authorization page. */
@@ -20,7 +21,15 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
     .map(([key, value]) => `${key}=${value}`)
     .join('\n');
   const wanted = fingerprint(
-    ['app', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'metro.config.js'],
+    [
+      'app',
+      'public',
+      'index.ts',
+      'app.config.ts',
+      'babel.config.js',
+      'package-lock.json',
+      'metro.config.js',
+    ],
     publicEnv,
   );
   const stampFile = join(root, outputDir, '.kivaro-build');
@@ -34,7 +43,10 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { env },
   );
-  if (code === 0) writeFileSync(stampFile, wanted + '\n');
+  if (code !== 0) return code;
+  const compressed = compressTree(join(root, outputDir));
+  console.log(`Compressed ${compressed} files (brotli and gzip beside each).`);
+  writeFileSync(stampFile, wanted + '\n');
   return code;
 }
 

@@ -29,6 +29,7 @@ import { settingsFromEnv, type ServiceSettings } from './settings';
 import { smsSender } from './sms';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
 import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
+import { setWebHeaders } from './webDelivery';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -306,9 +307,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       root: webRoot,
       prefix: '/',
       index: 'index.html',
-      setHeaders: (res, filePath) => {
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
+      // The build writes .br and .gz copies beside each text file; the one the browser accepts
+      // is sent as it is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setWebHeaders,
     });
   }
 
