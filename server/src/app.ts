@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -29,6 +30,7 @@ import { settingsFromEnv, type ServiceSettings } from './settings';
 import { smsSender } from './sms';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
 import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
+import { TokenCache } from './tokenCache';
 import { setWebHeaders } from './webDelivery';
 
 declare module 'fastify' {
@@ -184,6 +186,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
             timeoutMs: settings.stripeTimeoutSeconds * 1000,
           })
         : new DevelopmentStripeConnect()),
+    tokens: new TokenCache(),
   };
   app.decorate('kivaro', ctx);
 
@@ -270,6 +273,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   );
 
   app.register(multipart, { throwFileSizeLimit: false });
+  // Only the routes that ask for it are limited (sign-in, see loginLimits.ts).
+  app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {

@@ -8,6 +8,7 @@ import type { Outbox } from './outbox';
 import { tokenHash, type UrlSigner } from './security';
 import type { ServiceSettings } from './settings';
 import type { StripeConnect } from './stripe';
+import type { TokenCache } from './tokenCache';
 
 export type User = Selectable<UserTable>;
 export type EventRow = Selectable<EventTable>;
@@ -21,6 +22,8 @@ export type Context = {
   signer: UrlSigner;
   outbox: Outbox;
   stripe: StripeConnect;
+  /** Tokens checked a moment ago (see tokenCache.ts). */
+  tokens: TokenCache;
 };
 
 /** Origin for absolute links: the configured public address, else the request's own. */
@@ -48,15 +51,35 @@ export async function requireUser(ctx: Context, request: FastifyRequest): Promis
   const header = request.headers.authorization;
   const token = typeof header === 'string' ? header.replace(/^\s*Bearer\s+/i, '').trim() : '';
   if (!token || token.length > 200) throw unauthorized();
-  const user = await ctx.db
+  const hash = tokenHash(token);
+  const cached = ctx.tokens.userOf(hash);
+  if (cached !== undefined) {
+    const user = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', cached)
+      .executeTakeFirst();
+    if (user) return user;
+    ctx.tokens.forgetUser(cached);
+    throw unauthorized();
+  }
+  const found = await ctx.db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
     .selectAll('users')
-    .where('tokens.token_hash', '=', tokenHash(token))
+    .select('tokens.expires_at as token_expires_at')
+    .where('tokens.token_hash', '=', hash)
     .where('tokens.expires_at', '>', new Date().toISOString())
     .executeTakeFirst();
-  if (!user) throw unauthorized();
+  if (!found) throw unauthorized();
+  const { token_expires_at: expiresAt, ...user } = found;
+  ctx.tokens.remember(hash, user.id, Date.parse(expiresAt));
   return user;
+}
+
+/** Ends the account's cached sign-ins; call it wherever its tokens are deleted. */
+export function forgetTokens(ctx: Context, userId: number): void {
+  ctx.tokens.forgetUser(userId);
 }
 
 /** The signed, expiring address of a stored photo. */

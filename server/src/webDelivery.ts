@@ -1,5 +1,3 @@
-import type { ServerResponse } from 'node:http';
-
 /**
  * Headers for the exported web app's files. Names carrying a content hash (the bundles, and
  * assets named `<name>.<32 hex digits>[@2x].<ext>`) never change, so browsers may keep them for a
@@ -14,7 +12,11 @@ export function cacheControlFor(filePath: string): string {
   return HASHED_NAME.test(filePath) ? IMMUTABLE : REVALIDATE;
 }
 
-export function setWebHeaders(res: ServerResponse, filePath: string): void {
+/** Sets the headers of one file (the shape `@fastify/static` calls with). */
+export function setWebHeaders(
+  res: { setHeader(name: string, value: string): unknown },
+  filePath: string,
+): void {
   res.setHeader('cache-control', cacheControlFor(filePath));
   // The same address answers brotli, gzip or plain bytes depending on the request.
   res.setHeader('vary', 'accept-encoding');

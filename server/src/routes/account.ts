@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { linkOrigin, requireUser, type Context, type User } from '../context';
+import { forgetTokens, linkOrigin, requireUser, type Context, type User } from '../context';
 import { readMultipart, type UploadedFile } from '../files';
 import { ApiError, fieldError, isEmail, jsonBody, readText, success } from '../http';
+import { loginLimiter } from '../loginLimits';
 import {
   decoyPasswordHash,
   hashPassword,
@@ -80,6 +81,7 @@ export async function deleteAccount(ctx: Context, user: User): Promise<void> {
     }
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
   });
+  forgetTokens(ctx, user.id);
   await ctx.files.remove([
     ...photos.map((p) => ctx.files.photoPath(p.stored_name)),
     ...(user.avatar_name ? [ctx.files.avatarPath(user.avatar_name)] : []),
@@ -162,7 +164,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
   });
 
+  const limitLogins = loginLimiter(app, ctx.settings);
   app.post('/api/login', async (request) => {
+    await limitLogins(request);
     const body = json(request);
     const email = readText(body, 'email_or_phone', {
       label: 'email',
