@@ -13,4 +13,6 @@ export const heicConverter = {
     });
     return { path: result.uri };
   },
+  // The manipulator's files live in the app's cache folder, which the system clears.
+  release: (() => undefined) as HeicConverter['release'],
 } satisfies HeicConverter;
