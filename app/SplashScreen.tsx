@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { SPLASH_BG_IMG, SPLASH_LOGO_WHITE } from './assets/images';
+import { launch } from './platform/launch';
 import { startupAtSplash } from './service';
 import { useAppDispatch } from './store/hooks';
 
@@ -28,9 +29,11 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
 
   useEffect(() => {
     // One-shot and never cancelled: it fires once per process start.
-    setTimeout(onDone, SPLASH_DURATION_MS);
+    setTimeout(onDone, launch.splashTimeLeftMs(SPLASH_DURATION_MS));
     startupAtSplash(dispatch);
   }, [dispatch, onDone]);
+  // The page's own splash (web) covers this one until the app moves on.
+  useEffect(() => launch.dismissPageSplash, []);
 
   return (
     <ImageBackground

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compressTree } from './compress-web.mjs';
+import { finishWeb } from './finish-web.mjs';
 import { fingerprint, root, run } from './lib.mjs';
 
 /** Development defaults: the service's own stand-in for Stripe's authorization page. */
@@ -44,6 +45,7 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
     { env },
   );
   if (code !== 0) return code;
+  await finishWeb(join(root, outputDir));
   const compressed = compressTree(join(root, outputDir));
   console.log(`Compressed ${compressed} files (brotli and gzip beside each).`);
   writeFileSync(stampFile, wanted + '\n');
