@@ -1,6 +1,7 @@
 // Completes the exported web app's page: the splash's pictures and the two font faces (as WOFF2,
 // the smallest format browsers take) are written under content-hashed names, and the page is
 // pointed at them, so it can draw the splash and fetch the fonts before the app's script runs.
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

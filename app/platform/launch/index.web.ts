@@ -13,10 +13,7 @@ export const PAGE_SPLASH_ID = 'page-splash';
 function loadFonts(): Promise<unknown> {
   const faces = globalThis.document?.fonts;
   if (!faces) return Promise.resolve();
-  return Promise.all([
-    faces.load(`16px "${fonts.regular}"`),
-    faces.load(`16px "${fonts.bold}"`),
-  ]);
+  return Promise.all([faces.load(`16px "${fonts.regular}"`), faces.load(`16px "${fonts.bold}"`)]);
 }
 
 export const launch = {
