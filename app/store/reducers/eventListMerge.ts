@@ -12,7 +12,7 @@ import { asRecord } from '../readers';
 
 type KeyIndex = {
   /** The whole-number keys of the list's leading entries, ascending. */
-  readonly wholeKeys: readonly number[];
+  readonly wholeKeys: Float64Array;
   /** Each other key's place, counted from the first entry after the whole-number ones. */
   readonly otherKeys: ReadonlyMap<string, number>;
 };
@@ -50,11 +50,11 @@ function indexOf(list: readonly unknown[]): KeyIndex {
     if (whole !== undefined) wholeKeys.push(whole);
     else otherKeys.set(key, otherKeys.size);
   }
-  return { wholeKeys, otherKeys };
+  return { wholeKeys: Float64Array.from(wholeKeys), otherKeys };
 }
 
 /** The place of `value` in the ascending list, or −1 when it is not there. */
-function find(sorted: readonly number[], value: number): number {
+function find(sorted: Float64Array, value: number): number {
   let low = 0;
   let high = sorted.length - 1;
   while (low <= high) {
@@ -65,6 +65,18 @@ function find(sorted: readonly number[], value: number): number {
     else high = middle - 1;
   }
   return -1;
+}
+
+/** The first place at or after `from` whose key is above `value` (the list is ascending). */
+function insertionPoint(sorted: Float64Array, value: number, from: number): number {
+  let low = from;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle] < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** A list in key order with its index, taken from the cache or built once. */
@@ -100,40 +112,56 @@ export function mergeEventPage(current: readonly unknown[], page: readonly unkno
     }
   }
 
-  const kept = list.slice();
-  for (const [at, entry] of replaced) kept[at] = entry;
+  let kept = list;
+  if (replaced.size > 0) {
+    const copy = list.slice();
+    for (const [at, entry] of replaced) copy[at] = entry;
+    kept = copy;
+  }
 
   let wholeKeys = index.wholeKeys;
-  let merged = kept;
+  let merged: unknown[] | undefined;
   if (addedWhole.length > 0) {
     addedWhole.sort((a, b) => a[0] - b[0]);
-    const keys: number[] = [];
-    merged = [];
-    let old = 0;
-    const takeOld = () => {
-      keys.push(index.wholeKeys[old]);
-      merged.push(kept[old]);
-      old += 1;
-    };
-    for (const [key, entry] of addedWhole) {
-      while (old < wholeCount && index.wholeKeys[old] < key) takeOld();
-      keys.push(key);
-      merged.push(entry);
+    // Copied in runs between the places where new keys go in (slices copy fast).
+    wholeKeys = new Float64Array(wholeCount + addedWhole.length);
+    const entryRuns: (readonly unknown[])[] = [];
+    let from = 0;
+    let written = 0;
+    for (let at = 0; at < addedWhole.length;) {
+      const place = insertionPoint(index.wholeKeys, addedWhole[at][0], from);
+      wholeKeys.set(index.wholeKeys.subarray(from, place), written);
+      written += place - from;
+      entryRuns.push(kept.slice(from, place));
+      // Every new key that goes in at this same place.
+      const next = place < wholeCount ? index.wholeKeys[place] : Infinity;
+      const run: unknown[] = [];
+      for (; at < addedWhole.length && addedWhole[at][0] < next; at += 1) {
+        wholeKeys[written] = addedWhole[at][0];
+        written += 1;
+        run.push(addedWhole[at][1]);
+      }
+      entryRuns.push(run);
+      from = place;
     }
-    while (old < wholeCount) takeOld();
-    for (let at = wholeCount; at < kept.length; at += 1) merged.push(kept[at]);
-    wholeKeys = keys;
+    wholeKeys.set(index.wholeKeys.subarray(from), written);
+    entryRuns.push(kept.slice(from));
+    merged = ([] as unknown[]).concat(...entryRuns);
   }
 
   let otherKeys = index.otherKeys;
   if (addedOther.length > 0) {
     const keys = new Map(index.otherKeys);
+    const appended: unknown[] = [];
     for (const [key, entry] of addedOther) {
       keys.set(key, keys.size);
-      merged.push(entry);
+      appended.push(entry);
     }
     otherKeys = keys;
+    merged = (merged ?? kept).concat(appended);
   }
+  // A new list even when nothing was added or replaced: the store replaces, never mutates.
+  merged ??= kept === list ? list.slice() : (kept as unknown[]);
 
   indexes.set(merged, { wholeKeys, otherKeys });
   return merged;
