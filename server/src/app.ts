@@ -14,6 +14,7 @@ import type { Transporter } from 'nodemailer';
 
 import type { Context } from './context';
 import { createDatabase, migrate } from './db';
+import { EventCounts } from './eventCounts';
 import { FileStore } from './files';
 import { guestRoutes } from './guest/routes';
 import { ApiError, refusal } from './http';
@@ -187,6 +188,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
           })
         : new DevelopmentStripeConnect()),
     tokens: new TokenCache(),
+    eventCounts: new EventCounts(),
   };
   app.decorate('kivaro', ctx);
 

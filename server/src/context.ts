@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 
 import type { Db, EventTable, PhotoTable, UserTable } from './db';
+import type { EventCounts } from './eventCounts';
 import type { FileStore } from './files';
 import { dollars, unauthorized } from './http';
 import type { Outbox } from './outbox';
@@ -24,6 +25,8 @@ export type Context = {
   stripe: StripeConnect;
   /** Tokens checked a moment ago (see tokenCache.ts). */
   tokens: TokenCache;
+  /** Photographers' event counts for the event list (see eventCounts.ts). */
+  eventCounts: EventCounts;
 };
 
 /** Origin for absolute links: the configured public address, else the request's own. */

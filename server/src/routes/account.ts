@@ -82,6 +82,7 @@ export async function deleteAccount(ctx: Context, user: User): Promise<void> {
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
   });
   forgetTokens(ctx, user.id);
+  ctx.eventCounts.forget(user.id);
   await ctx.files.remove([
     ...photos.map((p) => ctx.files.photoPath(p.stored_name)),
     ...(user.avatar_name ? [ctx.files.avatarPath(user.avatar_name)] : []),

@@ -164,6 +164,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    ctx.eventCounts.forget(user.id);
     const event = await ownEvent(ctx, user, inserted.id);
     const [record] = await eventRecords(ctx, originOf(ctx, request), [event]);
     return success('Event created.', record);
@@ -181,11 +182,14 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       page = Number(raw);
     }
     const perPage = ctx.settings.eventsPerPage;
-    const { total } = await ctx.db
-      .selectFrom('events')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .where('user_id', '=', user.id)
-      .executeTakeFirstOrThrow();
+    const total = await ctx.eventCounts.total(user.id, async () => {
+      const { count } = await ctx.db
+        .selectFrom('events')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      return Number(count);
+    });
     const events = await ctx.db
       .selectFrom('events')
       .selectAll()
@@ -254,6 +258,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       await trx.deleteFrom('event_files').where('event_id', '=', event.id).execute();
       await trx.deleteFrom('events').where('id', '=', event.id).execute();
     });
+    ctx.eventCounts.forget(user.id);
     await ctx.files.remove(photos.map((p) => ctx.files.photoPath(p.stored_name)));
     return success('Event deleted.', {});
   });
