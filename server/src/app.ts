@@ -12,7 +12,8 @@ import Fastify, {
 } from 'fastify';
 import type { Transporter } from 'nodemailer';
 
-import type { Context } from './context';
+import { changeAnswered, type Context } from './context';
+import { AnswerCache } from './answerCache';
 import { createDatabase, migrate } from './db';
 import { EventCounts } from './eventCounts';
 import { FileStore } from './files';
@@ -189,6 +190,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
         : new DevelopmentStripeConnect()),
     tokens: new TokenCache(),
     eventCounts: new EventCounts(),
+    answers: new AnswerCache(),
   };
   app.decorate('kivaro', ctx);
 
@@ -249,6 +251,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   });
 
   guardRequests(app, settings);
+  // A change a photographer made shows in the very next answers (see answerCache.ts).
+  app.addHook('onResponse', async (request) => changeAnswered(ctx, request));
 
   // An empty JSON body reads as {} (the app sends the JSON content type on calls without a body).
   app.removeContentTypeParser('application/json');

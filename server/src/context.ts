@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 
+import type { AnswerCache } from './answerCache';
 import type { Db, EventTable, PhotoTable, UserTable } from './db';
 import type { EventCounts } from './eventCounts';
 import type { FileStore } from './files';
@@ -27,7 +28,24 @@ export type Context = {
   tokens: TokenCache;
   /** Photographers' event counts for the event list (see eventCounts.ts). */
   eventCounts: EventCounts;
+  /** Event-list answers kept for a moment (see answerCache.ts). */
+  answers: AnswerCache;
 };
+
+/** The photographer of each request that may change data, to drop their kept answers after it. */
+const changers = new WeakMap<FastifyRequest, number>();
+
+/** Called when a request has been answered: what it changed shows in the next answers. */
+export function changeAnswered(ctx: Context, request: FastifyRequest): void {
+  const userId = changers.get(request);
+  if (userId !== undefined) ctx.answers.changed(userId);
+}
+
+function noteChange(ctx: Context, request: FastifyRequest, userId: number): void {
+  if (request.method === 'GET' || request.method === 'HEAD') return;
+  changers.set(request, userId);
+  ctx.answers.changed(userId);
+}
 
 /** Origin for absolute links: the configured public address, else the request's own. */
 export function originOf(ctx: Context, request: FastifyRequest): string {
@@ -62,7 +80,10 @@ export async function requireUser(ctx: Context, request: FastifyRequest): Promis
       .selectAll()
       .where('id', '=', cached)
       .executeTakeFirst();
-    if (user) return user;
+    if (user) {
+      noteChange(ctx, request, user.id);
+      return user;
+    }
     ctx.tokens.forgetUser(cached);
     throw unauthorized();
   }
@@ -77,6 +98,7 @@ export async function requireUser(ctx: Context, request: FastifyRequest): Promis
   if (!found) throw unauthorized();
   const { token_expires_at: expiresAt, ...user } = found;
   ctx.tokens.remember(hash, user.id, Date.parse(expiresAt));
+  noteChange(ctx, request, user.id);
   return user;
 }
 

@@ -100,7 +100,9 @@ describe('events and photos', () => {
   it('counts an event added or deleted at once, though counts are kept for a moment', async () => {
     const account = await signUp(service.app);
     const list = async () =>
-      (await api(service.app, '/api/event-list-v2?page=1', { token: account.token })) as {
+      (await api(service.app, '/api/event-list-v2?page=1', {
+        token: account.token,
+      })) as unknown as {
         total: number;
         lastPage: number;
       };

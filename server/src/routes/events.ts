@@ -144,6 +144,34 @@ function guestMessages(
   ];
 }
 
+/** One page of the event list, last worked on first. */
+async function eventPage(ctx: Context, user: User, page: number, origin: string) {
+  const perPage = ctx.settings.eventsPerPage;
+  const total = await ctx.eventCounts.total(user.id, async () => {
+    const { count } = await ctx.db
+      .selectFrom('events')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', user.id)
+      .executeTakeFirstOrThrow();
+    return Number(count);
+  });
+  const events = await ctx.db
+    .selectFrom('events')
+    .selectAll()
+    .where('user_id', '=', user.id)
+    // Last worked on first: after an upload, the app continues the first event of page 1.
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(perPage)
+    .offset((page - 1) * perPage)
+    .execute();
+  return success('Events.', await eventRecords(ctx, origin, events), {
+    currentPage: page,
+    lastPage: Math.max(1, Math.ceil(total / perPage)),
+    total,
+  });
+}
+
 export function eventRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/add-event', async (request) => {
     const user = await requireUser(ctx, request);
@@ -170,7 +198,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
     return success('Event created.', record);
   });
 
-  app.get('/api/event-list-v2', async (request) => {
+  app.get('/api/event-list-v2', async (request, reply) => {
     const user = await requireUser(ctx, request);
     const query = (request.query ?? {}) as Record<string, unknown>;
     const raw = query.page;
@@ -181,31 +209,11 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       }
       page = Number(raw);
     }
-    const perPage = ctx.settings.eventsPerPage;
-    const total = await ctx.eventCounts.total(user.id, async () => {
-      const { count } = await ctx.db
-        .selectFrom('events')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .where('user_id', '=', user.id)
-        .executeTakeFirstOrThrow();
-      return Number(count);
-    });
-    const events = await ctx.db
-      .selectFrom('events')
-      .selectAll()
-      .where('user_id', '=', user.id)
-      // Last worked on first: after an upload, the app continues the first event of page 1.
-      .orderBy('updated_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(perPage)
-      .offset((page - 1) * perPage)
-      .execute();
-    const lastPage = Math.max(1, Math.ceil(Number(total) / perPage));
-    return success('Events.', await eventRecords(ctx, originOf(ctx, request), events), {
-      currentPage: page,
-      lastPage,
-      total: Number(total),
-    });
+    const origin = originOf(ctx, request);
+    const answer = await ctx.answers.answer(user.id, `${page} ${origin}`, async () =>
+      JSON.stringify(await eventPage(ctx, user, page, origin)),
+    );
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.post('/api/event-photo-list', async (request) => {
