@@ -154,13 +154,23 @@ function addEvents(service: Running, email: string, count: number) {
   db.close();
 }
 
-async function meanLatency(url: string, token: string, requests: number) {
-  const start = performance.now();
-  for (let at = 0; at < requests; at += 1)
-    await fetch(url, { headers: { authorization: `Bearer ${token}` } }).then((r) =>
-      r.arrayBuffer(),
-    );
-  return (performance.now() - start) / requests;
+/**
+ * The time of asking for pages 1 to 5 afresh (once the answers kept for a moment have gone), so
+ * that what is timed is working a page out: each page's best of four rounds, averaged.
+ */
+async function pageCost(base: string, token: string) {
+  const best = [Infinity, Infinity, Infinity, Infinity, Infinity];
+  for (let round = 0; round < 4; round += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    for (let page = 1; page <= 5; page += 1) {
+      const start = performance.now();
+      await fetch(`${base}/api/event-list-v2?page=${page}`, {
+        headers: { authorization: `Bearer ${token}` },
+      }).then((r) => r.arrayBuffer());
+      best[page - 1] = Math.min(best[page - 1], performance.now() - start);
+    }
+  }
+  return best.reduce((sum, time) => sum + time, 0) / best.length;
 }
 
 function load(url: string, options: Partial<autocannon.Options> = {}) {
@@ -177,16 +187,18 @@ export async function eventListRow(): Promise<Row> {
     addEvents(service, 'few@bench.local', 100);
     // Photos on the events of the first page, so their records carry signed photo addresses.
     const photos = await Promise.all([1, 2].map(picture));
-    const created = await post(
-      `${service.url}/api/add-event`,
-      { title: 'Gala', price_type: '0' },
-      token,
-    );
-    await uploadPhotos(service, token, created.id, photos);
+    for (const who of [token, few]) {
+      const created = await post(
+        `${service.url}/api/add-event`,
+        { title: 'Gala', price_type: '0' },
+        who,
+      );
+      await uploadPhotos(service, who, created.id, photos);
+    }
 
     const page = (n: number) => `${service.url}/api/event-list-v2?page=${n}`;
-    const manyMs = await meanLatency(page(3), token, 300);
-    const fewMs = await meanLatency(page(3), few, 300);
+    const manyMs = await pageCost(service.url, token);
+    const fewMs = await pageCost(service.url, few);
 
     const helloUrl = await hello.url;
     await load(helloUrl, { duration: 3 }); // warm up
