@@ -66,13 +66,20 @@ describe('the first load of the web app', () => {
     await eventually('the logo has loaded', () =>
       logo.evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
     );
+    // The picture under the gradient is asked for right after the first paint.
+    await eventually('the splash has its picture', () =>
+      splash.evaluate((element) => getComputedStyle(element).backgroundImage.includes('.jpg')),
+    );
     const look = await splash.evaluate((element) => ({
       background: getComputedStyle(element).backgroundImage,
       cover: [element.clientWidth, element.clientHeight],
       logo: [element.querySelector('img')?.clientWidth, element.querySelector('img')?.clientHeight],
     }));
     assert.match(look.background, /linear-gradient/);
-    assert.match(look.background, /splash-bg-img\.[0-9a-f]{32}\.jpg/);
+    assert.match(
+      look.background,
+      /\/assets\/app\/assets\/images\/splash-bg-img\.[0-9a-f]{32}\.jpg/,
+    );
     assert.deepEqual(look.cover, [390, 844]);
     assert.deepEqual(look.logo, [232, 109]);
     release();

@@ -25,6 +25,10 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
     [
       'app',
       'public',
+      // The page finishing and compression steps shape dist/ as well.
+      'scripts/build-web.mjs',
+      'scripts/finish-web.mjs',
+      'scripts/compress-web.mjs',
       'index.ts',
       'app.config.ts',
       'babel.config.js',

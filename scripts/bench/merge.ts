@@ -2,9 +2,8 @@
 // reducer, against the first way of merging (re-keying the whole list for every page).
 import { performance } from 'node:perf_hooks';
 
-import { mergeEventPage } from '../../app/store/reducers/eventListMerge';
-
 import type { Row } from './report';
+import { mergeEventPage } from '../../app/store/reducers/eventListMerge';
 
 function mergeByRekeying(current: readonly unknown[], page: readonly unknown[]): unknown[] {
   const byKey: Record<string, unknown> = Object.create(null);

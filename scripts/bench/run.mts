@@ -13,7 +13,8 @@ import { heicRow } from './heic.ts';
 import { mergeRow } from './merge.ts';
 import { printRow, type Row } from './report.ts';
 import { eventListRow, floodRow } from './service.ts';
-import { launchBrowser, lighthouseRow, transferRow, welcomeRow } from './web.ts';
+import { lighthouseRow } from './lighthouse.mts';
+import { launchBrowser, transferRow, welcomeRow } from './web.ts';
 
 const chromium = findChromium() ?? (process.platform === 'linux' ? '/usr/bin/chromium' : null);
 if (!chromium) {
@@ -66,7 +67,12 @@ const measure = async (what: string, row: () => Promise<Row>) => {
   try {
     rows.push(await row());
   } catch (error) {
-    rows.push({ what, figure: `could not be measured: ${String(error)}`, goal: '', met: false });
+    rows.push({
+      what,
+      figure: `could not be measured: ${String(error).slice(0, 300)}`,
+      goal: '',
+      met: false,
+    });
   }
 };
 

@@ -98,43 +98,6 @@ export async function welcomeRow(browser: Browser, url: string): Promise<Row> {
   };
 }
 
-export async function lighthouseRow(chromePath: string, url: string): Promise<Row> {
-  const { default: lighthouse } = await import('lighthouse');
-  const { launch } = await import('chrome-launcher');
-  const chrome = await launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
-  });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
-    const categories = result?.lhr.categories ?? {};
-    const score = (name: string) => Math.round((categories[name]?.score ?? 0) * 100);
-    const [performance, accessibility, practices] = [
-      score('performance'),
-      score('accessibility'),
-      score('best-practices'),
-    ];
-    const audits = result?.lhr.audits ?? {};
-    const metric = (name: string) => audits[name]?.displayValue ?? '?';
-    return {
-      what: 'Lighthouse mobile scores',
-      figure:
-        `performance ${performance}, accessibility ${accessibility}, best practices ${practices} ` +
-        `(FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
-        `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}); ratio to goal ${(performance / 85).toFixed(2)}`,
-      goal: 'performance ≥ 85, accessibility ≥ 95, best practices 100',
-      met: performance >= 85 && accessibility >= 95 && practices === 100,
-    };
-  } finally {
-    await chrome.kill();
-  }
-}
-
 export function launchBrowser(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
 }
