@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { SPLASH_BG_IMG, SPLASH_LOGO_WHITE } from './assets/images';
@@ -32,8 +32,9 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
     setTimeout(onDone, launch.splashTimeLeftMs(SPLASH_DURATION_MS));
     startupAtSplash(dispatch);
   }, [dispatch, onDone]);
-  // The page's own splash (web) covers this one until the app moves on.
-  useEffect(() => launch.dismissPageSplash, []);
+  // The page's own splash (web) covers this one until the app moves on; taken away in the same
+  // commit that puts the next screen in, so both show in one frame.
+  useLayoutEffect(() => launch.dismissPageSplash, []);
 
   return (
     <ImageBackground
