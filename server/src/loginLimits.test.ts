@@ -23,7 +23,11 @@ const login = (service: TestService, email: string, password: string, ip = '203.
 describe('sign-in limits', () => {
   let service: TestService;
   before(async () => {
-    service = await startService({ loginLimitPerAccount: 3, loginLimitPerAddress: 5 });
+    service = await startService({
+      loginLimitPerAccount: 3,
+      loginLimitPerAddress: 5,
+      loginRefusalDelayMs: 10,
+    });
   });
   after(() => service.close());
 

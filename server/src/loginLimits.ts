@@ -9,7 +9,7 @@ export const TOO_MANY_LOGINS =
 /**
  * Sign-in attempts counted per account and per client address over a sliding window (through
  * `@fastify/rate-limit`, registered by the service). Beyond either limit the attempt is refused
- * before its password is hashed, so a flood costs the service almost nothing.
+ * before its password is hashed, and only after a pause.
  */
 export function loginLimiter(app: FastifyInstance, settings: ServiceSettings) {
   const timeWindow = settings.loginLimitWindowSeconds * 1000;
@@ -27,6 +27,9 @@ export function loginLimiter(app: FastifyInstance, settings: ServiceSettings) {
     for (const check of [perAddress, perAccount]) {
       const verdict = await check(request);
       if (!verdict.isAllowed && verdict.isExceeded) {
+        // Answered after a pause: a client that asks again at once gets no faster answers, so
+        // a flood of attempts costs the service a timer each rather than its whole attention.
+        await new Promise((resolve) => setTimeout(resolve, settings.loginRefusalDelayMs));
         throw new ApiError(429, TOO_MANY_LOGINS, {
           email_or_phone: [TOO_MANY_LOGINS],
           retry_after: [String(verdict.ttlInSeconds)],

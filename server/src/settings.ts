@@ -61,6 +61,8 @@ export type ServiceSettings = {
   loginLimitPerAccount: number;
   loginLimitPerAddress: number;
   loginLimitWindowSeconds: number;
+  /** How long a refused sign-in waits for its answer, so a flood cannot spin the service. */
+  loginRefusalDelayMs: number;
   /** Longest time a request (an upload above all) may take to arrive, in seconds. */
   uploadTimeoutSeconds: number;
   smtp?: SmtpSettings;
@@ -175,6 +177,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     loginLimitPerAccount: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ACCOUNT, 10),
     loginLimitPerAddress: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ADDRESS, 30),
     loginLimitWindowSeconds: positiveInt(env.KIVARO_LOGIN_LIMIT_WINDOW_SECONDS, 5 * 60),
+    loginRefusalDelayMs: nonNegativeInt(env.KIVARO_LOGIN_REFUSAL_DELAY_MS, 1000),
     uploadTimeoutSeconds: positiveInt(env.KIVARO_UPLOAD_TIMEOUT_SECONDS, 15 * 60),
     smtp: smtpFromEnv(env),
     mailFrom: optionalText(env.KIVARO_MAIL_FROM) ?? 'Kivaro <no-reply@kivaro.local>',
