@@ -80,8 +80,13 @@ export async function heicRow(browser: Browser): Promise<Row> {
         size,
       );
     await convert(1); // the browser's own first-time costs
-    const serial = await convert(1);
-    const pooled = await convert(0);
+    // Each the best of three: the machine may be busy with something else for a moment.
+    const best = async (size: number) => {
+      const runs = [await convert(size), await convert(size), await convert(size)];
+      return runs.reduce((a, b) => (b.took < a.took ? b : a));
+    };
+    const serial = await best(1);
+    const pooled = await best(0);
     await context.close();
     const speedUp = serial.took / pooled.took;
     const cores = os.availableParallelism();

@@ -12,8 +12,8 @@ import Fastify, {
 } from 'fastify';
 import type { Transporter } from 'nodemailer';
 
-import { changeAnswered, type Context } from './context';
 import { AnswerCache } from './answerCache';
+import { changeAnswered, type Context } from './context';
 import { createDatabase, migrate } from './db';
 import { EventCounts } from './eventCounts';
 import { FileStore } from './files';

@@ -68,11 +68,26 @@ export function linkOrigin(ctx: Context, request: FastifyRequest): string {
 }
 
 /** The signed-in photographer named by the bearer token, or a 401 refusal. */
-export async function requireUser(ctx: Context, request: FastifyRequest): Promise<User> {
+function bearerHash(request: FastifyRequest): string {
   const header = request.headers.authorization;
   const token = typeof header === 'string' ? header.replace(/^\s*Bearer\s+/i, '').trim() : '';
   if (!token || token.length > 200) throw unauthorized();
-  const hash = tokenHash(token);
+  return tokenHash(token);
+}
+
+/**
+ * The id of the signed-in photographer, for reads that need no more: a token checked a moment ago
+ * answers without reading the account.
+ */
+export async function requireUserId(ctx: Context, request: FastifyRequest): Promise<number> {
+  const cached = ctx.tokens.userOf(bearerHash(request));
+  if (cached === undefined) return (await requireUser(ctx, request)).id;
+  noteChange(ctx, request, cached);
+  return cached;
+}
+
+export async function requireUser(ctx: Context, request: FastifyRequest): Promise<User> {
+  const hash = bearerHash(request);
   const cached = ctx.tokens.userOf(hash);
   if (cached !== undefined) {
     const user = await ctx.db

@@ -7,6 +7,7 @@ import {
   originOf,
   photoRecord,
   requireUser,
+  requireUserId,
   type Context,
   type EventRow,
   type User,
@@ -145,20 +146,20 @@ function guestMessages(
 }
 
 /** One page of the event list, last worked on first. */
-async function eventPage(ctx: Context, user: User, page: number, origin: string) {
+async function eventPage(ctx: Context, userId: number, page: number, origin: string) {
   const perPage = ctx.settings.eventsPerPage;
-  const total = await ctx.eventCounts.total(user.id, async () => {
+  const total = await ctx.eventCounts.total(userId, async () => {
     const { count } = await ctx.db
       .selectFrom('events')
       .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('user_id', '=', user.id)
+      .where('user_id', '=', userId)
       .executeTakeFirstOrThrow();
     return Number(count);
   });
   const events = await ctx.db
     .selectFrom('events')
     .selectAll()
-    .where('user_id', '=', user.id)
+    .where('user_id', '=', userId)
     // Last worked on first: after an upload, the app continues the first event of page 1.
     .orderBy('updated_at', 'desc')
     .orderBy('id', 'desc')
@@ -199,7 +200,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/event-list-v2', async (request, reply) => {
-    const user = await requireUser(ctx, request);
+    const userId = await requireUserId(ctx, request);
     const query = (request.query ?? {}) as Record<string, unknown>;
     const raw = query.page;
     let page = 1;
@@ -210,8 +211,8 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       page = Number(raw);
     }
     const origin = originOf(ctx, request);
-    const answer = await ctx.answers.answer(user.id, `${page} ${origin}`, async () =>
-      JSON.stringify(await eventPage(ctx, user, page, origin)),
+    const answer = await ctx.answers.answer(userId, `${page} ${origin}`, async () =>
+      JSON.stringify(await eventPage(ctx, userId, page, origin)),
     );
     return reply.type('application/json; charset=utf-8').send(answer);
   });
