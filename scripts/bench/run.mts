@@ -61,18 +61,31 @@ const only = process.argv.slice(2).map((word) => word.toLowerCase());
 const wanted = (what: string) => only.length === 0 || only.some((word) => what.includes(word));
 
 const rows: Row[] = [];
+const describeError = (error: unknown) => {
+  const cause = error instanceof Error && error.cause ? ` (${String(error.cause)})` : '';
+  return `${String(error)}${cause}`.slice(0, 400);
+};
+
+/** Measures one row; a row that fails to run (not one that misses its goal) is tried once more. */
 const measure = async (what: string, row: () => Promise<Row>) => {
   if (!wanted(what)) return;
-  console.error(`measuring: ${what} ...`);
-  try {
-    rows.push(await row());
-  } catch (error) {
-    rows.push({
-      what,
-      figure: `could not be measured: ${String(error).slice(0, 300)}`,
-      goal: '',
-      met: false,
-    });
+  for (let attempt = 1; ; attempt += 1) {
+    console.error(`measuring: ${what} ...`);
+    try {
+      rows.push(await row());
+      return;
+    } catch (error) {
+      console.error(`${what} could not be measured: ${describeError(error)}`);
+      if (attempt === 2) {
+        rows.push({
+          what,
+          figure: `could not be measured: ${describeError(error)}`,
+          goal: '',
+          met: false,
+        });
+        return;
+      }
+    }
   }
 };
 
