@@ -29,12 +29,14 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
 
   useEffect(() => {
     // One-shot and never cancelled: it fires once per process start.
-    setTimeout(onDone, launch.splashTimeLeftMs(SPLASH_DURATION_MS));
+    setTimeout(
+      onDone,
+      Math.max(0, launch.splashTimeLeftMs(SPLASH_DURATION_MS) - launch.stackLeadMs),
+    );
     startupAtSplash(dispatch);
   }, [dispatch, onDone]);
-  // The page's own splash (web) covers this one until the app moves on; taken away in the same
-  // commit that puts the next screen in, so both show in one frame.
-  useLayoutEffect(() => launch.dismissPageSplash, []);
+  // The page's own splash (web) covers this one, and then the next screen, to the splash's end.
+  useLayoutEffect(() => () => launch.dismissPageSplash(SPLASH_DURATION_MS), []);
 
   return (
     <ImageBackground

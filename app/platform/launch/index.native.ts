@@ -17,7 +17,8 @@ const fontFiles = {
 export const launch = {
   // The splash is the first thing on screen: its time starts when it appears.
   splashTimeLeftMs: (durationMs: number) => durationMs,
-  dismissPageSplash: () => undefined,
+  stackLeadMs: 0,
+  dismissPageSplash: (() => undefined) as Launch['dismissPageSplash'],
   useAppFonts() {
     const [loaded, error] = useFonts(fontFiles);
     return loaded || error !== null;

@@ -6,8 +6,13 @@ export interface Launch {
    * it before the app's script had loaded.
    */
   splashTimeLeftMs(durationMs: number): number;
-  /** Takes away the splash the page drew itself, once the app's own screen replaces it. */
-  dismissPageSplash(): void;
+  /**
+   * How long before the splash's end the first screen may already be drawn, hidden under a splash
+   * the page drew itself: that splash shows to the end all the same, and the screen is ready then.
+   */
+  readonly stackLeadMs: number;
+  /** Takes away the splash the page drew itself at the end of `durationMs` (at once if past). */
+  dismissPageSplash(durationMs: number): void;
   /** Whether the app's two font faces are ready (or could not be had: text then falls back). */
   useAppFonts(): boolean;
 }
