@@ -1,14 +1,13 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { launch } from './platform/launch';
 import { RootNavigation } from './RootNavigation';
 import { SplashScreen } from './SplashScreen';
 import { startAtAppRoot } from './startup/startAtAppRoot';
 import { useAppDispatch } from './store/hooks';
-import { fontFiles } from './theme';
 
 type ContainerRoute = 'SplashScreen' | 'StackNavigator';
 
@@ -19,7 +18,7 @@ type ContainerRoute = 'SplashScreen' | 'StackNavigator';
 export function AppRoot() {
   const dispatch = useAppDispatch();
   const [route, setRoute] = useState<ContainerRoute>('SplashScreen');
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = launch.useAppFonts();
   const leaveSplash = useCallback(() => setRoute('StackNavigator'), []);
 
   useEffect(() => {
@@ -28,7 +27,7 @@ export function AppRoot() {
 
   // The root stack's text needs the fonts; should they still be loading when the splash is done,
   // the splash stays up a moment longer.
-  const showStack = route === 'StackNavigator' && (fontsLoaded || fontError !== null);
+  const showStack = route === 'StackNavigator' && fontsReady;
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

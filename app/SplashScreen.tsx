@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { SPLASH_BG_IMG, SPLASH_LOGO_WHITE } from './assets/images';
+import { launch } from './platform/launch';
 import { startupAtSplash } from './service';
 import { useAppDispatch } from './store/hooks';
 
@@ -28,9 +29,14 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
 
   useEffect(() => {
     // One-shot and never cancelled: it fires once per process start.
-    setTimeout(onDone, SPLASH_DURATION_MS);
+    setTimeout(
+      onDone,
+      Math.max(0, launch.splashTimeLeftMs(SPLASH_DURATION_MS) - launch.stackLeadMs),
+    );
     startupAtSplash(dispatch);
   }, [dispatch, onDone]);
+  // The page's own splash (web) covers this one, and then the next screen, to the splash's end.
+  useLayoutEffect(() => () => launch.dismissPageSplash(SPLASH_DURATION_MS), []);
 
   return (
     <ImageBackground

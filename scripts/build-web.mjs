@@ -2,6 +2,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { compressTree } from './compress-web.mjs';
+import { finishWeb } from './finish-web.mjs';
 import { fingerprint, root, run } from './lib.mjs';
 
 /** Development defaults: the service's own stand-in for Stripe's authorization page. */
@@ -20,7 +22,19 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
     .map(([key, value]) => `${key}=${value}`)
     .join('\n');
   const wanted = fingerprint(
-    ['app', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'metro.config.js'],
+    [
+      'app',
+      'public',
+      // The page finishing and compression steps shape dist/ as well.
+      'scripts/build-web.mjs',
+      'scripts/finish-web.mjs',
+      'scripts/compress-web.mjs',
+      'index.ts',
+      'app.config.ts',
+      'babel.config.js',
+      'package-lock.json',
+      'metro.config.js',
+    ],
     publicEnv,
   );
   const stampFile = join(root, outputDir, '.kivaro-build');
@@ -34,7 +48,11 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
     { env },
   );
-  if (code === 0) writeFileSync(stampFile, wanted + '\n');
+  if (code !== 0) return code;
+  await finishWeb(join(root, outputDir));
+  const compressed = compressTree(join(root, outputDir));
+  console.log(`Compressed ${compressed} files (brotli and gzip beside each).`);
+  writeFileSync(stampFile, wanted + '\n');
   return code;
 }
 

@@ -66,6 +66,7 @@ await check('Type-check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'
 await check('Type-check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.native.json']);
 await check('Type-check (service)', 'npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 await check('Type-check (end-to-end)', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
+await check('Type-check (bench)', 'npx', ['tsc', '--noEmit', '-p', 'scripts/bench/tsconfig.json']);
 await check('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 await check('Formatting', 'npx', ['prettier', '--check', '.']);
 await jestSuite();

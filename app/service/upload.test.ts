@@ -24,10 +24,13 @@ jest.mock('@/platform/storage', () => ({
 // photos are served by the loopback server, and the web module reads them over HTTP.
 jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFile/index.web'));
 jest.mock('@/platform/alert', () => ({ systemAlert: { show: jest.fn() } }));
-jest.mock('@/platform/heicConverter', () => ({ heicConverter: { toJpeg: jest.fn() } }));
+jest.mock('@/platform/heicConverter', () => ({
+  heicConverter: { toJpeg: jest.fn(), release: jest.fn() },
+}));
 
 const harness = setUpServiceHarness();
 const toJpeg = jest.mocked(heicConverter.toJpeg);
+const release = jest.mocked(heicConverter.release);
 const alertShow = jest.mocked(systemAlert.show);
 const TOKEN = 'upload-token-5c5c';
 
@@ -105,6 +108,7 @@ async function send(args: UploadArgs) {
 
 beforeEach(() => {
   toJpeg.mockReset();
+  release.mockReset();
   alertShow.mockReset();
   convertingTo('/cache/ImageManipulator');
   harness.server.answer('POST', '/api/add-files', {
@@ -237,6 +241,52 @@ describe('a failed upload request', () => {
     expect(alertShow).toHaveBeenCalledTimes(1);
     expect(alertShow).toHaveBeenCalledWith('Something went wrong try again please');
     expect(UPLOAD_FAILED_TEXT).toBe('Something went wrong try again please');
+  });
+});
+
+describe('converted photos are released', () => {
+  const converted = (stem: string) =>
+    `${harness.server.url}/cache/ImageManipulator/${stem}-converted.jpg`;
+
+  it('once the upload has been answered, or has failed', async () => {
+    const images = [photo('IMG_1.heic'), photo('IMG_2.jpg'), photo('IMG_3.HEIC')];
+    let releasedBeforeAnswer: string[] | undefined;
+    release.mockImplementation(() => {
+      releasedBeforeAnswer ??= harness.server.requests.length === 0 ? ['early'] : [];
+    });
+    await send(upload({ images }));
+    expect(releasedBeforeAnswer).toEqual([]);
+    expect(release.mock.calls.map(([path]) => path).sort()).toEqual([
+      converted('IMG_1'),
+      converted('IMG_3'),
+    ]);
+
+    release.mockReset();
+    harness.server.answer('POST', '/api/add-files', { status: 500, body: 'down' });
+    await send(upload({ images }));
+    expect(alertShow).toHaveBeenCalled();
+    expect(release).toHaveBeenCalledTimes(2);
+  });
+
+  it('when another photo of the upload cannot be converted, and nothing is sent', async () => {
+    toJpeg.mockImplementation(async (source) => {
+      if (source.includes('broken')) throw new Error('the photo took too long to convert');
+      return { path: `${source}.jpg` };
+    });
+    const images = [photo('IMG_1.heic'), photo('broken.heic'), photo('IMG_3.heic')];
+    await expect(makeStore().dispatch(saveImageAction(...upload({ images })))).rejects.toThrow(
+      'too long',
+    );
+    expect(harness.server.requests).toEqual([]);
+    expect(release.mock.calls.map(([path]) => path).sort()).toEqual([
+      `${images[0].uri}.jpg`,
+      `${images[2].uri}.jpg`,
+    ]);
+
+    // The next upload goes through.
+    convertingTo('/cache/ImageManipulator');
+    const { actions } = await send(upload({ images: [photo('IMG_4.heic')] }));
+    expect(actions.map((a) => a.type)).toEqual(['SAVE_IMAGE_NOTI']);
   });
 });
 

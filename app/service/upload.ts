@@ -2,7 +2,7 @@ import { settings } from '@/config';
 import { systemAlert } from '@/platform/alert';
 import { heicConverter } from '@/platform/heicConverter';
 import { uploadFile } from '@/platform/uploadFile';
-import type { Routine } from '@/store';
+import type { AppDispatch, Routine } from '@/store';
 import * as types from '@/store/actionTypes';
 import type { ImageRecord } from '@/store/types';
 
@@ -68,8 +68,16 @@ export function saveImageAction(
   fileCounter: unknown,
 ): Routine<void> {
   return async (dispatch) => {
-    const photos = await getUpdateImagearray(images);
+    const converted: string[] = [];
+    try {
+      await send(dispatch, await convertAll(images, converted));
+    } finally {
+      // Converted photos are held in memory (web) until released: the upload is over.
+      for (const path of converted) heicConverter.release(path);
+    }
+  };
 
+  async function send(dispatch: AppDispatch, photos: ImageRecord[]) {
     const form = new FormData();
     form.append('title', text(fileName));
     form.append('event_id', text(eventId));
@@ -100,5 +108,24 @@ export function saveImageAction(
       return;
     }
     dispatch({ type: types.SAVE_IMAGE_NOTI, payload: answer });
-  };
+  }
+}
+
+/**
+ * Like `getUpdateImagearray`, but waits for every conversion, even when one fails, so that each
+ * converted file is noted in `converted` and can be released.
+ */
+async function convertAll(images: readonly ImageRecord[], converted: string[]) {
+  const results = await Promise.allSettled(images.map(checkAndConvertHEICImage));
+  const photos: ImageRecord[] = [];
+  let failure: { reason: unknown } | undefined;
+  results.forEach((result, at) => {
+    if (result.status === 'rejected') failure ??= result;
+    else {
+      if (result.value !== images[at]) converted.push(result.value.uri);
+      photos.push(result.value);
+    }
+  });
+  if (failure) throw failure.reason;
+  return photos;
 }

@@ -12,8 +12,11 @@ export type RunningService = {
   stop: () => Promise<void>;
 };
 
-/** Starts the Kivaro service on a free loopback port with a data folder of its own. */
-export async function startService(): Promise<RunningService> {
+/**
+ * Starts the Kivaro service on a free loopback port with a data folder of its own; `settings`
+ * are extra environment variables (e.g. `KIVARO_LOGIN_LIMIT_PER_ACCOUNT`).
+ */
+export async function startService(settings: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kivaro-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -24,6 +27,7 @@ export async function startService(): Promise<RunningService> {
       KIVARO_DATA_DIR: dataDir,
       KIVARO_WEB_ROOT: process.env.KIVARO_WEB_ROOT ?? join(root, 'dist'),
       KIVARO_DEV_OUTBOX: '1',
+      ...settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

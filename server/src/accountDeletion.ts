@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { sql, type Kysely, type Transaction } from 'kysely';
 
-import type { Context, User } from './context';
+import { forgetTokens, type Context, type User } from './context';
 import type { Database } from './db';
 
 /**
@@ -113,6 +113,9 @@ export async function deleteAccount(ctx: Context, user: User): Promise<void> {
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
     return rows;
   });
+  // Answers kept for a moment must not outlive the account: its tokens stop signing in at once.
+  forgetTokens(ctx, user.id);
+  ctx.eventCounts.forget(user.id);
   const own = [
     ...owned.photoNames.map((name) => ctx.files.photoPath(name)),
     ...(user.avatar_name ? [ctx.files.avatarPath(user.avatar_name)] : []),

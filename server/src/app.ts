@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -11,8 +12,10 @@ import Fastify, {
 } from 'fastify';
 import type { Transporter } from 'nodemailer';
 
-import type { Context } from './context';
+import { AnswerCache } from './answerCache';
+import { changeAnswered, type Context } from './context';
 import { createDatabase, migrate } from './db';
+import { EventCounts } from './eventCounts';
 import { FileStore } from './files';
 import { guestRoutes } from './guest/routes';
 import { ApiError, refusal } from './http';
@@ -30,6 +33,8 @@ import { settingsFromEnv, type ServiceSettings } from './settings';
 import { smsSender } from './sms';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
 import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
+import { TokenCache } from './tokenCache';
+import { setWebHeaders } from './webDelivery';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -184,6 +189,9 @@ export function buildService(options: ServiceOptions): FastifyInstance {
             timeoutMs: settings.stripeTimeoutSeconds * 1000,
           })
         : new DevelopmentStripeConnect()),
+    tokens: new TokenCache(),
+    eventCounts: new EventCounts(),
+    answers: new AnswerCache(),
   };
   app.decorate('kivaro', ctx);
 
@@ -244,6 +252,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   });
 
   guardRequests(app, settings);
+  // A change a photographer made shows in the very next answers (see answerCache.ts).
+  app.addHook('onResponse', async (request) => changeAnswered(ctx, request));
 
   // An empty JSON body reads as {} (the app sends the JSON content type on calls without a body).
   app.removeContentTypeParser('application/json');
@@ -270,6 +280,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   );
 
   app.register(multipart, { throwFileSizeLimit: false });
+  // Only the routes that ask for it are limited (sign-in, see loginLimits.ts).
+  app.register(rateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError) {
@@ -308,9 +320,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
       root: webRoot,
       prefix: '/',
       index: 'index.html',
-      setHeaders: (res, filePath) => {
-        if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
+      // The build writes .br and .gz copies beside each text file; the one the browser accepts
+      // is sent as it is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setWebHeaders,
     });
   }
 

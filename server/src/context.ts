@@ -1,13 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 
+import type { AnswerCache } from './answerCache';
 import type { Db, EventTable, PhotoTable, UserTable } from './db';
+import type { EventCounts } from './eventCounts';
 import type { FileStore } from './files';
 import { dollars, unauthorized } from './http';
 import type { Outbox } from './outbox';
 import { tokenHash, type UrlSigner } from './security';
 import type { ServiceSettings } from './settings';
 import type { StripeConnect } from './stripe';
+import type { TokenCache } from './tokenCache';
 
 export type User = Selectable<UserTable>;
 export type EventRow = Selectable<EventTable>;
@@ -21,7 +24,28 @@ export type Context = {
   signer: UrlSigner;
   outbox: Outbox;
   stripe: StripeConnect;
+  /** Tokens checked a moment ago (see tokenCache.ts). */
+  tokens: TokenCache;
+  /** Photographers' event counts for the event list (see eventCounts.ts). */
+  eventCounts: EventCounts;
+  /** Event-list answers kept for a moment (see answerCache.ts). */
+  answers: AnswerCache;
 };
+
+/** The photographer of each request that may change data, to drop their kept answers after it. */
+const changers = new WeakMap<FastifyRequest, number>();
+
+/** Called when a request has been answered: what it changed shows in the next answers. */
+export function changeAnswered(ctx: Context, request: FastifyRequest): void {
+  const userId = changers.get(request);
+  if (userId !== undefined) ctx.answers.changed(userId);
+}
+
+function noteChange(ctx: Context, request: FastifyRequest, userId: number): void {
+  if (request.method === 'GET' || request.method === 'HEAD') return;
+  changers.set(request, userId);
+  ctx.answers.changed(userId);
+}
 
 /** Origin for absolute links: the configured public address, else the request's own. */
 export function originOf(ctx: Context, request: FastifyRequest): string {
@@ -44,19 +68,58 @@ export function linkOrigin(ctx: Context, request: FastifyRequest): string {
 }
 
 /** The signed-in photographer named by the bearer token, or a 401 refusal. */
-export async function requireUser(ctx: Context, request: FastifyRequest): Promise<User> {
+function bearerHash(request: FastifyRequest): string {
   const header = request.headers.authorization;
   const token = typeof header === 'string' ? header.replace(/^\s*Bearer\s+/i, '').trim() : '';
   if (!token || token.length > 200) throw unauthorized();
-  const user = await ctx.db
+  return tokenHash(token);
+}
+
+/**
+ * The id of the signed-in photographer, for reads that need no more: a token checked a moment ago
+ * answers without reading the account.
+ */
+export async function requireUserId(ctx: Context, request: FastifyRequest): Promise<number> {
+  const cached = ctx.tokens.userOf(bearerHash(request));
+  if (cached === undefined) return (await requireUser(ctx, request)).id;
+  noteChange(ctx, request, cached);
+  return cached;
+}
+
+export async function requireUser(ctx: Context, request: FastifyRequest): Promise<User> {
+  const hash = bearerHash(request);
+  const cached = ctx.tokens.userOf(hash);
+  if (cached !== undefined) {
+    const user = await ctx.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', cached)
+      .executeTakeFirst();
+    if (user) {
+      noteChange(ctx, request, user.id);
+      return user;
+    }
+    ctx.tokens.forgetUser(cached);
+    throw unauthorized();
+  }
+  const found = await ctx.db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
     .selectAll('users')
-    .where('tokens.token_hash', '=', tokenHash(token))
+    .select('tokens.expires_at as token_expires_at')
+    .where('tokens.token_hash', '=', hash)
     .where('tokens.expires_at', '>', new Date().toISOString())
     .executeTakeFirst();
-  if (!user) throw unauthorized();
+  if (!found) throw unauthorized();
+  const { token_expires_at: expiresAt, ...user } = found;
+  ctx.tokens.remember(hash, user.id, Date.parse(expiresAt));
+  noteChange(ctx, request, user.id);
   return user;
+}
+
+/** Ends the account's cached sign-ins; call it wherever its tokens are deleted. */
+export function forgetTokens(ctx: Context, userId: number): void {
+  ctx.tokens.forgetUser(userId);
 }
 
 /** The signed, expiring address of a stored photo. */

@@ -269,6 +269,17 @@ const migrations: Record<string, Migration> = {
     },
   },
   ...guestMigrations,
+  '0003_event_list_order': {
+    // The event list pages through a photographer's events by last activity; this index gives
+    // them in that order, so a page reads only its own rows.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createIndex('events_user_updated')
+        .on('events')
+        .columns(['user_id', 'updated_at', 'id'])
+        .execute();
+    },
+  },
 };
 
 /** Opens (creating when needed) the SQLite database file. Run `migrate` before use. */
@@ -276,7 +287,37 @@ export function createDatabase(file: string): Db {
   const sqlite = new SqliteDatabase(path.resolve(file));
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
+}
+
+/**
+ * The database with its prepared statements kept for reuse, the most recently used first: the
+ * same queries run on every request, and preparing one costs more than running it. Queries
+ * run one at a time on the single connection, so a statement is never in use twice at once.
+ */
+export function withStatementCache(sqlite: SqliteDatabase.Database, size = 256) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => {
+      statements.clear();
+      sqlite.close();
+    },
+    prepare(sql: string): SqliteDatabase.Statement {
+      let statement = statements.get(sql);
+      if (statement) statements.delete(sql);
+      else {
+        statement = sqlite.prepare(sql);
+        if (statements.size >= size) {
+          const oldest = statements.keys().next();
+          if (!oldest.done) statements.delete(oldest.value);
+        }
+      }
+      statements.set(sql, statement);
+      return statement;
+    },
+  };
 }
 
 /** Brings the schema up to date. */

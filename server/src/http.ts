@@ -1,6 +1,6 @@
 /**
  * The answer envelope every API path speaks: HTTP 200 with `status` 200 and `data` on success,
- * or `status` 400/401/500 with `message` and `errors` (never `data`) when refused.
+ * or `status` 400/401/429/500 with `message` and `errors` (never `data`) when refused.
  */
 
 export type FieldErrors = Record<string, string[]>;
@@ -16,7 +16,7 @@ export type Envelope = {
 /** A refusal that handlers throw; the error handler turns it into the envelope. */
 export class ApiError extends Error {
   constructor(
-    readonly status: 400 | 401 | 404 | 500,
+    readonly status: 400 | 401 | 404 | 429 | 500,
     message: string,
     readonly errors: FieldErrors = {},
   ) {

@@ -1,19 +1,13 @@
-import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { sharedHasher } from './passwordHasher';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 
 function scryptAsync(password: string, salt: Buffer, params: typeof SCRYPT): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password,
-      salt,
-      params.keyLength,
-      { N: params.N, r: params.r, p: params.p, maxmem: 64 * 1024 * 1024 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
-  });
+  return sharedHasher().scrypt(password, salt, params);
 }
 
 /** Hashes a password as "scrypt$N$r$p$salt$key" (base64url parts). */

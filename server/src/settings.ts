@@ -57,6 +57,12 @@ export type ServiceSettings = {
   maxContactsPerUpload: number;
   /** Events per page of the event list. */
   eventsPerPage: number;
+  /** Sign-in attempts allowed per account, and per client address, in each window. */
+  loginLimitPerAccount: number;
+  loginLimitPerAddress: number;
+  loginLimitWindowSeconds: number;
+  /** How long a refused sign-in waits for its answer, so a flood cannot spin the service. */
+  loginRefusalDelayMs: number;
   /** Longest time a request (an upload above all) may take to arrive, in seconds. */
   uploadTimeoutSeconds: number;
   smtp?: SmtpSettings;
@@ -170,6 +176,10 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     maxJsonBytes: positiveInt(env.KIVARO_MAX_JSON_BYTES, 256 * 1024),
     maxContactsPerUpload: positiveInt(env.KIVARO_MAX_CONTACTS_PER_UPLOAD, 20),
     eventsPerPage: positiveInt(env.KIVARO_EVENTS_PER_PAGE, 20),
+    loginLimitPerAccount: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ACCOUNT, 10),
+    loginLimitPerAddress: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ADDRESS, 30),
+    loginLimitWindowSeconds: positiveInt(env.KIVARO_LOGIN_LIMIT_WINDOW_SECONDS, 5 * 60),
+    loginRefusalDelayMs: nonNegativeInt(env.KIVARO_LOGIN_REFUSAL_DELAY_MS, 1000),
     uploadTimeoutSeconds: positiveInt(env.KIVARO_UPLOAD_TIMEOUT_SECONDS, 15 * 60),
     smtp: smtpFromEnv(env),
     mailFrom: optionalText(env.KIVARO_MAIL_FROM) ?? 'Kivaro <no-reply@kivaro.local>',

@@ -15,4 +15,6 @@ export const heicConverter = {
       image.release();
     }
   },
+  // The manipulator's files live in the app's cache folder, which the system clears.
+  release: (() => undefined) as HeicConverter['release'],
 } satisfies HeicConverter;

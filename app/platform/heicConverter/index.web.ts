@@ -1,43 +1,21 @@
 import type { HeicConverter } from './types';
-import type { WorkerAnswer } from './workerMessages';
+import { ConversionPool, poolSizeFor } from './workerPool';
 
 export type { HeicConverter } from './types';
 
-type Pending = { resolve: (jpeg: Blob) => void; reject: (error: Error) => void };
+/** A 12 MP photo takes about 1.5 s on a phone; a conversion far past that is stuck. */
+export const CONVERSION_TIME_LIMIT_MS = 60_000;
 
-let worker: Worker | undefined;
-let nextId = 1;
-const pending = new Map<number, Pending>();
+let pool: ConversionPool | undefined;
 
-/** One worker for the page, started on the first conversion. */
-function heicWorker(): Worker {
-  if (worker) return worker;
-  const started = new Worker(new URL('./heic.worker', import.meta.url));
-  started.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-    const answer = event.data;
-    const waiting = pending.get(answer.id);
-    if (!waiting) return;
-    pending.delete(answer.id);
-    if ('jpeg' in answer) waiting.resolve(answer.jpeg);
-    else waiting.reject(new Error(answer.error));
-  };
-  started.onerror = (event) => {
-    // A worker that fails to start fails every conversion under way; the next one starts afresh.
-    worker = undefined;
-    for (const waiting of pending.values())
-      waiting.reject(new Error(event.message || 'worker failed'));
-    pending.clear();
-  };
-  worker = started;
-  return started;
-}
-
-function convertInWorker(bytes: ArrayBuffer, quality: number): Promise<Blob> {
-  const id = nextId++;
-  return new Promise<Blob>((resolve, reject) => {
-    pending.set(id, { resolve, reject });
-    heicWorker().postMessage({ id, bytes, quality }, [bytes]);
+/** The page's workers, started on the first conversion. */
+function conversionPool(): ConversionPool {
+  pool ??= new ConversionPool({
+    size: poolSizeFor(globalThis.navigator?.hardwareConcurrency),
+    timeLimitMs: CONVERSION_TIME_LIMIT_MS,
+    startWorker: () => new Worker(new URL('./heic.worker', import.meta.url)),
   });
+  return pool;
 }
 
 /**
@@ -54,7 +32,11 @@ export const heicConverter = {
   async toJpeg(sourcePath: string, quality: number) {
     const response = await fetch(sourcePath);
     if (!response.ok) throw new Error(`the photo could not be read (${response.status})`);
-    const jpeg = await convertInWorker(await response.arrayBuffer(), quality);
+    const jpeg = await conversionPool().convert(await response.arrayBuffer(), quality);
     return { path: jpegPath(URL.createObjectURL(jpeg)) };
+  },
+  release(path: string) {
+    // The blob stays in memory until its address is revoked; the fragment is not part of it.
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path.replace(/#.*$/, ''));
   },
 } satisfies HeicConverter;

@@ -6,4 +6,6 @@ export interface HeicConverter {
    * source cannot be read or decoded.
    */
   toJpeg(sourcePath: string, quality: number): Promise<{ path: string }>;
+  /** Frees a converted file once it is no longer needed (after its upload has ended). */
+  release(path: string): void;
 }

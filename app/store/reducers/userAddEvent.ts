@@ -10,6 +10,7 @@ import {
   RESET_EVENT_PHOTO_DELETE_RESPONSE,
 } from '../actionTypes';
 import { asRecord, isRecord } from '../readers';
+import { flattenPhotos, mergeEventPage } from './eventListMerge';
 import type { StoreAction } from '../types';
 
 export type UserAddEventState = {
@@ -36,33 +37,6 @@ export const userAddEventInitial: UserAddEventState = {
   eventPhotos: [],
   eventPhotosCount: '',
 };
-
-/**
- * The values of a keyed map in JavaScript's own key order: whole-number keys (0 to 2^32 − 2)
- * ascending, then the other keys in first-insertion order. A later entry under a key replaces
- * the earlier one but keeps its place.
- */
-function valuesInKeyOrder(entries: Iterable<[string, unknown]>): unknown[] {
-  const byKey: Record<string, unknown> = Object.create(null);
-  for (const [key, value] of entries) byKey[key] = value;
-  return Object.values(byKey);
-}
-
-function* keyedById(list: readonly unknown[]): Generator<[string, unknown]> {
-  for (const entry of list) yield [String(asRecord(entry).id), entry];
-}
-
-/** The current list followed by a page's events, one entry per id, ordered by id. */
-export function mergeEventPage(current: readonly unknown[], page: readonly unknown[]): unknown[] {
-  return valuesInKeyOrder(keyedById([...current, ...page]));
-}
-
-/** The photo-list answer's groups of photos, joined in key order; a lone record counts as one. */
-export function flattenPhotos(photos: unknown): unknown[] {
-  if (typeof photos !== 'object' || photos === null) return [];
-  const groups = valuesInKeyOrder(Object.entries(photos));
-  return groups.flatMap((group) => (Array.isArray(group) ? group : [group]));
-}
 
 /** The list without the entries whose `id` is identical to the given one (same type and value). */
 function withoutId(list: readonly unknown[], id: unknown): readonly unknown[] {

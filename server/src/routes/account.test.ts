@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { ServiceOptions } from '../app';
 import { recordPurchase } from '../purchases';
+import { tokenHash } from '../security';
 import {
   addEvent,
   api,
@@ -185,6 +186,9 @@ describe('accounts', () => {
         .updateTable('tokens')
         .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
         .execute();
+      // Tokens checked a moment ago are kept for a few seconds; an edit made behind the
+      // service's back is seen once they are dropped.
+      service.app.kivaro.tokens.forgetToken(tokenHash(account.token));
       assert.equal(
         (await api(service.app, '/api/show-profile', { token: account.token })).status,
         401,
@@ -249,6 +253,11 @@ describe('accounts', () => {
       });
       assert.equal(mismatch.statusCode, 400);
 
+      // Signed in and just checked: the new password must end this sign-in at once all the same.
+      assert.equal(
+        (await api(service.app, '/api/show-profile', { token: account.token })).status,
+        200,
+      );
       const reset = await service.app.inject({
         method: 'POST',
         url: '/reset-password',

@@ -4,6 +4,7 @@ import { deleteAccount } from '../accountDeletion';
 import { linkOrigin, requireUser, type Context, type User } from '../context';
 import { readMultipart, type UploadedFile } from '../files';
 import { ApiError, fieldError, isEmail, jsonBody, readText, success } from '../http';
+import { loginLimiter } from '../loginLimits';
 import {
   decoyPasswordHash,
   hashPassword,
@@ -131,7 +132,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
   });
 
+  const limitLogins = loginLimiter(app, ctx.settings);
   app.post('/api/login', async (request) => {
+    await limitLogins(request);
     const body = json(request);
     const email = readText(body, 'email_or_phone', {
       label: 'email',

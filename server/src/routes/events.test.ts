@@ -97,6 +97,28 @@ describe('events and photos', () => {
     }
   });
 
+  it('counts an event added or deleted at once, though counts are kept for a moment', async () => {
+    const account = await signUp(service.app);
+    const list = async () =>
+      (await api(service.app, '/api/event-list-v2?page=1', {
+        token: account.token,
+      })) as unknown as {
+        total: number;
+        lastPage: number;
+      };
+    const first = await addEvent(service.app, account.token, 'first');
+    assert.equal((await list()).total, 1);
+    await addEvent(service.app, account.token, 'second');
+    await addEvent(service.app, account.token, 'third');
+    assert.deepEqual(await list().then(({ total, lastPage }) => [total, lastPage]), [3, 2]);
+    const deleted = await api(service.app, '/api/delete-event', {
+      token: account.token,
+      json: { event_id: first.id },
+    });
+    assert.equal(deleted.status, 200);
+    assert.deepEqual(await list().then(({ total, lastPage }) => [total, lastPage]), [2, 1]);
+  });
+
   it('uploads an event file: prices per photo, raised counter, cover, grouped list, outbox', async () => {
     const event = await addEvent(service.app, owner.token, 'Wedding');
     const answer = await upload(service.app, owner.token, event.id, {

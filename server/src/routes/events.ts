@@ -7,6 +7,7 @@ import {
   originOf,
   photoRecord,
   requireUser,
+  requireUserId,
   type Context,
   type EventRow,
   type User,
@@ -144,6 +145,34 @@ function guestMessages(
   ];
 }
 
+/** One page of the event list, last worked on first. */
+async function eventPage(ctx: Context, userId: number, page: number, origin: string) {
+  const perPage = ctx.settings.eventsPerPage;
+  const total = await ctx.eventCounts.total(userId, async () => {
+    const { count } = await ctx.db
+      .selectFrom('events')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(count);
+  });
+  const events = await ctx.db
+    .selectFrom('events')
+    .selectAll()
+    .where('user_id', '=', userId)
+    // Last worked on first: after an upload, the app continues the first event of page 1.
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(perPage)
+    .offset((page - 1) * perPage)
+    .execute();
+  return success('Events.', await eventRecords(ctx, origin, events), {
+    currentPage: page,
+    lastPage: Math.max(1, Math.ceil(total / perPage)),
+    total,
+  });
+}
+
 export function eventRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/add-event', async (request) => {
     const user = await requireUser(ctx, request);
@@ -164,13 +193,14 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    ctx.eventCounts.forget(user.id);
     const event = await ownEvent(ctx, user, inserted.id);
     const [record] = await eventRecords(ctx, originOf(ctx, request), [event]);
     return success('Event created.', record);
   });
 
-  app.get('/api/event-list-v2', async (request) => {
-    const user = await requireUser(ctx, request);
+  app.get('/api/event-list-v2', async (request, reply) => {
+    const userId = await requireUserId(ctx, request);
     const query = (request.query ?? {}) as Record<string, unknown>;
     const raw = query.page;
     let page = 1;
@@ -180,28 +210,11 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       }
       page = Number(raw);
     }
-    const perPage = ctx.settings.eventsPerPage;
-    const { total } = await ctx.db
-      .selectFrom('events')
-      .select((eb) => eb.fn.countAll<number>().as('total'))
-      .where('user_id', '=', user.id)
-      .executeTakeFirstOrThrow();
-    const events = await ctx.db
-      .selectFrom('events')
-      .selectAll()
-      .where('user_id', '=', user.id)
-      // Last worked on first: after an upload, the app continues the first event of page 1.
-      .orderBy('updated_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(perPage)
-      .offset((page - 1) * perPage)
-      .execute();
-    const lastPage = Math.max(1, Math.ceil(Number(total) / perPage));
-    return success('Events.', await eventRecords(ctx, originOf(ctx, request), events), {
-      currentPage: page,
-      lastPage,
-      total: Number(total),
-    });
+    const origin = originOf(ctx, request);
+    const answer = await ctx.answers.answer(userId, `${page} ${origin}`, async () =>
+      JSON.stringify(await eventPage(ctx, userId, page, origin)),
+    );
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.post('/api/event-photo-list', async (request) => {
@@ -254,6 +267,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       await trx.deleteFrom('event_files').where('event_id', '=', event.id).execute();
       await trx.deleteFrom('events').where('id', '=', event.id).execute();
     });
+    ctx.eventCounts.forget(user.id);
     await ctx.files.remove(photos.map((p) => ctx.files.photoPath(p.stored_name)));
     return success('Event deleted.', {});
   });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { Context } from '../context';
+import { forgetTokens, type Context } from '../context';
 import { isStoredName, MEDIA_TYPES } from '../files';
 import { FORM_TOKEN_FIELD, formTokenMatches, issueFormToken } from '../formToken';
 import { hashPassword, tokenHash } from '../security';
@@ -239,6 +239,7 @@ function resetPasswordPages(app: FastifyInstance, ctx: Context): void {
       // A new password ends every earlier sign-in.
       await trx.deleteFrom('tokens').where('user_id', '=', reset.user_id).execute();
     });
+    forgetTokens(ctx, reset.user_id);
     return sendPage(
       reply,
       'Password changed',

@@ -1,0 +1,98 @@
+// Completes the exported web app's page: the splash's pictures and the two font faces (as WOFF2,
+// the smallest format browsers take) are written under content-hashed names, and the page is
+// pointed at them, so it can draw the splash and fetch the fonts before the app's script runs.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { basename, dirname, join } from 'node:path';
+
+import { root } from './lib.mjs';
+
+const require = createRequire(import.meta.url);
+
+/** Family names as the app's screens use them (app/theme/fonts.ts), with their faces. */
+const FONT_FACES = [
+  {
+    family: 'Poppins-Regular',
+    file: '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+  },
+  { family: 'Poppins-Bold', file: '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf' },
+];
+const SPLASH_BACKGROUND = 'app/assets/images/splash-bg-img.jpg';
+const SPLASH_LOGO = 'app/assets/images/embedded/kivaro-logo-white.png';
+
+/** Writes `bytes` under `dir` as `<stem>.<md5><ext>` and gives its address from the site root. */
+function writeHashed(dist, dir, stem, ext, bytes) {
+  const hash = createHash('md5').update(bytes).digest('hex');
+  const name = `${stem}.${hash}${ext}`;
+  mkdirSync(join(dist, dir), { recursive: true });
+  writeFileSync(join(dist, dir, name), bytes);
+  return `/${dir}/${name}`;
+}
+
+/**
+ * The page's own start: once the splash (gradient and logo) has been painted, its picture, the
+ * fonts and the app's script are fetched, and the script runs when it arrives. Nothing else is
+ * asked for before that first paint, so it comes as soon as the page has arrived.
+ */
+function startScript(script, faces) {
+  const fonts = faces
+    .map(({ family }) => `f.load(${JSON.stringify(`16px "${family}"`)});`)
+    .join('');
+  return (
+    'requestAnimationFrame(function(){setTimeout(function(){' +
+    'var p=document.getElementById("page-splash");if(p)p.className="pictured";' +
+    `var f=document.fonts;if(f){${fonts}}` +
+    `var s=document.createElement("script");s.src=${JSON.stringify(script)};document.body.appendChild(s)` +
+    '})})'
+  );
+}
+
+export async function finishWeb(dist) {
+  const { compress } = require('wawoff2');
+  const faces = [];
+  for (const face of FONT_FACES) {
+    const woff2 = Buffer.from(await compress(readFileSync(require.resolve(face.file))));
+    faces.push({ ...face, url: writeHashed(dist, 'fonts', face.family, '.woff2', woff2) });
+  }
+  // The picture the app's own splash shows, at the address the export gave it (named by its MD5),
+  // so the page and the app share one download.
+  const backgroundBytes = readFileSync(join(root, SPLASH_BACKGROUND));
+  const md5 = createHash('md5').update(backgroundBytes).digest('hex');
+  const background =
+    `/${dirname(SPLASH_BACKGROUND)}/${basename(SPLASH_BACKGROUND, '.jpg')}.${md5}.jpg`.replace(
+      /^\//,
+      '/assets/',
+    );
+  if (!existsSync(join(dist, background)))
+    throw new Error(`the export has no ${background} for the page's splash`);
+  // The logo is small and the largest thing the page draws first: inside the page, it shows with
+  // the page's first paint instead of waiting for a request of its own.
+  const logo = `data:image/png;base64,${readFileSync(join(root, SPLASH_LOGO)).toString('base64')}`;
+
+  const head = [
+    '<style id="kivaro-fonts">',
+    ...faces.map(
+      ({ family, url }) =>
+        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:block}`,
+    ),
+    '</style>',
+  ].join('\n    ');
+  const pageFile = join(dist, 'index.html');
+  const page = readFileSync(pageFile, 'utf8');
+  if (!page.includes('<!-- kivaro:page-head -->'))
+    throw new Error('public/index.html has lost its <!-- kivaro:page-head --> marker');
+  const scriptTag = /<script src="([^"]+)" defer><\/script>/;
+  const script = scriptTag.exec(page)?.[1];
+  if (!script) throw new Error('the exported page has no deferred script to start');
+  const start = `<script>${startScript(script, faces)}</script>`;
+  writeFileSync(
+    pageFile,
+    page
+      .replace(scriptTag, start)
+      .replace('<!-- kivaro:page-head -->', head)
+      .replaceAll('%SPLASH_BACKGROUND%', background)
+      .replaceAll('%SPLASH_LOGO%', logo),
+  );
+}

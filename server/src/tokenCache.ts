@@ -1,0 +1,50 @@
+/**
+ * Recently checked sign-in tokens, so that a burst of requests with one token reads the tokens
+ * table once rather than on every request. An entry lives a few seconds at most and never past
+ * the token's own expiry; whatever ends sign-ins (a password reset, deleting the profile) drops
+ * the account's entries at once through `forgetUser`.
+ */
+type Entry = { userId: number; expiresAtMs: number; keptUntilMs: number };
+
+export class TokenCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly keepMs = 10_000,
+    private readonly maxEntries = 10_000,
+  ) {}
+
+  /** The account a token hash belongs to, when it was checked a moment ago and is still valid. */
+  userOf(tokenHash: string, nowMs = Date.now()): number | undefined {
+    const entry = this.entries.get(tokenHash);
+    if (!entry) return undefined;
+    if (nowMs >= entry.keptUntilMs || nowMs >= entry.expiresAtMs) {
+      this.entries.delete(tokenHash);
+      return undefined;
+    }
+    return entry.userId;
+  }
+
+  remember(tokenHash: string, userId: number, expiresAtMs: number, nowMs = Date.now()): void {
+    // Oldest first out: a Map iterates in insertion order.
+    if (this.entries.size >= this.maxEntries) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    this.entries.set(tokenHash, {
+      userId,
+      expiresAtMs,
+      keptUntilMs: Math.min(expiresAtMs, nowMs + this.keepMs),
+    });
+  }
+
+  forgetToken(tokenHash: string): void {
+    this.entries.delete(tokenHash);
+  }
+
+  /** Drops every cached token of the account (its sign-ins were ended or it was deleted). */
+  forgetUser(userId: number): void {
+    for (const [hash, entry] of this.entries)
+      if (entry.userId === userId) this.entries.delete(hash);
+  }
+}
