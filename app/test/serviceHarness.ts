@@ -1,7 +1,12 @@
 /* Shared set-up for tests that run the service actions against the loopback server. */
 import { settings } from '@/config';
 
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest } from './loopbackServer';
+import {
+  isSilent,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from './loopbackServer';
 
 export type ServiceHarness = {
   server: LoopbackServer;
@@ -23,13 +28,13 @@ export const SILENCE_LIMIT_MS = 300;
  */
 const ANSWERED_LIMIT_MS = 30_000;
 
-/** A loopback server whose `hang` answers also shorten the request time limit for the test. */
+/** A loopback server whose silent answers (`hang`, or cut off then silent) also shorten the request time limit for the test. */
 function withSilenceLimit(server: LoopbackServer): LoopbackServer {
   return new Proxy(server, {
     get(target, key, receiver) {
       if (key !== 'answer') return Reflect.get(target, key, receiver);
       return (...args: Parameters<LoopbackServer['answer']>) => {
-        if (args[2] === 'hang') settings.requestTimeoutMs = SILENCE_LIMIT_MS;
+        if (isSilent(args[2])) settings.requestTimeoutMs = SILENCE_LIMIT_MS;
         return target.answer(...args);
       };
     },
