@@ -18,7 +18,7 @@ type ConsoleMethod = 'log' | 'info' | 'warn' | 'error' | 'debug';
 const consoleMethods: ConsoleMethod[] = ['log', 'info', 'warn', 'error', 'debug'];
 
 /**
- * The request time limit while a test answers a call with silence: the limit itself is what such
+ * The request and upload time limits while a test answers a call with silence: the limit itself is what such
  * a test checks, and a silent server can only make the call take longer, never answer early.
  */
 export const SILENCE_LIMIT_MS = 300;
@@ -34,7 +34,11 @@ function withSilenceLimit(server: LoopbackServer): LoopbackServer {
     get(target, key, receiver) {
       if (key !== 'answer') return Reflect.get(target, key, receiver);
       return (...args: Parameters<LoopbackServer['answer']>) => {
-        if (isSilent(args[2])) settings.requestTimeoutMs = SILENCE_LIMIT_MS;
+        if (isSilent(args[2])) {
+          settings.requestTimeoutMs = SILENCE_LIMIT_MS;
+          settings.uploadTimeoutBaseMs = SILENCE_LIMIT_MS;
+          settings.uploadTimeoutMsPerMb = 0;
+        }
         return target.answer(...args);
       };
     },
@@ -60,6 +64,8 @@ export function setUpServiceHarness(): ServiceHarness {
   });
   beforeEach(() => {
     settings.requestTimeoutMs = ANSWERED_LIMIT_MS;
+    settings.uploadTimeoutBaseMs = saved.uploadTimeoutBaseMs;
+    settings.uploadTimeoutMsPerMb = saved.uploadTimeoutMsPerMb;
     server?.reset();
     output.length = 0;
     for (const method of consoleMethods) {
