@@ -1,5 +1,6 @@
 /* Every screen that calls the service, against every hostile answer: no uncaught error, the busy
    state ends, the screen stays usable, and the answer's texts show as plain text. */
+import type { Reply } from '@/test/loopbackServer';
 import { memoryStorage } from '@/test/memoryStorage';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 import { screen } from '@/test/testUtils';
@@ -52,7 +53,7 @@ beforeEach(async () => {
 const overlay = () => screen.queryAllByTestId('loading-overlay').length > 0;
 
 describe.each(hostileScreens)('$name', ({ calls, open }) => {
-  it.each(hostileAnswers)('%s', async (_answer, reply) => {
+  const run = async (_answer: string, reply: Reply) => {
     const { server } = harness;
     for (const call of calls) {
       const [method, path] = call.split(' ');
@@ -71,5 +72,6 @@ describe.each(hostileScreens)('$name', ({ calls, open }) => {
     await shown.stillUsable();
     expect(unhandled).toEqual([]);
     expect(harness.consoleOutput()).not.toMatch(ESCAPED);
-  });
+  };
+  it.each(hostileAnswers)('%s', run);
 });

@@ -268,10 +268,12 @@ export const hostileScreens: HostileScreen[] = [
     name: 'profile editing: saving',
     calls: ['POST /api/social-link-add', 'POST /api/update-profile'],
     open: async (server) => {
-      const { signedOut } = await shellScreen('EditProfileScreen');
+      const { shell, signedOut } = await shellScreen('EditProfileScreen');
       press('Save Profile');
+      // An accepted save returns to the account settings.
+      const left = () => signedOut() || shell.homeRoutes().at(-1) !== 'EditProfileScreen';
       return {
-        stillUsable: () => pressSendsAgain(server, 'Save Profile', signedOut),
+        stillUsable: () => pressSendsAgain(server, 'Save Profile', left),
       };
     },
   },
