@@ -52,8 +52,14 @@ const sent = (server: LoopbackServer, path: string) =>
  * again: the screen is neither stuck busy nor locked. (What it calls may differ: an event that
  * was created goes on to its upload.)
  */
-async function pressSendsAgain(server: LoopbackServer, button: string, left: () => boolean) {
+async function pressSendsAgain(
+  server: LoopbackServer,
+  button: string,
+  left: () => boolean,
+  signedOut: () => boolean = () => false,
+) {
   closeDialogs();
+  if (signedOut()) return signOutSettled();
   if (left()) return;
   const before = server.requests.length;
   press(button);
@@ -63,13 +69,21 @@ async function pressSendsAgain(server: LoopbackServer, button: string, left: () 
 type Shell = ReturnType<typeof renderShell>;
 
 /**
+ * A sign-out forgets the stored sign-in a moment after it leaves for the welcome screen; the next
+ * case must not lose its own stored sign-in to it.
+ */
+function signOutSettled() {
+  return until(() => !('userInfo' in memoryStorage.contents()), 'the sign-out to finish');
+}
+
+/**
  * A screen of the signed-in shell is usable when its header answers: its back button leads to
  * the screen below, or its menu button opens the drawer. An answer that signed the photographer
  * out has already left the screen.
  */
 async function headerAnswers(shell: Shell) {
   closeDialogs();
-  if (shell.rootRoutes().join() === 'WelcomeScreen') return;
+  if (shell.rootRoutes().join() === 'WelcomeScreen') return signOutSettled();
   const depth = shell.homeRoutes().length;
   const backs = screen.queryAllByRole('button', { name: 'Back' });
   if (backs.length > 0) {
@@ -137,10 +151,9 @@ async function notificationScreen(server: LoopbackServer, event: object) {
   );
   fireEvent.changeText(screen.getByLabelText('Email address of client 1'), 'ann@example.com');
   press('Done');
-  const left = () =>
-    screen.queryByText('CreateEventScreen stand-in') !== null ||
-    screen.queryByText('WelcomeScreen stand-in') !== null;
-  return { left };
+  const left = () => screen.queryByText('CreateEventScreen stand-in') !== null;
+  const signedOut = () => screen.queryByText('WelcomeScreen stand-in') !== null;
+  return { left, signedOut };
 }
 
 export const hostileScreens: HostileScreen[] = [
@@ -208,10 +221,10 @@ export const hostileScreens: HostileScreen[] = [
     name: 'notification: creating the event',
     calls: ['POST /api/add-event'],
     open: async (server) => {
-      const { left } = await notificationScreen(server, {});
+      const { left, signedOut } = await notificationScreen(server, {});
       return {
         busy: () => screen.queryByText(WAITING_TEXT) !== null,
-        stillUsable: () => pressSendsAgain(server, 'Done', left),
+        stillUsable: () => pressSendsAgain(server, 'Done', left, signedOut),
       };
     },
   },
@@ -219,10 +232,10 @@ export const hostileScreens: HostileScreen[] = [
     name: 'notification: uploading the photos',
     calls: ['POST /api/add-files'],
     open: async (server) => {
-      const { left } = await notificationScreen(server, anEvent({ id: 41 }));
+      const { left, signedOut } = await notificationScreen(server, anEvent({ id: 41 }));
       return {
         busy: () => screen.queryByText(WAITING_TEXT) !== null,
-        stillUsable: () => pressSendsAgain(server, 'Done', left),
+        stillUsable: () => pressSendsAgain(server, 'Done', left, signedOut),
       };
     },
   },
@@ -242,7 +255,7 @@ export const hostileScreens: HostileScreen[] = [
       return {
         stillUsable: async () => {
           closeDialogs();
-          if (signedOut()) return;
+          if (signedOut()) return signOutSettled();
           // Another period asks for its earnings.
           const before = sent(server, '/api/total-earning');
           for (const picker of screen.getAllByRole('button', { name: 'Today' })) {
@@ -271,9 +284,9 @@ export const hostileScreens: HostileScreen[] = [
       const { shell, signedOut } = await shellScreen('EditProfileScreen');
       press('Save Profile');
       // An accepted save returns to the account settings.
-      const left = () => signedOut() || shell.homeRoutes().at(-1) !== 'EditProfileScreen';
+      const left = () => shell.homeRoutes().at(-1) !== 'EditProfileScreen';
       return {
-        stillUsable: () => pressSendsAgain(server, 'Save Profile', left),
+        stillUsable: () => pressSendsAgain(server, 'Save Profile', left, signedOut),
       };
     },
   },
