@@ -2,7 +2,7 @@ import { settings } from '@/config';
 import { refusedAddress } from '@/test/loopbackServer';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 
-import { call, send, ServiceError } from './http';
+import { call, MAX_ANSWER_DEPTH, send, ServiceError } from './http';
 
 const harness = setUpServiceHarness();
 
@@ -61,12 +61,30 @@ describe('answers', () => {
     ['HTTP 404 with an HTML page', { status: 404, body: '<h1>Not found</h1>' }, 'status'],
     ['HTTP 401', { status: 401, json: { status: 401 } }, 'status'],
     ['malformed JSON', { body: '{"status": 200,' }, 'not-json'],
+    ['JSON nested 10,000 levels', { body: '['.repeat(10_000) + ']'.repeat(10_000) }, 'bad-answer'],
+    [
+      `data nested ${MAX_ANSWER_DEPTH + 1} levels`,
+      { body: `{"data":${'{"a":'.repeat(MAX_ANSWER_DEPTH)}1${'}'.repeat(MAX_ANSWER_DEPTH + 1)}` },
+      'bad-answer',
+    ],
     ['a dropped connection', 'drop' as const, 'no-answer'],
   ])('%s fails the call', async (_name, reply, failure) => {
     harness.server.answer('GET', '/api/x', reply);
     const error = await call({ method: 'GET', path: '/api/x' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ServiceError);
     expect((error as ServiceError).failure).toBe(failure);
+  });
+
+  it('an answer as deep as allowed is used; an error answer nested deeper is no body', async () => {
+    const deepest = `${'['.repeat(MAX_ANSWER_DEPTH)}${']'.repeat(MAX_ANSWER_DEPTH)}`;
+    harness.server.answer('GET', '/api/x', { body: deepest });
+    await expect(call({ method: 'GET', path: '/api/x' })).resolves.toEqual(JSON.parse(deepest));
+
+    harness.server.answer('GET', '/api/x', { status: 500, body: `[${deepest}]` });
+    await expect(send({ method: 'GET', path: '/api/x' })).resolves.toEqual({
+      httpStatus: 500,
+      body: undefined,
+    });
   });
 
   it('send hands back any status with its body', async () => {

@@ -53,15 +53,41 @@ function headersFor(request: ServiceRequest): Record<string, string> {
 
 const isSuccess = (httpStatus: number) => httpStatus >= 200 && httpStatus <= 299;
 
-/** The parsed body; an empty body is no body. Only a success answer must be JSON. */
+/**
+ * The deepest nesting of lists and records an answer may have. The service's records are a few
+ * levels deep; far deeper ones overflow the stack of whatever walks them (the store's checks,
+ * readers, rendering).
+ */
+export const MAX_ANSWER_DEPTH = 64;
+
+/** Whether `value` nests lists and records deeper than `limit`, walked without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const member of Object.values(item)) pending.push([member, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * The parsed body; an empty body is no body. Only a success answer must be JSON and nested no
+ * deeper than `MAX_ANSWER_DEPTH`; an error answer that is not is no body.
+ */
 function parseBody(text: string, httpStatus: number, what: string): unknown {
   if (text.trim() === '') return undefined;
+  let body: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    body = JSON.parse(text) as unknown;
   } catch {
     if (!isSuccess(httpStatus)) return undefined;
     throw new ServiceError('not-json', `${what}: the answer is not JSON`);
   }
+  if (!nestsDeeperThan(body, MAX_ANSWER_DEPTH)) return body;
+  if (!isSuccess(httpStatus)) return undefined;
+  throw new ServiceError('bad-answer', `${what}: the answer is nested too deeply`);
 }
 
 /**

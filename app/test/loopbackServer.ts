@@ -37,14 +37,28 @@ export type RecordedRequest = {
   parts?: RecordedPart[];
 };
 
+/** A body, its status (200 when absent) and type, as `reply` writes it. */
+type Answer = { status?: number; json?: unknown; body?: string | Buffer; contentType?: string };
+
 /**
- * How to answer: a JSON body with a status (200 when absent), a raw body, or a mode: `hang` never
- * answers (time limits), `drop` closes the connection without an answer.
+ * An answer broken off after its first `cutAfter` bytes, its full length announced: the
+ * connection then closes (`drop`) or stays silent (`hang`).
  */
-export type Reply =
-  | { status?: number; json?: unknown; body?: string | Buffer; contentType?: string }
-  | 'hang'
-  | 'drop';
+export type CutReply = Answer & { cutAfter: number; then: 'drop' | 'hang' };
+
+/**
+ * How to answer: a JSON body with a status (200 when absent), a raw body, a broken-off answer, or
+ * a mode: `hang` never answers (time limits), `drop` closes the connection without an answer,
+ * `reset` aborts it (TCP reset).
+ */
+export type Reply = Answer | CutReply | 'hang' | 'drop' | 'reset';
+
+/** Whether `reply` leaves the caller waiting in silence, so that only its time limit ends it. */
+export function isSilent(reply: Reply | Handler): boolean {
+  return (
+    reply === 'hang' || (typeof reply === 'object' && 'then' in reply && reply.then === 'hang')
+  );
+}
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -136,15 +150,22 @@ async function record(request: IncomingMessage): Promise<RecordedRequest> {
   return recorded;
 }
 
-function reply(response: ServerResponse, answer: Exclude<Reply, 'hang' | 'drop'>) {
+function reply(response: ServerResponse, answer: Answer | CutReply) {
   const status = answer.status ?? 200;
-  if (answer.body !== undefined) {
-    response.writeHead(status, { 'Content-Type': answer.contentType ?? 'text/plain' });
-    response.end(answer.body);
-  } else {
-    response.writeHead(status, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(answer.json ?? {}));
+  const body =
+    answer.body === undefined ? Buffer.from(JSON.stringify(answer.json ?? {})) : answer.body;
+  const contentType =
+    answer.contentType ?? (answer.body === undefined ? 'application/json' : 'text/plain');
+  if (!('cutAfter' in answer)) {
+    response.writeHead(status, { 'Content-Type': contentType });
+    response.end(body);
+    return;
   }
+  const bytes = Buffer.from(body);
+  response.writeHead(status, { 'Content-Type': contentType, 'Content-Length': bytes.length });
+  response.write(bytes.subarray(0, answer.cutAfter), () => {
+    if (answer.then === 'drop') response.socket?.destroy();
+  });
 }
 
 /** Starts a server on 127.0.0.1 on a free port. Unknown routes answer 404 with a JSON body. */
@@ -170,6 +191,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       const answer = typeof route === 'function' ? await route(recorded) : route;
       if (answer === undefined) reply(response, { status: 404, json: { status: 404 } });
       else if (answer === 'drop') request.socket.destroy();
+      else if (answer === 'reset') request.socket.resetAndDestroy();
       else if (answer !== 'hang') reply(response, answer);
     });
   });

@@ -1,7 +1,12 @@
 /* Shared set-up for tests that run the service actions against the loopback server. */
 import { settings } from '@/config';
 
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest } from './loopbackServer';
+import {
+  isSilent,
+  startLoopbackServer,
+  type LoopbackServer,
+  type RecordedRequest,
+} from './loopbackServer';
 
 export type ServiceHarness = {
   server: LoopbackServer;
@@ -13,7 +18,7 @@ type ConsoleMethod = 'log' | 'info' | 'warn' | 'error' | 'debug';
 const consoleMethods: ConsoleMethod[] = ['log', 'info', 'warn', 'error', 'debug'];
 
 /**
- * The request time limit while a test answers a call with silence: the limit itself is what such
+ * The request and upload time limits while a test answers a call with silence: the limit itself is what such
  * a test checks, and a silent server can only make the call take longer, never answer early.
  */
 export const SILENCE_LIMIT_MS = 300;
@@ -23,13 +28,17 @@ export const SILENCE_LIMIT_MS = 300;
  */
 const ANSWERED_LIMIT_MS = 30_000;
 
-/** A loopback server whose `hang` answers also shorten the request time limit for the test. */
+/** A loopback server whose silent answers (`hang`, or cut off then silent) also shorten the request time limit for the test. */
 function withSilenceLimit(server: LoopbackServer): LoopbackServer {
   return new Proxy(server, {
     get(target, key, receiver) {
       if (key !== 'answer') return Reflect.get(target, key, receiver);
       return (...args: Parameters<LoopbackServer['answer']>) => {
-        if (args[2] === 'hang') settings.requestTimeoutMs = SILENCE_LIMIT_MS;
+        if (isSilent(args[2])) {
+          settings.requestTimeoutMs = SILENCE_LIMIT_MS;
+          settings.uploadTimeoutBaseMs = SILENCE_LIMIT_MS;
+          settings.uploadTimeoutMsPerMb = 0;
+        }
         return target.answer(...args);
       };
     },
@@ -55,6 +64,8 @@ export function setUpServiceHarness(): ServiceHarness {
   });
   beforeEach(() => {
     settings.requestTimeoutMs = ANSWERED_LIMIT_MS;
+    settings.uploadTimeoutBaseMs = saved.uploadTimeoutBaseMs;
+    settings.uploadTimeoutMsPerMb = saved.uploadTimeoutMsPerMb;
     server?.reset();
     output.length = 0;
     for (const method of consoleMethods) {

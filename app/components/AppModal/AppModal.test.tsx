@@ -1,11 +1,11 @@
 import { act } from 'react';
-import { Modal } from 'react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
 
 import { GET_STRIPE_CONNECT_STATUS } from '@/store/actionTypes';
-import { renderWithProviders, screen } from '@/test/testUtils';
+import { renderWithProviders, screen, within } from '@/test/testUtils';
 
 import { AppModal, type AppModalProps } from './AppModal';
-import { STRIPE_CONNECT_TEXT, STRIPE_DISCONNECT_TEXT } from './cards';
+import { CARD_WINDOW_MARGIN, STRIPE_CONNECT_TEXT, STRIPE_DISCONNECT_TEXT } from './cards';
 
 const MESSAGE = 'The message from the service';
 
@@ -206,4 +206,57 @@ describe('AppModal', () => {
     expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
     for (const fn of Object.values(h)) expect(fn).not.toHaveBeenCalled();
   });
+});
+
+describe('AppModal on a small phone with a very long message', () => {
+  const SMALL_WINDOW = { width: 320, height: 568, scale: 2, fontScale: 1 };
+  const LONG_MESSAGE = 'A refusal the service words at great length. '.repeat(110).slice(0, 5_000);
+  let savedWindow: ReturnType<typeof Dimensions.get>;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    savedWindow = Dimensions.get('window');
+    act(() => Dimensions.set({ window: SMALL_WINDOW, screen: SMALL_WINDOW }));
+  });
+  afterEach(() => {
+    act(() => Dimensions.set({ window: savedWindow, screen: savedWindow }));
+    jest.useRealTimers();
+  });
+
+  // Each kind, the button that closes it, and whether it shows the message.
+  const kinds: [string, Partial<AppModalProps>, string, keyof ReturnType<typeof handlers>][] = [
+    ['message', { isFrmLoginScreen: true }, 'Okay', 'toggleModal'],
+    ['success', { isFrmContactSupportScreen: { status: 200 } }, 'Okay', 'toggleModal'],
+    ['Stripe', { isFromCreateEventScreen: true }, 'Disconnect', 'disconnectStripeBtnHandler'],
+    ['confirmation', { isFrmEventFileScreen: true }, 'Okay', 'toggleModal'],
+  ];
+  it.each(kinds)(
+    '%s card: never taller than the window, text scrolls, buttons outside the scroll',
+    async (_kind, props, label, handler) => {
+      const h = handlers();
+      const { user } = renderWithProviders(
+        <AppModal isModalVisible {...h} {...props}>
+          {LONG_MESSAGE}
+        </AppModal>,
+      );
+      const card = screen.getByTestId('app-modal-card');
+      const { height, minHeight, maxHeight } = StyleSheet.flatten(card.props.style);
+      const room = SMALL_WINDOW.height - 2 * CARD_WINDOW_MARGIN;
+      expect(maxHeight).toBe(room);
+      for (const bound of [height, minHeight]) {
+        if (bound !== undefined) expect(bound).toBeLessThanOrEqual(room);
+      }
+
+      const text = screen.getByTestId('app-modal-text');
+      const button = screen.getByRole('button', { name: label });
+      expect(within(card).getByTestId('app-modal-text')).toBe(text);
+      expect(within(text).queryByRole('button')).not.toBeOnTheScreen();
+      if (props.isFrmLoginScreen || props.isFrmContactSupportScreen) {
+        expect(within(text).getByText(LONG_MESSAGE)).toBeOnTheScreen();
+      }
+
+      await user.press(button);
+      expect(h[handler]).toHaveBeenCalledTimes(1);
+    },
+  );
 });

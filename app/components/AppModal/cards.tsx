@@ -67,7 +67,10 @@ function CardText({ children }: { children: ReactNode }) {
 
 export function MessageCard({ children, onOkay }: { children: ReactNode; onOkay?: () => void }) {
   return (
-    <View style={[styles.card, styles.messageCard, { maxHeight: useCardMaxHeight() }]}>
+    <View
+      style={[styles.card, styles.messageCard, { maxHeight: useCardMaxHeight() }]}
+      testID="app-modal-card"
+    >
       <CardText>
         <MessageContent style={styles.message}>{children}</MessageContent>
       </CardText>
@@ -86,7 +89,10 @@ export function ConfirmationCard({
   onCancel?: () => void;
 }) {
   return (
-    <View style={[styles.card, styles.messageCard, { maxHeight: useCardMaxHeight() }]}>
+    <View
+      style={[styles.card, styles.messageCard, { maxHeight: useCardMaxHeight() }]}
+      testID="app-modal-card"
+    >
       <CardText>
         <Text style={styles.message}>{question}</Text>
       </CardText>
@@ -108,7 +114,10 @@ export function SuccessCard({
   onOkay?: () => void;
 }) {
   return (
-    <View style={[styles.card, styles.successCard, { maxHeight: useCardMaxHeight() }]}>
+    <View
+      style={[styles.card, styles.successCard, { maxHeight: useCardMaxHeight() }]}
+      testID="app-modal-card"
+    >
       <View style={styles.badge}>
         <Image source={TICK_LOGO} style={styles.tick} resizeMode="contain" />
       </View>
@@ -134,7 +143,10 @@ export function StripeCard({
   const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
   const notConnected = readStripeFlag(stripeStatus) === 0;
   return (
-    <View style={[styles.card, styles.stripeCard, { maxHeight: useCardMaxHeight() }]}>
+    <View
+      style={[styles.card, styles.stripeCard, { maxHeight: useCardMaxHeight() }]}
+      testID="app-modal-card"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"

@@ -11,10 +11,14 @@ export type EarningsAnswers = { today: unknown; week: unknown; month: unknown };
 const WEEKDAYS: readonly Weekday[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH_PARTS = ['1', '2', '3', '4'] as const;
 
-/** An amount as a number for a bar; missing or unreadable amounts are drawn as 0. */
+/**
+ * An amount as a number for a bar; missing or unreadable amounts are drawn as 0, and so are
+ * amounts below 0: the bars stand on the axis, and the chart library lays out room below it in
+ * proportion to the lowest value (an answer of -1e308 exhausted the memory).
+ */
 function amount(value: unknown): number {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+  return typeof number === 'number' && Number.isFinite(number) && number > 0 ? number : 0;
 }
 
 const text = (value: unknown) =>
