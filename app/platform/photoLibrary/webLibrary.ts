@@ -4,6 +4,7 @@
  */
 import { ALL_PHOTOS, photoTypeOf } from './shared';
 import type { DroppedFile, ImportedPhoto, LibraryAlbum, LibraryPhoto } from './types';
+import { done, request } from '../indexedDbPromises';
 
 const DATABASE = 'kivaro-photos';
 const PHOTOS = 'photos';
@@ -32,21 +33,6 @@ export type WebLibraryDeps = {
 /** The album of a file brought in with a folder: the folder chosen (the path's first part). */
 function folderAlbum(folderPath: string | undefined): string {
   return folderPath?.split('/').find((part) => part !== '') ?? '';
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
 }
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {

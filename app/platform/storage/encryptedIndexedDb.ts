@@ -1,4 +1,5 @@
 import type { KeyValueStorage, StorageKey } from './types';
+import { done, request } from '../indexedDbPromises';
 
 const DATABASE = 'kivaro';
 const VALUES = 'values';
@@ -7,21 +8,6 @@ const MASTER_KEY = 'master';
 const IV_BYTES = 12;
 
 type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   const open = factory.open(DATABASE, 1);
