@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CAMERA, HOME_PROFILE_PNG, MAIL_LOGO } from '@/assets/images';
+import { CAMERA, MAIL_LOGO } from '@/assets/images';
 import { settings } from '@/config';
 import { imagePicker } from '@/platform/imagePicker';
 import { saveImageProfileResponse } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
+import { DefaultProfileDisc } from './DefaultProfileDisc';
 import { identityEmail, identityName, identityPicture } from './profileIdentity';
 import { SocialIcons } from './SocialIcons';
 
@@ -58,9 +59,7 @@ export function ProfileCard({ accountSetting = false }: Props) {
       testID="profile-picture"
     />
   ) : (
-    <View style={[styles.picture, styles.placeholder]} testID="profile-picture-default">
-      <Image source={HOME_PROFILE_PNG} style={styles.placeholderImage} resizeMode="contain" />
-    </View>
+    <DefaultProfileDisc size={PICTURE_SIZE} testID="profile-picture-default" />
   );
 
   return (
@@ -101,13 +100,6 @@ const styles = StyleSheet.create({
   // Without a zero minimum width a long name or address widens the column past the screen.
   textColumn: { flex: 2, minWidth: 0, paddingLeft: spacing.md },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
-  placeholder: {
-    backgroundColor: colors.avatarGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  placeholderImage: { width: PICTURE_SIZE * 0.7, height: PICTURE_SIZE * 0.7 },
   camera: {
     alignSelf: 'center',
     width: 2 * CAMERA_OVERLAP + spacing.sm,

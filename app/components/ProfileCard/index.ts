@@ -1,3 +1,4 @@
+export { DefaultProfileDisc } from './DefaultProfileDisc';
 export { ProfileCard } from './ProfileCard';
 export { SocialIcons } from './SocialIcons';
 export { profilePictureAddress, profilePicAddress, PROFILE_PICTURE_FOLDER } from './pictureAddress';

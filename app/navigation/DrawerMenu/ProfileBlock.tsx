@@ -1,7 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { BLACK_MAIL_LOGO, HOME_PROFILE_PNG } from '@/assets/images';
-import { identityEmail, identityName, identityPicture } from '@/components/ProfileCard';
+import { BLACK_MAIL_LOGO } from '@/assets/images';
+import {
+  DefaultProfileDisc,
+  identityEmail,
+  identityName,
+  identityPicture,
+} from '@/components/ProfileCard';
 import { settings } from '@/config';
 import { useAppSelector } from '@/store/hooks';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
@@ -28,9 +33,7 @@ export function ProfileBlock() {
           testID="drawer-profile-picture"
         />
       ) : (
-        <View style={styles.defaultDisc} testID="drawer-profile-picture-default">
-          <Image source={HOME_PROFILE_PNG} style={styles.defaultImage} resizeMode="contain" />
-        </View>
+        <DefaultProfileDisc size={DEFAULT_DISC_SIZE} testID="drawer-profile-picture-default" />
       )}
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
@@ -50,16 +53,6 @@ export function ProfileBlock() {
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
-  defaultDisc: {
-    width: DEFAULT_DISC_SIZE,
-    height: DEFAULT_DISC_SIZE,
-    borderRadius: DEFAULT_DISC_SIZE / 2,
-    backgroundColor: colors.avatarGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  defaultImage: { width: DEFAULT_DISC_SIZE * 0.7, height: DEFAULT_DISC_SIZE * 0.7 },
   text: { flex: 1, marginLeft: spacing.md },
   name: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.ink },
   mailRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },

@@ -4,8 +4,13 @@ import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { HOME_PROFILE_PNG, MAIL_LOGO } from '@/assets/images';
-import { SocialIcons, identityEmail, identityPicture } from '@/components/ProfileCard';
+import { MAIL_LOGO } from '@/assets/images';
+import {
+  DefaultProfileDisc,
+  SocialIcons,
+  identityEmail,
+  identityPicture,
+} from '@/components/ProfileCard';
 import { settings } from '@/config';
 import { useDelayedAction } from '@/hooks';
 import { getLinkAction, getUserProfileAction, isUpdateProfileAction } from '@/service';
@@ -64,9 +69,7 @@ export function AccountSettingScreen() {
             />
           </View>
         ) : (
-          <View style={styles.defaultDisc} testID="account-picture-default">
-            <Image source={HOME_PROFILE_PNG} style={styles.defaultImage} resizeMode="contain" />
-          </View>
+          <DefaultProfileDisc size={DEFAULT_DISC_SIZE} testID="account-picture-default" />
         )}
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -105,16 +108,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius: PICTURE_SIZE / 2 },
-  defaultDisc: {
-    width: DEFAULT_DISC_SIZE,
-    height: DEFAULT_DISC_SIZE,
-    borderRadius: DEFAULT_DISC_SIZE / 2,
-    backgroundColor: colors.avatarGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  defaultImage: { width: DEFAULT_DISC_SIZE * 0.7, height: DEFAULT_DISC_SIZE * 0.7 },
   name: {
     marginTop: spacing.md,
     fontFamily: fonts.bold,
