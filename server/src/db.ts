@@ -3,7 +3,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type Generated, type Migration } from 'kysely';
 
-import { guestMigrations, type GuestTables } from './guest/schema';
+import { guestMigrations, type GuestTables } from './features/orders/schema';
 
 // Row types. Timestamps are ISO 8601 UTC texts (they sort as text); money is in whole cents.
 

@@ -1,5 +1,5 @@
 import type { Context } from './context';
-import { PreviewCache } from './guest/previews';
+import { PreviewCache } from './features/guests/previews';
 
 const DAY_MS = 24 * 3600 * 1000;
 

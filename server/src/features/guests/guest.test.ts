@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { loadSigningSecret, UrlSigner } from '../security';
-import { downloadLinks, guestCode, payOnStandIn, post } from '../test/guest';
+import { loadSigningSecret, UrlSigner } from '../../security';
+import { downloadLinks, guestCode, payOnStandIn, post } from '../../test/guest';
 import {
   api,
   addEvent,
@@ -14,7 +14,7 @@ import {
   upload,
   type Account,
   type TestService,
-} from '../test/helpers';
+} from '../../test/helpers';
 
 async function photo(width: number, height: number, colour: string): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: colour } })

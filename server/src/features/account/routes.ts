@@ -1,18 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { deleteAccount } from '../accountDeletion';
-import { linkOrigin, requireUser, type Context, type User } from '../context';
-import { readMultipart, type UploadedFile } from '../files';
-import { ApiError, fieldError, isEmail, jsonBody, readText, success } from '../http';
-import { loginLimiter } from '../loginLimits';
+import { deleteAccount } from '../../accountDeletion';
+import { linkOrigin, requireUser, type Context, type User } from '../../context';
+import { readMultipart, type UploadedFile } from '../../files';
+import { ApiError, fieldError, isEmail, jsonBody, readText, success } from '../../http';
+import { loginLimiter } from '../../loginLimits';
 import {
   decoyPasswordHash,
   hashPassword,
   randomToken,
   tokenHash,
   verifyPassword,
-} from '../security';
-import { StripeUnavailable } from '../stripe';
+} from '../../security';
+import { StripeUnavailable } from '../../stripe';
 
 /**
  * Stored form of a profile picture's path: the app takes its tenth "/"-separated piece as the

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser, type Context, type User } from '../context';
-import { readMultipart } from '../files';
-import { dollars, fieldError, jsonBody, readText, success } from '../http';
-import { addDays, utcZone, weekdayOf, zoneNamed, type Day, type Zone } from '../zonedDays';
+import { requireUser, type Context, type User } from '../../context';
+import { readMultipart } from '../../files';
+import { dollars, fieldError, jsonBody, readText, success } from '../../http';
+import { addDays, utcZone, weekdayOf, zoneNamed, type Day, type Zone } from '../../zonedDays';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 

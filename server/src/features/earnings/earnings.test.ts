@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { recordPurchase } from '../purchases';
-import { zoneNamed } from '../zonedDays';
-import { earnings, parseDay } from './earnings';
+import { recordPurchase } from '../../purchases';
+import { zoneNamed } from '../../zonedDays';
+import { earnings, parseDay } from './routes';
 import {
   addEvent,
   api,
@@ -13,7 +13,7 @@ import {
   upload,
   type Account,
   type TestService,
-} from '../test/helpers';
+} from '../../test/helpers';
 
 describe('earnings and statistics', () => {
   let service: TestService;

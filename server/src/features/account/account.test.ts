@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { ServiceOptions } from '../app';
-import { recordPurchase } from '../purchases';
-import { tokenHash } from '../security';
+import type { ServiceOptions } from '../../app';
+import { recordPurchase } from '../../purchases';
+import { tokenHash } from '../../security';
 import {
   addEvent,
   api,
@@ -16,7 +16,7 @@ import {
   startService,
   upload,
   type TestService,
-} from '../test/helpers';
+} from '../../test/helpers';
 
 describe('accounts', () => {
   let service: TestService;

@@ -11,11 +11,11 @@ import {
   type Context,
   type EventRow,
   type User,
-} from '../context';
-import { readMultipart, type UploadedFile } from '../files';
-import { fieldError, isEmail, jsonBody, parseMoney, readId, readText, success } from '../http';
-import type { OutgoingMessage } from '../outbox';
-import { randomToken } from '../security';
+} from '../../context';
+import { readMultipart, type UploadedFile } from '../../files';
+import { fieldError, isEmail, jsonBody, parseMoney, readId, readText, success } from '../../http';
+import type { OutgoingMessage } from '../../outbox';
+import { randomToken } from '../../security';
 
 const PHOTO_FIELD = /^photos\[(\d{1,4})\]$/;
 

@@ -5,8 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import Stripe from 'stripe';
 
-import { guestCode, post } from '../test/guest';
-import { addEvent, signUp, startService, upload, type TestService } from '../test/helpers';
+import { guestCode, post } from '../../test/guest';
+import { addEvent, signUp, startService, upload, type TestService } from '../../test/helpers';
 
 const WEBHOOK_SECRET = 'whsec_test_kivaro';
 const ACCOUNT = 'acct_photographer1';

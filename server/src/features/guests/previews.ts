@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import type { FileStore } from '../files';
-import { randomToken } from '../security';
+import type { FileStore } from '../../files';
+import { randomToken } from '../../security';
 
 /** Wide enough for a phone screen at twice its pixel density; too small to be worth printing. */
 export const PREVIEW_MAX_SIDE = 900;

@@ -1,6 +1,6 @@
 import Stripe from 'stripe';
 
-import type { ServiceSettings } from '../settings';
+import type { ServiceSettings } from '../../settings';
 
 /** One line of a checkout, as the payment page lists it. */
 export type CheckoutLine = { name: string; amountCents: number };

@@ -14,7 +14,7 @@ import {
   upload,
   type Account,
   type TestService,
-} from '../test/helpers';
+} from '../../test/helpers';
 
 type PhotoRecord = { id: number; file_url: string; price: number };
 

@@ -1,9 +1,9 @@
 import type { Selectable } from 'kysely';
 
-import type { Context } from '../context';
-import type { Db } from '../db';
-import { dollars } from '../http';
-import { randomToken } from '../security';
+import type { Context } from '../../context';
+import type { Db } from '../../db';
+import { dollars } from '../../http';
+import { randomToken } from '../../security';
 import type { OrderTable } from './schema';
 
 export type Order = Selectable<OrderTable>;

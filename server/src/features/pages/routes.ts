@@ -2,12 +2,12 @@ import fs from 'node:fs';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { forgetTokens, type Context } from '../context';
-import { isStoredName, MEDIA_TYPES } from '../files';
-import { FORM_TOKEN_FIELD, formTokenMatches, issueFormToken } from '../formToken';
-import { hashPassword, tokenHash } from '../security';
-import type { DevelopmentStripeConnect } from '../stripe';
-import { checkPassword } from './account';
+import { forgetTokens, type Context } from '../../context';
+import { isStoredName, MEDIA_TYPES } from '../../files';
+import { FORM_TOKEN_FIELD, formTokenMatches, issueFormToken } from '../../formToken';
+import { hashPassword, tokenHash } from '../../security';
+import type { DevelopmentStripeConnect } from '../../stripe';
+import { checkPassword } from '../account/routes';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

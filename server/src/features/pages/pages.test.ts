@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { StripeConnect } from '../stripe';
-import { api, signUp, startService, type Account, type TestService } from '../test/helpers';
+import type { StripeConnect } from '../../stripe';
+import { api, signUp, startService, type Account, type TestService } from '../../test/helpers';
 
 const authorize = (state: string, clientId = 'ca_kivaro_dev') =>
   `/dev-stripe/oauth/v2/authorize?response_type=code&client_id=${clientId}&scope=read_write&state=${encodeURIComponent(state)}`;

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import { escapeHtml } from '../routes/pages';
+import { escapeHtml } from '../features/pages/routes';
 import { randomToken } from '../security';
 
 export { escapeHtml };

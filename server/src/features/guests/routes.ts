@@ -4,11 +4,11 @@ import path from 'node:path';
 import { ZipArchive } from 'archiver';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { linkOrigin, type Context } from '../context';
-import { MEDIA_TYPES } from '../files';
-import { isEmail, parseMoney } from '../http';
-import { loadSigningSecret, randomToken, tokenHash, UrlSigner } from '../security';
-import { escapeHtml, sendGuestPage, type GuestPage } from './layout';
+import { linkOrigin, type Context } from '../../context';
+import { MEDIA_TYPES } from '../../files';
+import { isEmail, parseMoney } from '../../http';
+import { loadSigningSecret, randomToken, tokenHash, UrlSigner } from '../../security';
+import { escapeHtml, sendGuestPage, type GuestPage } from '../../pages/layout';
 import {
   createOrder,
   fileByCode,
@@ -25,14 +25,14 @@ import {
   type Order,
   type OrderPhoto,
   type Receipt,
-} from './orders';
+} from '../orders/queries';
 import {
   guestPayments,
   platformFee,
   StripePayments,
   type GuestPayments,
   type PaidSession,
-} from './payments';
+} from '../orders/payments';
 import { PreviewCache } from './previews';
 
 /** Largest single donation taken, in cents. */

@@ -8,7 +8,7 @@ import {
   upload,
   type Account,
   type TestService,
-} from '../test/helpers';
+} from '../../test/helpers';
 
 /** The fields exactly as the client notification screen forms them. */
 const screenFields = (phones: string[], emails: string[], fileCounter = 1) => ({

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Context } from '../context';
-import { escapeHtml, page } from './pages';
+import type { Context } from '../../context';
+import { escapeHtml, page } from '../pages/routes';
 
 /** Messages the page lists, newest first. */
 const SHOWN = 100;
