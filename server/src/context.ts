@@ -80,13 +80,37 @@ function bearerHash(request: FastifyRequest): string {
  * answers without reading the account.
  */
 export async function requireUserId(ctx: Context, request: FastifyRequest): Promise<number> {
+  const known = signedIn.get(request);
+  if (known) return known.id;
   const cached = ctx.tokens.userOf(bearerHash(request));
   if (cached === undefined) return (await requireUser(ctx, request)).id;
   noteChange(ctx, request, cached);
   return cached;
 }
 
+/** Each request's photographer, once checked, so later steps of the same request need no read. */
+const signedIn = new WeakMap<FastifyRequest, { id: number; user?: User }>();
+
+/**
+ * A route's `preValidation` step: the bearer token is checked before the body's schema, so a
+ * call without a valid sign-in is told so (status 401) whatever it sent.
+ */
+export function signInFirst(ctx: Context, { idOnly = false } = {}) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const id = idOnly ? await requireUserId(ctx, request) : (await requireUser(ctx, request)).id;
+    if (!signedIn.has(request)) signedIn.set(request, { id });
+  };
+}
+
 export async function requireUser(ctx: Context, request: FastifyRequest): Promise<User> {
+  const known = signedIn.get(request)?.user;
+  if (known) return known;
+  const user = await findUser(ctx, request);
+  signedIn.set(request, { id: user.id, user });
+  return user;
+}
+
+async function findUser(ctx: Context, request: FastifyRequest): Promise<User> {
   const hash = bearerHash(request);
   const cached = ctx.tokens.userOf(hash);
   if (cached !== undefined) {

@@ -1,29 +1,36 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { Context } from '../../context';
-import { escapeHtml, page } from '../pages/routes';
+import { html } from '../../pages/html';
+import { sendPage } from '../../pages/layout';
+import { feature, type App } from '../../plugin';
 
 /** Messages the page lists, newest first. */
 const SHOWN = 100;
 
-/** The message body as HTML, with its web addresses made into links a person can follow. */
+/** The message body as markup, with its web addresses made into links a person can follow. */
 function bodyHtml(body: string): string {
   return body
     .split(/(https?:\/\/[^\s"<>]+)/g)
     .map((piece, index) =>
-      index % 2 === 1
-        ? `<a href="${escapeHtml(piece)}">${escapeHtml(piece)}</a>`
-        : escapeHtml(piece).replace(/\n/g, '<br>'),
+      index % 2 === 1 ? html`<a href="${piece}">${piece}</a>` : html`${piece}`.replace(/\n/g, '<br>'),
     )
     .join('');
 }
+
+type Row = { id: number; channel: string; recipient: string; subject: string; body: string; state: string; created_at: string };
+
+const message = (row: Row) => html`<article class="message" data-channel="${row.channel}">
+<h2>${row.channel === 'email' ? 'E-mail' : 'Text'} to <span class="recipient">${row.recipient}</span></h2>
+<p class="meta">#${row.id} · ${row.created_at} · ${row.state}</p>
+!${row.subject ? html`<p><strong>${row.subject}</strong></p>` : ''}
+<p>!${bodyHtml(row.body)}</p>
+</article>`;
 
 /**
  * Development only (`devOutbox`): the outbox as a page, so a person trying the app can read the
  * texts and e-mails the service would send and follow a guest link. It shows guests' contacts,
  * so it is off unless asked for.
  */
-export function devOutboxRoutes(app: FastifyInstance, ctx: Context): void {
+function outboxRoutes(app: App, ctx: Context) {
   if (!ctx.settings.devOutbox) return;
   app.get('/dev/outbox', async (_request, reply) => {
     const rows = await ctx.db
@@ -32,22 +39,11 @@ export function devOutboxRoutes(app: FastifyInstance, ctx: Context): void {
       .orderBy('id', 'desc')
       .limit(SHOWN)
       .execute();
-    const items = rows.map(
-      (row) => `<article class="message" data-channel="${escapeHtml(row.channel)}">
-<h2>${row.channel === 'email' ? 'E-mail' : 'Text'} to <span class="recipient">${escapeHtml(row.recipient)}</span></h2>
-<p class="meta">#${row.id} · ${escapeHtml(row.created_at)} · ${escapeHtml(row.state)}</p>
-${row.subject ? `<p><strong>${escapeHtml(row.subject)}</strong></p>` : ''}
-<p>${bodyHtml(row.body)}</p>
-</article>`,
-    );
-    const content = `<h1>Outbox</h1>
-<p class="note">Development outbox: the texts and e-mails the service sends, newest first.</p>
-${items.length === 0 ? '<p>No messages yet.</p>' : items.join('\n')}`;
-    return reply
-      .code(200)
-      .header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .type('text/html; charset=utf-8')
-      .send(page('Outbox', content));
+    const body = html`<h1>Outbox</h1>
+<p class="dev">Development outbox: the texts and e-mails the service sends, newest first.</p>
+!${rows.length === 0 ? html`<p>No messages yet.</p>` : rows.map(message).join('\n')}`;
+    return sendPage(reply, { title: 'Outbox', body });
   });
 }
+
+export const devOutboxPlugin = feature(outboxRoutes);

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { recordPurchase } from '../../purchases';
 import { zoneNamed } from '../../zonedDays';
-import { earnings, parseDay } from './routes';
+import { earnings, parseDay } from './figures';
 import {
   addEvent,
   api,

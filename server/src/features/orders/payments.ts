@@ -16,6 +16,8 @@ export type CheckoutRequest = {
   guestEmail: string | null;
   successUrl: string;
   cancelUrl: string;
+  /** When the checkout must stop taking the payment (before the photos are removed). */
+  expiresAt?: Date;
 };
 
 /** A paid Stripe Checkout session, as the service reads it from a webhook event or a lookup. */
@@ -91,6 +93,9 @@ export class StripePayments implements GuestPayments {
         ...(request.guestEmail ? { customer_email: request.guestEmail } : {}),
         success_url: `${request.successUrl}?session_id={CHECKOUT_SESSION_ID}`,
         cancel_url: request.cancelUrl,
+        ...(request.expiresAt
+          ? { expires_at: Math.floor(request.expiresAt.getTime() / 1000) }
+          : {}),
       },
       { stripeAccount: request.account, idempotencyKey: `order-${request.orderCode}` },
     );

@@ -2,7 +2,6 @@ import type { Selectable } from 'kysely';
 
 import type { Context } from '../../context';
 import type { Db } from '../../db';
-import { dollars } from '../../http';
 import { randomToken } from '../../security';
 import type { OrderTable } from './schema';
 
@@ -19,9 +18,18 @@ export type GuestFile = {
   photographer: string;
   stripeAccount: string | null;
   removed: boolean;
+  /** The file notifies of all the event's photos up to its own upload, not only its own. */
+  allPhoto: boolean;
+  createdAt: string;
 };
 
-export type GuestPhoto = { id: number; storedName: string; mediaType: string; priceCents: number };
+export type GuestPhoto = {
+  id: number;
+  storedName: string;
+  mediaType: string;
+  priceCents: number;
+  createdAt: string;
+};
 
 /** The event file a guest link opens, or undefined for an unknown code. */
 export async function fileByCode(db: Db, code: string): Promise<GuestFile | undefined> {
@@ -37,6 +45,8 @@ export async function fileByCode(db: Db, code: string): Promise<GuestFile | unde
       'event_files.event_id',
       'event_files.file_number',
       'event_files.photos_removed_at',
+      'event_files.all_photo',
+      'event_files.created_at',
       'events.title',
       'events.price_type',
       'users.username',
@@ -56,22 +66,52 @@ export async function fileByCode(db: Db, code: string): Promise<GuestFile | unde
     photographer: row.username,
     stripeAccount: row.stripe_account_id,
     removed: row.photos_removed_at !== null || row.title === null,
+    allPhoto: row.all_photo === 1,
+    createdAt: row.created_at,
   };
 }
 
-export async function filePhotos(db: Db, fileId: number): Promise<GuestPhoto[]> {
-  const rows = await db
-    .selectFrom('photos')
-    .select(['id', 'stored_name', 'media_type', 'price_cents'])
-    .where('event_file_id', '=', fileId)
-    .orderBy('id')
-    .execute();
+/** The photos a guest link shows: the file's own, or the event's up to the file for "all photos". */
+export async function filePhotos(db: Db, file: GuestFile): Promise<GuestPhoto[]> {
+  let query = db.selectFrom('photos').select(['id', 'stored_name', 'media_type', 'price_cents', 'created_at']);
+  query = file.allPhoto
+    ? query.where('event_id', '=', file.eventId).where('created_at', '<=', file.createdAt)
+    : query.where('event_file_id', '=', file.id);
+  const rows = await query.orderBy('id').execute();
   return rows.map((r) => ({
     id: r.id,
     storedName: r.stored_name,
     mediaType: r.media_type,
     priceCents: r.price_cents,
+    createdAt: r.created_at,
   }));
+}
+
+/** True while every photo of the order is still kept: only then can it be paid. */
+export async function orderIsWhole(db: Db, orderId: number): Promise<boolean> {
+  const items = await db
+    .selectFrom('order_items')
+    .leftJoin('photos', 'photos.id', 'order_items.photo_id')
+    .select(['order_items.id', 'photos.id as photo'])
+    .where('order_items.order_id', '=', orderId)
+    .execute();
+  return items.length > 0 && items.every((item) => item.photo !== null);
+}
+
+/** Ids of the file's photos that a paid order with this guest e-mail address holds already. */
+export async function boughtByEmail(db: Db, fileId: number, email: string): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom('order_items')
+    .innerJoin('orders', 'orders.id', 'order_items.order_id')
+    .select(['order_items.photo_id', 'orders.guest_email'])
+    .where('orders.event_file_id', '=', fileId)
+    .where('orders.state', '=', 'paid')
+    .where('orders.guest_email', 'is not', null)
+    .execute();
+  const wanted = email.toLowerCase();
+  return new Set(
+    rows.filter((r) => (r.guest_email ?? '').toLowerCase() === wanted).map((r) => r.photo_id),
+  );
 }
 
 /** The least a guest may give for a donation file: what the photographer set for it. */
@@ -156,6 +196,7 @@ export async function orderPhotos(db: Db, orderId: number): Promise<OrderPhoto[]
       'photos.stored_name',
       'photos.media_type',
       'photos.price_cents',
+      'photos.created_at',
       'order_items.amount_cents',
     ])
     .where('order_items.order_id', '=', orderId)
@@ -166,6 +207,7 @@ export async function orderPhotos(db: Db, orderId: number): Promise<OrderPhoto[]
     storedName: r.stored_name,
     mediaType: r.media_type,
     priceCents: r.price_cents,
+    createdAt: r.created_at,
     amountCents: r.amount_cents,
     position: index + 1,
   }));
@@ -228,8 +270,4 @@ export async function recordPayment(
   return recorded;
 }
 
-/** "$8.00" for 800 cents (USD), or "8.00 EUR" for another currency. */
-export function money(cents: number, currency = 'usd'): string {
-  const amount = dollars(cents).toFixed(2);
-  return currency === 'usd' ? `$${amount}` : `${amount} ${currency.toUpperCase()}`;
-}
+export { money } from '../../money';
