@@ -101,3 +101,101 @@ describe('Stripe Connect development stand-in', () => {
     }
   }
 });
+
+describe('Stripe Connect with a secret key', () => {
+  it('records the account Stripe returns and fails when Stripe refuses', async () => {
+    const calls: string[] = [];
+    const stripe: StripeConnect = {
+      development: false,
+      connect: async (code) => {
+        calls.push(`connect ${code}`);
+        if (code === 'bad') throw new Error('refused');
+        return 'acct_123';
+      },
+      disconnect: async (id) => void calls.push(`disconnect ${id}`),
+    };
+    const service = await startService({ stripe });
+    try {
+      const account = await signUp(service.app);
+      assert.equal(
+        (await service.app.inject({ url: authorize(account.uniqueId) })).statusCode,
+        404,
+        'no stand-in page',
+      );
+      const bad = await service.app.inject({
+        url: `/stripe/oauth/callback?code=bad&state=${account.uniqueId}`,
+      });
+      assert.equal(bad.headers.location, '/payment/failed');
+      const good = await service.app.inject({
+        url: `/stripe/oauth/callback?code=ac_live&state=${account.uniqueId}`,
+      });
+      assert.equal(good.headers.location, '/payment/success');
+      await api(service.app, '/api/deactivate-stripe-account', { token: account.token });
+      assert.deepEqual(calls, ['connect bad', 'connect ac_live', 'disconnect acct_123']);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('answers preflights and adds the allow header only for listed origins', async () => {
+    const service = await startService({ corsOrigins: ['http://localhost:8081'] });
+    try {
+      const preflight = await service.app.inject({
+        method: 'OPTIONS',
+        url: '/api/show-profile',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+      });
+      assert.equal(preflight.statusCode, 204);
+      assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.match(String(preflight.headers['access-control-allow-headers']), /authorization/);
+      const listed = await service.app.inject({
+        url: '/api/show-profile',
+        headers: { origin: 'http://localhost:8081' },
+      });
+      assert.equal(listed.headers['access-control-allow-origin'], 'http://localhost:8081');
+      const other = await service.app.inject({
+        url: '/api/show-profile',
+        headers: { origin: 'https://evil.example' },
+      });
+      assert.equal(other.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('web app', () => {
+  let service: TestService;
+  let webRoot: string;
+  before(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-web-'));
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Kivaro app</title>');
+    fs.mkdirSync(path.join(webRoot, '_expo'));
+    fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app")');
+    service = await startService({ webRoot });
+  });
+  after(async () => {
+    await service.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('serves files, and index.html for any other page address but never for /api', async () => {
+    const asset = await service.app.inject({ url: '/_expo/app.js' });
+    assert.equal(asset.statusCode, 200);
+    assert.equal(asset.body, 'console.log("app")');
+    for (const url of ['/', '/EventFileScreen', '/some/deep/route?x=1']) {
+      const page = await service.app.inject({ url });
+      assert.equal(page.statusCode, 200, url);
+      assert.match(page.body, /Kivaro app/, url);
+    }
+    const api404 = await service.app.inject({ url: '/api/unknown' });
+    assert.equal(api404.statusCode, 404);
+    assert.equal(api404.json().status, 404);
+    const post = await service.app.inject({ method: 'POST', url: '/nowhere' });
+    assert.equal(post.statusCode, 404);
+    const escape = await service.app.inject({ url: '/..%2F..%2Fetc%2Fpasswd' });
+    assert.doesNotMatch(escape.body, /root:/);
+  });
+});
