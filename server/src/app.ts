@@ -4,7 +4,12 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Transporter } from 'nodemailer';
 
 import { AnswerCache } from './answerCache';
@@ -25,8 +30,8 @@ import { refusal } from './http';
 import { startJobs } from './jobs';
 import { loggerConfig } from './logging';
 import { Outbox, smtpTransport } from './outbox';
-import { html } from './pages/html';
 import { fontRoutes } from './pages/fonts';
+import { html } from './pages/html';
 import { sendPage } from './pages/layout';
 import { addBodyParsers } from './parsers';
 import { guardRequests } from './requestGuard';
@@ -62,7 +67,9 @@ export type ServiceOptions = Partial<ServiceSettings> & {
   stripe?: StripeConnect;
 };
 
-function resolveSettings(overrides: Partial<ServiceSettings> & { dataDir: string }): ServiceSettings {
+function resolveSettings(
+  overrides: Partial<ServiceSettings> & { dataDir: string },
+): ServiceSettings {
   const settings: ServiceSettings = { ...settingsFromEnv(), webRoot: undefined, ...overrides };
   settings.dataDir = path.resolve(settings.dataDir);
   if (settings.publicUrl) settings.publicUrl = settings.publicUrl.replace(/\/+$/, '');
@@ -74,7 +81,8 @@ function createContext(app: FastifyInstance, settings: ServiceSettings, options:
   const files = new FileStore(settings.dataDir);
   files.prepare();
   const db = createDatabase(path.join(settings.dataDir, 'kivaro.sqlite'));
-  const transport = options.mailTransport ?? (settings.smtp ? smtpTransport(settings.smtp) : undefined);
+  const transport =
+    options.mailTransport ?? (settings.smtp ? smtpTransport(settings.smtp) : undefined);
   const sms = smsSender(settings.sms);
   const stripe =
     options.stripe ??
@@ -87,7 +95,10 @@ function createContext(app: FastifyInstance, settings: ServiceSettings, options:
     db,
     settings,
     files,
-    signer: new UrlSigner(loadSigningSecret(settings.dataDir, settings.signingSecret), settings.photoUrlTtlSeconds),
+    signer: new UrlSigner(
+      loadSigningSecret(settings.dataDir, settings.signingSecret),
+      settings.photoUrlTtlSeconds,
+    ),
     outbox: new Outbox(db, transport, settings.mailFrom, app.log, sms),
     stripe,
     tokens: new TokenCache(),
@@ -134,7 +145,9 @@ function registerFeatures(app: FastifyInstance, ctx: Context) {
 /** The exported web app, when built; every other page address then loads its index. */
 function serveWebApp(app: FastifyInstance, settings: ServiceSettings) {
   const webRoot =
-    settings.webRoot && fs.existsSync(path.join(settings.webRoot, 'index.html')) ? settings.webRoot : undefined;
+    settings.webRoot && fs.existsSync(path.join(settings.webRoot, 'index.html'))
+      ? settings.webRoot
+      : undefined;
   if (webRoot) {
     app.register(fastifyStatic, {
       root: webRoot,
@@ -153,11 +166,16 @@ function serveWebApp(app: FastifyInstance, settings: ServiceSettings) {
     }
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
     // The web app routes on the client, so any other page address loads its index.
-    if (webRoot && wantsPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    if (webRoot && wantsPage)
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
     if (!webRoot && wantsPage && request.url === '/') {
       return sendPage(reply, {
         title: 'Kivaro service',
-        body: html`<h1>The Kivaro service is running</h1><p>The web app has not been built into this service’s web folder (setting <code>KIVARO_WEB_ROOT</code>), so only the API answers here.</p>`,
+        body: html`<h1>The Kivaro service is running</h1>
+          <p>
+            The web app has not been built into this service’s web folder (setting
+            <code>KIVARO_WEB_ROOT</code>), so only the API answers here.
+          </p>`,
       });
     }
     return reply.code(404).type('text/plain').send('Not found');
@@ -167,7 +185,11 @@ function serveWebApp(app: FastifyInstance, settings: ServiceSettings) {
 /** Addresses the router cannot read (a broken %-escape, an overlong piece) are refused. */
 function unreadableAddress(_error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (isApiPath(request.url)) {
-    reply.code(200).send(refusal(400, 'The request address could not be read.', { url: ['Malformed address.'] }));
+    reply
+      .code(200)
+      .send(
+        refusal(400, 'The request address could not be read.', { url: ['Malformed address.'] }),
+      );
   } else reply.code(400).type('text/plain').send('Bad request');
 }
 
@@ -185,7 +207,9 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   });
   app.setValidatorCompiler(validatorCompiler);
   if (settings.trustProxy && !settings.publicUrl) {
-    app.log.warn('KIVARO_PUBLIC_URL is not set: links in mails and texts name the proxy-facing address');
+    app.log.warn(
+      'KIVARO_PUBLIC_URL is not set: links in mails and texts name the proxy-facing address',
+    );
   }
   const { ctx, sending } = createContext(app, settings, options);
   app.decorate('kivaro', ctx);

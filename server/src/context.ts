@@ -11,6 +11,7 @@ import { tokenHash, type UrlSigner } from './security';
 import type { ServiceSettings } from './settings';
 import type { StripeConnect } from './stripe';
 import type { TokenCache } from './tokenCache';
+import type { EventRecord, PhotoRecord } from '../../app/protocol';
 
 export type User = Selectable<UserTable>;
 export type EventRow = Selectable<EventTable>;
@@ -156,7 +157,7 @@ export function photoRecord(
   ctx: Context,
   origin: string,
   photo: Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>,
-) {
+): PhotoRecord {
   return {
     id: photo.id,
     file_url: photoUrl(ctx, origin, photo.stored_name),
@@ -179,7 +180,11 @@ export function shortDate(iso: string): string {
 }
 
 /** Event records as the app reads them; optional members are left out rather than null. */
-export async function eventRecords(ctx: Context, origin: string, events: EventRow[]) {
+export async function eventRecords(
+  ctx: Context,
+  origin: string,
+  events: EventRow[],
+): Promise<EventRecord[]> {
   const ids = events.map((e) => e.id);
   const firstPhotos = new Map<number, Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>>();
   if (ids.length > 0) {
@@ -201,7 +206,7 @@ export async function eventRecords(ctx: Context, origin: string, events: EventRo
     return {
       id: event.id,
       title: event.title,
-      price_type: event.price_type,
+      price_type: event.price_type === 1 ? 1 : 0,
       file_counter: event.file_counter,
       ...(event.donation_cents !== null ? { donation_price: dollars(event.donation_cents) } : {}),
       created_at: shortDate(event.created_at),

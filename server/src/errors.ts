@@ -28,7 +28,11 @@ function describeClientError(error: FastifyError): string {
 function refusedPage(reply: FastifyReply, code: number, text: string) {
   return sendPage(
     reply,
-    { title: 'Request not accepted', body: html`<h1>This request was not accepted</h1><p>${text}</p>` },
+    {
+      title: 'Request not accepted',
+      body: html`<h1>This request was not accepted</h1>
+        <p>${text}</p>`,
+    },
     { code },
   );
 }

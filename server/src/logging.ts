@@ -50,4 +50,3 @@ export function loggerConfig(option: LoggerOption | undefined) {
     },
   };
 }
-

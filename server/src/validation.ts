@@ -32,7 +32,8 @@ function refusalOf(check: TypeCheck<TSchema>, value: unknown): ApiError {
   }
   const schema: TSchema = first.schema;
   const label = typeof schema.title === 'string' ? schema.title : field.replace(/_/g, ' ');
-  const message = typeof schema.refusal === 'string' ? schema.refusal : `The ${label} must be text.`;
+  const message =
+    typeof schema.refusal === 'string' ? schema.refusal : `The ${label} must be text.`;
   return fieldError(field, message);
 }
 

@@ -26,25 +26,34 @@ export type SendOptions = {
 
 export function renderPage(page: Page, nonce: string): string {
   return html`<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="referrer" content="same-origin">
-<meta name="theme-color" content="#310C6B">
-<title>${page.title}</title>
-<style>!${STYLE}</style>
-</head>
-<body>
-<header><div class="brand">Kivaro</div>!${page.byline ? html`<div class="by">${page.byline}</div>` : ''}</header>
-<main>
-!${page.body}
-</main>
-!${page.footer ? html`<footer>${page.footer}</footer>` : ''}
-!${page.bar ? html`<div class="bar"><div class="inner">!${page.bar}</div></div>` : ''}
-!${page.script ? html`<script nonce="${nonce}">!${page.script}</script>` : ''}
-</body>
-</html>`;
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+        <meta name="referrer" content="same-origin" />
+        <meta name="theme-color" content="#310C6B" />
+        <title>${page.title}</title>
+        <style>
+          !${STYLE}
+        </style>
+      </head>
+      <body>
+        <header>
+          <div class="brand">Kivaro</div>
+          !${page.byline ? html`<div class="by">${page.byline}</div>` : ''}
+        </header>
+        <main>!${page.body}</main>
+        !${page.footer ? html`<footer>${page.footer}</footer>` : ''}
+        !${page.bar ? html`<div class="bar"><div class="inner">!${page.bar}</div></div>` : ''}
+        !${
+          page.script
+            ? html`<script nonce="${nonce}">
+                !${page.script};
+              </script>`
+            : ''
+        }
+      </body>
+    </html>`;
 }
 
 /**

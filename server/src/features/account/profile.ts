@@ -1,3 +1,4 @@
+import type { ProfileRecord } from '../../../../app/protocol';
 import type { User } from '../../context';
 
 /**
@@ -7,7 +8,7 @@ import type { User } from '../../context';
 export const PROFILE_PIC_PREFIX = '/var/lib/kivaro/storage/app/public/uploads/profile_pic/';
 
 /** The photographer's profile as the app reads it. */
-export function profileRecord(user: User) {
+export function profileRecord(user: User): ProfileRecord {
   return {
     user_uniqueId: user.unique_id,
     username: user.username,

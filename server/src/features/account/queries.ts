@@ -1,5 +1,5 @@
-import type { Db } from '../../db';
 import type { Context, User } from '../../context';
+import type { Db } from '../../db';
 
 /** Data access of accounts: photographers, their sign-in tokens, reset codes and social links. */
 

@@ -1,14 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-import { deleteAccount } from '../../accountDeletion';
-import { linkOrigin, requireUser, type Context } from '../../context';
-import { readMultipart, type UploadedFile } from '../../files';
-import { ApiError, fieldError, isEmail, readText, success } from '../../http';
-import { loginLimiter } from '../../loginLimits';
-import { decoyPasswordHash, hashPassword, randomToken, tokenHash, verifyPassword } from '../../security';
-import { StripeUnavailable } from '../../stripe';
-import { feature, type App } from '../../plugin';
-import { checkFields } from '../../validation';
 import { MAX_PASSWORD_LENGTH, checkPassword } from './passwords';
 import { profileRecord } from './profile';
 import {
@@ -23,7 +14,30 @@ import {
 } from './queries';
 import { ForgotPasswordBody, LoginBody, ProfileForm, RegisterForm } from './schemas';
 import { socialLinkRoutes } from './socialLinks';
-
+import type {
+  DeleteProfileAnswer,
+  ForgotPasswordAnswer,
+  LinksAnswer,
+  LoginAnswer,
+  ProfileAnswer,
+  RegistrationAnswer,
+  StripeStatusAnswer,
+} from '../../../../app/protocol';
+import { deleteAccount } from '../../accountDeletion';
+import { linkOrigin, requireUser, type Context } from '../../context';
+import { readMultipart, type UploadedFile } from '../../files';
+import { ApiError, fieldError, isEmail, readText, success } from '../../http';
+import { loginLimiter } from '../../loginLimits';
+import { feature, type App } from '../../plugin';
+import {
+  decoyPasswordHash,
+  hashPassword,
+  randomToken,
+  tokenHash,
+  verifyPassword,
+} from '../../security';
+import { StripeUnavailable } from '../../stripe';
+import { checkFields } from '../../validation';
 
 const avatarRules = (ctx: Context, field: string) => ({
   acceptsFile: (name: string) => name === field,
@@ -55,10 +69,14 @@ async function withAvatar<T>(
 }
 
 function registrationRoutes(app: App, ctx: Context) {
-  app.post('/api/register', async (request) =>
+  app.post('/api/register', async (request): Promise<RegistrationAnswer> =>
     withAvatar(ctx, request, 'file', async (fields, keep) => {
       const f = checkFields(RegisterForm, fields);
-      const firstName = readText(f, 'first_name', { label: 'first name', required: true, max: 100 });
+      const firstName = readText(f, 'first_name', {
+        label: 'first name',
+        required: true,
+        max: 100,
+      });
       const lastName = readText(f, 'last_name', { label: 'last name', required: true, max: 100 });
       const email = readText(f, 'email_or_phone', { label: 'email', required: true, max: 254 });
       if (!isEmail(email))
@@ -95,7 +113,7 @@ function registrationRoutes(app: App, ctx: Context) {
 
 function signInRoutes(app: App, ctx: Context) {
   const limitLogins = loginLimiter(app, ctx.settings);
-  app.post('/api/login', { schema: { body: LoginBody } }, async (request) => {
+  app.post('/api/login', { schema: { body: LoginBody } }, async (request): Promise<LoginAnswer> => {
     await limitLogins(request);
     const body = request.body;
     const email = readText(body, 'email_or_phone', { label: 'email', required: true, max: 254 });
@@ -106,7 +124,10 @@ function signInRoutes(app: App, ctx: Context) {
       max: MAX_PASSWORD_LENGTH,
     });
     const user = await userByEmail(ctx.db, email.toLowerCase());
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
+    const matches = await verifyPassword(
+      password,
+      user?.password_hash ?? (await decoyPasswordHash()),
+    );
     if (!user || !matches)
       throw fieldError('email_or_phone', 'These credentials do not match our records.');
     const token = randomToken(32);
@@ -119,38 +140,46 @@ function signInRoutes(app: App, ctx: Context) {
     });
   });
 
-  app.post('/api/forgot-password', { schema: { body: ForgotPasswordBody } }, async (request) => {
-    const email = readText(request.body, 'email_or_phone', { label: 'email', required: true, max: 254 });
-    if (!isEmail(email))
-      throw fieldError('email_or_phone', 'The email must be a valid email address.');
-    const user = await userByEmail(ctx.db, email.toLowerCase());
-    if (user) {
-      const code = randomToken(32);
-      const link = `${linkOrigin(ctx, request)}/reset-password?token=${code}`;
-      await storeResetCode(ctx, user, tokenHash(code), {
-        subject: 'Reset your Kivaro password',
-        body:
-          `Hello ${user.first_name},\n\nOpen this link to choose a new Kivaro password:\n${link}\n\n` +
-          `The link works once and expires in ${Math.round(ctx.settings.resetTtlSeconds / 60)} minutes. ` +
-          'If you did not ask for it, ignore this e-mail.',
+  app.post(
+    '/api/forgot-password',
+    { schema: { body: ForgotPasswordBody } },
+    async (request): Promise<ForgotPasswordAnswer> => {
+      const email = readText(request.body, 'email_or_phone', {
+        label: 'email',
+        required: true,
+        max: 254,
       });
-      ctx.outbox.kick();
-    }
-    // The same answer whether or not the address has an account, so it cannot be probed.
-    return success(
-      'If an account exists for this email address, a password reset link has been sent to it.',
-      {},
-    );
-  });
+      if (!isEmail(email))
+        throw fieldError('email_or_phone', 'The email must be a valid email address.');
+      const user = await userByEmail(ctx.db, email.toLowerCase());
+      if (user) {
+        const code = randomToken(32);
+        const link = `${linkOrigin(ctx, request)}/reset-password?token=${code}`;
+        await storeResetCode(ctx, user, tokenHash(code), {
+          subject: 'Reset your Kivaro password',
+          body:
+            `Hello ${user.first_name},\n\nOpen this link to choose a new Kivaro password:\n${link}\n\n` +
+            `The link works once and expires in ${Math.round(ctx.settings.resetTtlSeconds / 60)} minutes. ` +
+            'If you did not ask for it, ignore this e-mail.',
+        });
+        ctx.outbox.kick();
+      }
+      // The same answer whether or not the address has an account, so it cannot be probed.
+      return success(
+        'If an account exists for this email address, a password reset link has been sent to it.',
+        {},
+      );
+    },
+  );
 }
 
 function stripeStatusRoutes(app: App, ctx: Context) {
-  app.get('/api/get-stripe-status', async (request) => {
+  app.get('/api/get-stripe-status', async (request): Promise<StripeStatusAnswer> => {
     const user = await requireUser(ctx, request);
     return success('Stripe status.', { strip_flag: user.stripe_account_id ? 1 : 0 });
   });
 
-  app.get('/api/deactivate-stripe-account', async (request) => {
+  app.get('/api/deactivate-stripe-account', async (request): Promise<StripeStatusAnswer> => {
     const user = await requireUser(ctx, request);
     if (user.stripe_account_id) {
       try {
@@ -174,12 +203,12 @@ function stripeStatusRoutes(app: App, ctx: Context) {
 }
 
 function profileRoutes(app: App, ctx: Context) {
-  app.get('/api/show-profile', async (request) => {
+  app.get('/api/show-profile', async (request): Promise<ProfileAnswer> => {
     const user = await requireUser(ctx, request);
     return success('Profile.', profileRecord(user));
   });
 
-  app.post('/api/update-profile', async (request) => {
+  app.post('/api/update-profile', async (request): Promise<ProfileAnswer> => {
     const user = await requireUser(ctx, request);
     const kept = await withAvatar(ctx, request, 'profile_pic', async (fields, keep) => {
       const form = checkFields(ProfileForm, fields);
@@ -190,16 +219,19 @@ function profileRoutes(app: App, ctx: Context) {
       return avatarName;
     });
     if (kept && user.avatar_name) await ctx.files.remove([ctx.files.avatarPath(user.avatar_name)]);
-    return success('Your profile has been updated.', profileRecord(await userById(ctx.db, user.id)));
+    return success(
+      'Your profile has been updated.',
+      profileRecord(await userById(ctx.db, user.id)),
+    );
   });
 
-  app.post('/api/delete-profile', async (request) => {
+  app.post('/api/delete-profile', async (request): Promise<DeleteProfileAnswer> => {
     const user = await requireUser(ctx, request);
     await deleteAccount(ctx, user);
     return success('Your profile has been deleted.', {});
   });
 
-  app.get('/api/social-link-list', async (request) => {
+  app.get('/api/social-link-list', async (request): Promise<LinksAnswer> => {
     const user = await requireUser(ctx, request);
     return success('Social links.', await socialLinks(ctx.db, user.id));
   });

@@ -26,9 +26,11 @@ const LINKS_REFUSAL = 'The social links must be a list of name and link records.
 const LINK_REFUSAL = 'Each social link must be a record with a name and a link.';
 
 export const SocialLinksBody = Type.Object({
-  social_links_details: Type.Array(Type.Object({ name: Loose(), link: Loose() }, { refusal: LINK_REFUSAL }), {
-    maxItems: 3,
-    refusal: LINKS_REFUSAL,
-  }),
+  social_links_details: Type.Array(
+    Type.Object({ name: Loose(), link: Loose() }, { refusal: LINK_REFUSAL }),
+    {
+      maxItems: 3,
+      refusal: LINKS_REFUSAL,
+    },
+  ),
 });
-

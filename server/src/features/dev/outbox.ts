@@ -11,19 +11,33 @@ function bodyHtml(body: string): string {
   return body
     .split(/(https?:\/\/[^\s"<>]+)/g)
     .map((piece, index) =>
-      index % 2 === 1 ? html`<a href="${piece}">${piece}</a>` : html`${piece}`.replace(/\n/g, '<br>'),
+      index % 2 === 1
+        ? html`<a href="${piece}">${piece}</a>`
+        : html`${piece}`.replace(/\n/g, '<br>'),
     )
     .join('');
 }
 
-type Row = { id: number; channel: string; recipient: string; subject: string; body: string; state: string; created_at: string };
+type Row = {
+  id: number;
+  channel: string;
+  recipient: string;
+  subject: string;
+  body: string;
+  state: string;
+  created_at: string;
+};
 
-const message = (row: Row) => html`<article class="message" data-channel="${row.channel}">
-<h2>${row.channel === 'email' ? 'E-mail' : 'Text'} to <span class="recipient">${row.recipient}</span></h2>
-<p class="meta">#${row.id} · ${row.created_at} · ${row.state}</p>
-!${row.subject ? html`<p><strong>${row.subject}</strong></p>` : ''}
-<p>!${bodyHtml(row.body)}</p>
-</article>`;
+const message = (row: Row) =>
+  html`<article class="message" data-channel="${row.channel}">
+    <h2>
+      ${row.channel === 'email' ? 'E-mail' : 'Text'} to
+      <span class="recipient">${row.recipient}</span>
+    </h2>
+    <p class="meta">#${row.id} · ${row.created_at} · ${row.state}</p>
+    !${row.subject ? html`<p><strong>${row.subject}</strong></p>` : ''}
+    <p>!${bodyHtml(row.body)}</p>
+  </article>`;
 
 /**
  * Development only (`devOutbox`): the outbox as a page, so a person trying the app can read the
@@ -40,8 +54,8 @@ function outboxRoutes(app: App, ctx: Context) {
       .limit(SHOWN)
       .execute();
     const body = html`<h1>Outbox</h1>
-<p class="dev">Development outbox: the texts and e-mails the service sends, newest first.</p>
-!${rows.length === 0 ? html`<p>No messages yet.</p>` : rows.map(message).join('\n')}`;
+      <p class="dev">Development outbox: the texts and e-mails the service sends, newest first.</p>
+      !${rows.length === 0 ? html`<p>No messages yet.</p>` : rows.map(message).join('\n')}`;
     return sendPage(reply, { title: 'Outbox', body });
   });
 }

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { recordPurchase } from '../../purchases';
-import { zoneNamed } from '../../zonedDays';
 import { earnings, parseDay } from './figures';
+import { recordPurchase } from '../../purchases';
 import {
   addEvent,
   api,
@@ -14,6 +13,7 @@ import {
   type Account,
   type TestService,
 } from '../../test/helpers';
+import { zoneNamed } from '../../zonedDays';
 
 describe('earnings and statistics', () => {
   let service: TestService;

@@ -1,7 +1,7 @@
+import { countEventsBetween, purchaseRows } from './queries';
 import type { Context, User } from '../../context';
 import { dollars } from '../../http';
 import { addDays, utcZone, weekdayOf, type Day, type Zone } from '../../zonedDays';
-import { countEventsBetween, purchaseRows } from './queries';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
@@ -90,4 +90,3 @@ export function parseDay(text: string): Date | undefined {
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   return real ? date : undefined;
 }
-

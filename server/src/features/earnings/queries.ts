@@ -60,7 +60,10 @@ export async function eventFigures(db: Db, ids: number[]) {
   const purchased = await db
     .selectFrom('purchases')
     .innerJoin('photos', 'photos.id', 'purchases.photo_id')
-    .select((eb) => ['purchases.event_id', eb.fn.count<number>('purchases.photo_id').distinct().as('count')])
+    .select((eb) => [
+      'purchases.event_id',
+      eb.fn.count<number>('purchases.photo_id').distinct().as('count'),
+    ])
     .where('purchases.event_id', 'in', ids)
     .groupBy('purchases.event_id')
     .execute();

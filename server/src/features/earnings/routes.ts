@@ -1,18 +1,19 @@
+import { earnings, parseDay } from './figures';
+import { countOwn, eventFigures, eventsCreatedBetween } from './queries';
+import { EarningsForm, EventInfoBody } from './schemas';
+import type { EarningsAnswer, EventInfoAnswer, PhotoStatsAnswer } from '../../../../app/protocol';
 import { requireUser, signInFirst, type Context } from '../../context';
 import { readMultipart } from '../../files';
 import { dollars, fieldError, readText, success } from '../../http';
 import { feature, type App } from '../../plugin';
 import { checkFields } from '../../validation';
 import { addDays, utcZone, zoneNamed } from '../../zonedDays';
-import { earnings, parseDay } from './figures';
-import { countOwn, eventFigures, eventsCreatedBetween } from './queries';
-import { EarningsForm, EventInfoBody } from './schemas';
 
 const DATE_REFUSAL = (which: string) =>
   `The ${which} date must be a date such as 2026-12-23 or 23-12-2026.`;
 
 function earningsRoutes(app: App, ctx: Context) {
-  app.post('/api/total-earning', async (request) => {
+  app.post('/api/total-earning', async (request): Promise<EarningsAnswer> => {
     const user = await requireUser(ctx, request);
     const form = await readMultipart(request, ctx.files, {
       acceptsFile: () => false,
@@ -29,7 +30,7 @@ function earningsRoutes(app: App, ctx: Context) {
     return success('Earnings.', await earnings(ctx, user, type, new Date(), zone));
   });
 
-  app.get('/api/photo-statics', async (request) => {
+  app.get('/api/photo-statics', async (request): Promise<PhotoStatsAnswer> => {
     const user = await requireUser(ctx, request);
     const [photos, events] = await Promise.all([
       countOwn(ctx.db, 'photos', user.id),
@@ -43,7 +44,7 @@ function eventInfoRoutes(app: App, ctx: Context) {
   app.post(
     '/api/show-event-info',
     { preValidation: signInFirst(ctx), schema: { body: EventInfoBody } },
-    async (request) => {
+    async (request): Promise<EventInfoAnswer> => {
       const user = await requireUser(ctx, request);
       const body = request.body;
       const dateFrom = readText(body, 'dateFrom', { label: 'start date', required: true, max: 20 });
@@ -61,7 +62,10 @@ function eventInfoRoutes(app: App, ctx: Context) {
         zone.startOf(first),
         zone.startOf(addDays(last, 1)),
       );
-      const figures = await eventFigures(ctx.db, events.map((e) => e.id));
+      const figures = await eventFigures(
+        ctx.db,
+        events.map((e) => e.id),
+      );
       return success('Event figures.', {
         events: events.map((event) => {
           const photos = figures.photos.get(event.id) ?? 0;

@@ -2,7 +2,10 @@ import { Type } from '@sinclair/typebox';
 
 import { FormText, Text } from '../../validation';
 
-export const EarningsForm = Type.Object({ type: FormText('type'), time_zone: FormText('time zone') });
+export const EarningsForm = Type.Object({
+  type: FormText('type'),
+  time_zone: FormText('time zone'),
+});
 
 export const EventInfoBody = Type.Object({
   dateFrom: Text('start date'),

@@ -1,6 +1,6 @@
+import type { Contacts } from './readers';
 import type { User } from '../../context';
 import type { OutgoingMessage } from '../../outbox';
-import type { Contacts } from './readers';
 
 /** The text and e-mail that send each guest their link. */
 export function guestMessages(

@@ -1,6 +1,6 @@
+import { ownEventRow } from './queries';
 import type { Context, EventRow, User } from '../../context';
 import { fieldError } from '../../http';
-import { ownEventRow } from './queries';
 
 /** The photographer's own event, or a refusal that does not tell whether it exists at all. */
 export async function ownEvent(ctx: Context, user: User, eventId: number): Promise<EventRow> {

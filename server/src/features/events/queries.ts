@@ -17,7 +17,13 @@ export async function eventById(db: Db, eventId: number): Promise<EventRow> {
   return db.selectFrom('events').selectAll().where('id', '=', eventId).executeTakeFirstOrThrow();
 }
 
-export async function insertEvent(db: Db, userId: number, title: string, priceType: 0 | 1, now: string) {
+export async function insertEvent(
+  db: Db,
+  userId: number,
+  title: string,
+  priceType: 0 | 1,
+  now: string,
+) {
   const row = await db
     .insertInto('events')
     .values({
@@ -63,7 +69,12 @@ export async function eventPhotoRows(db: Db, eventId: number) {
   return db
     .selectFrom('photos')
     .innerJoin('event_files', 'event_files.id', 'photos.event_file_id')
-    .select(['photos.id', 'photos.stored_name', 'photos.price_cents', 'event_files.title as file_title'])
+    .select([
+      'photos.id',
+      'photos.stored_name',
+      'photos.price_cents',
+      'event_files.title as file_title',
+    ])
     .where('photos.event_id', '=', eventId)
     .orderBy('event_files.id')
     .orderBy('photos.id')
@@ -179,7 +190,9 @@ export async function insertEventFile(ctx: Context, input: NewEventFile) {
       .set({
         file_counter: fileCounter,
         updated_at: now,
-        ...(event.price_type === 1 && input.donation !== null ? { donation_cents: input.donation } : {}),
+        ...(event.price_type === 1 && input.donation !== null
+          ? { donation_cents: input.donation }
+          : {}),
       })
       .where('id', '=', event.id)
       .execute();

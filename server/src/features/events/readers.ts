@@ -1,9 +1,9 @@
 import type { Static } from '@sinclair/typebox';
 
+import type { UploadForm } from './schemas';
 import type { EventRow } from '../../context';
 import { fieldError, isEmail, parseMoney } from '../../http';
 import { checkPrice } from '../../limits';
-import type { UploadForm } from './schemas';
 
 type Fields = Static<typeof UploadForm>;
 
@@ -38,7 +38,9 @@ export function readContacts(fields: Fields, max: number): Contacts {
     if (!isEmail(email))
       throw fieldError('email', 'One of the clients’ email addresses is not valid.');
   }
-  const phones = [...new Set(splitList(fields.phone_number).map((p) => p.replace(/[\s().-]/g, '')))];
+  const phones = [
+    ...new Set(splitList(fields.phone_number).map((p) => p.replace(/[\s().-]/g, ''))),
+  ];
   for (const phone of phones) {
     if (!/^\+\d{2,20}$/.test(phone)) {
       throw fieldError('phone_number', 'One of the clients’ mobile numbers is not valid.');
@@ -59,7 +61,10 @@ function readDonation(event: EventRow, fields: Fields, photoCount: number, curre
   if (text !== '') {
     const cents = parseMoney(text);
     if (cents === undefined)
-      throw fieldError('donation_price', 'The donation amount must be an amount such as 5 or 5.50.');
+      throw fieldError(
+        'donation_price',
+        'The donation amount must be an amount such as 5 or 5.50.',
+      );
     checkPrice(cents, 'donation_price', currency);
     donation = cents;
   }

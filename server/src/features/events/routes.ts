@@ -1,7 +1,3 @@
-import { activityStamp, eventRecords, originOf, photoRecord, requireUser, requireUserId, signInFirst, type Context } from '../../context';
-import { readMultipart } from '../../files';
-import { fieldError, readId, readText, success } from '../../http';
-import { feature, type App } from '../../plugin';
 import { ownEvent } from './ownership';
 import {
   countEvents,
@@ -15,17 +11,40 @@ import {
 import { readPriceType } from './readers';
 import { AddEventBody, EventIdBody, EventListQuery, PhotoIdBody } from './schemas';
 import { PHOTO_FIELD, storeUpload } from './upload';
+import type {
+  AddEventAnswer,
+  DeleteEventAnswer,
+  DeletePhotoAnswer,
+  EventListPage,
+  EventPhotosAnswer,
+  UploadAnswer,
+} from '../../../../app/protocol';
+import {
+  activityStamp,
+  eventRecords,
+  originOf,
+  photoRecord,
+  requireUser,
+  requireUserId,
+  signInFirst,
+  type Context,
+} from '../../context';
+import { readMultipart } from '../../files';
+import { fieldError, readId, readText, success } from '../../http';
+import { feature, type App } from '../../plugin';
 
 /** One page of the event list, last worked on first. */
 async function eventPage(ctx: Context, userId: number, page: number, origin: string) {
   const perPage = ctx.settings.eventsPerPage;
   const total = await ctx.eventCounts.total(userId, () => countEvents(ctx.db, userId));
   const events = await eventPageRows(ctx.db, userId, page, perPage);
-  return success('Events.', await eventRecords(ctx, origin, events), {
+  const answer: EventListPage = {
+    ...success('Events.', await eventRecords(ctx, origin, events)),
     currentPage: page,
     lastPage: Math.max(1, Math.ceil(total / perPage)),
     total,
-  });
+  };
+  return answer;
 }
 
 /** An event's photos grouped by file title (a title such as "__proto__" is an ordinary key). */
@@ -47,15 +66,21 @@ function groupByFile<T>(rows: { file_title: string }[], record: (index: number) 
 
 function eventRoutes(app: App, ctx: Context) {
   const signedIn = { preValidation: signInFirst(ctx) };
-  app.post('/api/add-event', { ...signedIn, schema: { body: AddEventBody } }, async (request) => {
-    const user = await requireUser(ctx, request);
-    const title = readText(request.body, 'title', { label: 'title', required: true, max: 100 });
-    const priceType = readPriceType(request.body.price_type);
-    const id = await insertEvent(ctx.db, user.id, title, priceType, activityStamp());
-    ctx.eventCounts.forget(user.id);
-    const [record] = await eventRecords(ctx, originOf(ctx, request), [await ownEvent(ctx, user, id)]);
-    return success('Event created.', record);
-  });
+  app.post(
+    '/api/add-event',
+    { ...signedIn, schema: { body: AddEventBody } },
+    async (request): Promise<AddEventAnswer> => {
+      const user = await requireUser(ctx, request);
+      const title = readText(request.body, 'title', { label: 'title', required: true, max: 100 });
+      const priceType = readPriceType(request.body.price_type);
+      const id = await insertEvent(ctx.db, user.id, title, priceType, activityStamp());
+      ctx.eventCounts.forget(user.id);
+      const [record] = await eventRecords(ctx, originOf(ctx, request), [
+        await ownEvent(ctx, user, id),
+      ]);
+      return success('Event created.', record);
+    },
+  );
 
   app.get(
     '/api/event-list-v2',
@@ -74,39 +99,51 @@ function eventRoutes(app: App, ctx: Context) {
     },
   );
 
-  app.post('/api/event-photo-list', { ...signedIn, schema: { body: EventIdBody } }, async (request) => {
-    const user = await requireUser(ctx, request);
-    const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
-    const rows = await eventPhotoRows(ctx.db, event.id);
-    const origin = originOf(ctx, request);
-    const photos = groupByFile(rows, (i) => photoRecord(ctx, origin, rows[i]));
-    return success('Event photos.', { photos, count: rows.length });
-  });
+  app.post(
+    '/api/event-photo-list',
+    { ...signedIn, schema: { body: EventIdBody } },
+    async (request): Promise<EventPhotosAnswer> => {
+      const user = await requireUser(ctx, request);
+      const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
+      const rows = await eventPhotoRows(ctx.db, event.id);
+      const origin = originOf(ctx, request);
+      const photos = groupByFile(rows, (i) => photoRecord(ctx, origin, rows[i]));
+      return success('Event photos.', { photos, count: rows.length });
+    },
+  );
 }
 
 function deletionRoutes(app: App, ctx: Context) {
   const signedIn = { preValidation: signInFirst(ctx) };
-  app.post('/api/delete-event', { ...signedIn, schema: { body: EventIdBody } }, async (request) => {
-    const user = await requireUser(ctx, request);
-    const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
-    const names = await deleteEventRows(ctx.db, event.id);
-    ctx.eventCounts.forget(user.id);
-    await ctx.files.remove(names.map((name) => ctx.files.photoPath(name)));
-    return success('Event deleted.', {});
-  });
+  app.post(
+    '/api/delete-event',
+    { ...signedIn, schema: { body: EventIdBody } },
+    async (request): Promise<DeleteEventAnswer> => {
+      const user = await requireUser(ctx, request);
+      const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
+      const names = await deleteEventRows(ctx.db, event.id);
+      ctx.eventCounts.forget(user.id);
+      await ctx.files.remove(names.map((name) => ctx.files.photoPath(name)));
+      return success('Event deleted.', {});
+    },
+  );
 
-  app.post('/api/delete-photo', { ...signedIn, schema: { body: PhotoIdBody } }, async (request) => {
-    const user = await requireUser(ctx, request);
-    const photo = await ownPhoto(ctx.db, user.id, readId(request.body, 'photo_id', 'photo id'));
-    if (!photo) throw fieldError('photo_id', 'Photo not found.');
-    await deletePhotoRow(ctx.db, photo.id);
-    await ctx.files.remove([ctx.files.photoPath(photo.stored_name)]);
-    return success('Photo deleted.', {});
-  });
+  app.post(
+    '/api/delete-photo',
+    { ...signedIn, schema: { body: PhotoIdBody } },
+    async (request): Promise<DeletePhotoAnswer> => {
+      const user = await requireUser(ctx, request);
+      const photo = await ownPhoto(ctx.db, user.id, readId(request.body, 'photo_id', 'photo id'));
+      if (!photo) throw fieldError('photo_id', 'Photo not found.');
+      await deletePhotoRow(ctx.db, photo.id);
+      await ctx.files.remove([ctx.files.photoPath(photo.stored_name)]);
+      return success('Photo deleted.', {});
+    },
+  );
 }
 
 function uploadRoutes(app: App, ctx: Context) {
-  app.post('/api/add-files', async (request) => {
+  app.post('/api/add-files', async (request): Promise<UploadAnswer> => {
     const user = await requireUser(ctx, request);
     const form = await readMultipart(request, ctx.files, {
       acceptsFile: (field) => PHOTO_FIELD.test(field),

@@ -1,15 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 
-import { activityStamp, eventRecords, linkOrigin, originOf, photoRecord, type Context, type User } from '../../context';
+import { guestMessages } from './messages';
+import { ownEvent } from './ownership';
+import { countEventPhotos, eventById, insertEventFile } from './queries';
+import { readContacts, readFlag, readPrices } from './readers';
+import { UploadForm } from './schemas';
+import {
+  activityStamp,
+  eventRecords,
+  linkOrigin,
+  originOf,
+  photoRecord,
+  type Context,
+  type User,
+} from '../../context';
 import type { UploadedFile } from '../../files';
 import { fieldError, readId, readText, success } from '../../http';
 import { randomToken } from '../../security';
 import { checkFields } from '../../validation';
-import { ownEvent } from './ownership';
-import { guestMessages } from './messages';
-import { countEventPhotos, eventById, insertEventFile } from './queries';
-import { readContacts, readFlag, readPrices } from './readers';
-import { UploadForm } from './schemas';
 
 export const PHOTO_FIELD = /^photos\[(\d{1,4})\]$/;
 
@@ -37,7 +45,8 @@ export async function storeUpload(
     throw fieldError('file_counter', 'The file counter must be a whole number.');
   const event = await ownEvent(ctx, user, eventId);
   const files = [...uploaded].sort((a, b) => position(a) - position(b));
-  if (files.length === 0 && allPhoto !== 1) throw fieldError('photos', 'Please add at least one photo.');
+  if (files.length === 0 && allPhoto !== 1)
+    throw fieldError('photos', 'Please add at least one photo.');
   // A notification for all the event's photos needs photos to show.
   if (files.length === 0 && (await countEventPhotos(ctx.db, event.id)) === 0)
     throw fieldError('photos', 'This event has no photos yet. Please add at least one photo.');
@@ -62,7 +71,12 @@ export async function storeUpload(
     })),
     donation,
     contacts,
-    messages: guestMessages(user, event.title, `${linkOrigin(ctx, request)}/g/${accessCode}`, contacts),
+    messages: guestMessages(
+      user,
+      event.title,
+      `${linkOrigin(ctx, request)}/g/${accessCode}`,
+      contacts,
+    ),
   });
   // Committed: from here on the stored files belong to the rows and must not be cleaned up.
   const names = kept.splice(0, kept.length);

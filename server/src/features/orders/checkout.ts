@@ -1,13 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { platformFee } from './payments';
+import { boughtByEmail, createOrder, setProviderRef, splitAmount } from './queries';
 import { linkOrigin, type Context } from '../../context';
 import { isEmail } from '../../http';
 import { choiceTotal, readChoice, Refused, type Choice, type GuestForm } from '../guests/choice';
 import { reviewPage } from '../guests/pages';
 import type { guestPages, OpenFile } from '../guests/routes';
 import { eventName } from '../guests/words';
-import { platformFee } from './payments';
-import { boughtByEmail, createOrder, setProviderRef, splitAmount } from './queries';
 
 type Guest = ReturnType<typeof guestPages>;
 
@@ -20,7 +20,9 @@ export function checkoutEnd(ctx: Context, choice: Choice, now = Date.now()): Dat
   const days = ctx.settings.photoRetentionDays;
   const dayAhead = now + DAY_MS;
   if (days <= 0) return new Date(dayAhead);
-  const firstRemoval = Math.min(...choice.photos.map((p) => Date.parse(p.createdAt) + days * DAY_MS));
+  const firstRemoval = Math.min(
+    ...choice.photos.map((p) => Date.parse(p.createdAt) + days * DAY_MS),
+  );
   const end = Math.min(dayAhead, firstRemoval);
   return end - now < MIN_CHECKOUT_MS ? undefined : new Date(end);
 }
@@ -35,7 +37,14 @@ async function alreadyBought(ctx: Context, opened: OpenFile, choice: Choice, ema
 }
 
 /** Takes a guest's choice to payment: a pending order, then Stripe Checkout or the stand-in. */
-export async function pay(ctx: Context, guest: Guest, request: FastifyRequest, reply: FastifyReply, opened: OpenFile, form: GuestForm) {
+export async function pay(
+  ctx: Context,
+  guest: Guest,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  opened: OpenFile,
+  form: GuestForm,
+) {
   const { file, photos } = opened;
   let choice: Choice;
   try {
@@ -46,22 +55,41 @@ export async function pay(ctx: Context, guest: Guest, request: FastifyRequest, r
   }
   const email = (form.email ?? '').trim();
   const again = (problem: string, code: number) =>
-    guest.show(reply, reviewPage(file, choice, photos, { email, problem, development: guest.settings.development }), code);
+    guest.show(
+      reply,
+      reviewPage(file, choice, photos, { email, problem, development: guest.settings.development }),
+      code,
+    );
   if (email !== '' && !isEmail(email)) return again('Please check the e-mail address.', 400);
   if (!guest.canPay(file)) return guest.show(reply, guest.gallery(opened), 400);
   const bought = await alreadyBought(ctx, opened, choice, email);
   if (bought) return again(bought, 409);
   const expiresAt = checkoutEnd(ctx, choice);
-  if (!expiresAt) return again('These photos are about to be removed, so they can no longer be bought.', 410);
-  const started = await startCheckout(ctx, guest, request, opened, choice, email, expiresAt).catch((error: unknown) => {
-    request.log.warn({ err: { message: error instanceof Error ? error.message : 'unknown' } }, 'checkout could not start');
-    return undefined;
-  });
-  if (!started) return again('The payment could not be started. Please try again in a moment.', 502);
+  if (!expiresAt)
+    return again('These photos are about to be removed, so they can no longer be bought.', 410);
+  const started = await startCheckout(ctx, guest, request, opened, choice, email, expiresAt).catch(
+    (error: unknown) => {
+      request.log.warn(
+        { err: { message: error instanceof Error ? error.message : 'unknown' } },
+        'checkout could not start',
+      );
+      return undefined;
+    },
+  );
+  if (!started)
+    return again('The payment could not be started. Please try again in a moment.', 502);
   return reply.redirect(started, 303);
 }
 
-async function startCheckout(ctx: Context, guest: Guest, request: FastifyRequest, opened: OpenFile, choice: Choice, email: string, expiresAt: Date) {
+async function startCheckout(
+  ctx: Context,
+  guest: Guest,
+  request: FastifyRequest,
+  opened: OpenFile,
+  choice: Choice,
+  email: string,
+  expiresAt: Date,
+) {
   const { file, photos } = opened;
   const { payments } = guest.settings;
   const total = choiceTotal(choice);
@@ -86,7 +114,10 @@ async function startCheckout(ctx: Context, guest: Guest, request: FastifyRequest
     lines:
       choice.kind === 'donation'
         ? [{ name: `Donation for your photos from ${label}`, amountCents: total }]
-        : choice.photos.map((p) => ({ name: `${label}: photo ${position.get(p.id)}`, amountCents: p.priceCents })),
+        : choice.photos.map((p) => ({
+            name: `${label}: photo ${position.get(p.id)}`,
+            amountCents: p.priceCents,
+          })),
     amountCents: total,
     feeCents: order.fee_cents,
     currency: order.currency,

@@ -1,9 +1,9 @@
 import type { Selectable } from 'kysely';
 
+import type { OrderTable } from './schema';
 import type { Context } from '../../context';
 import type { Db } from '../../db';
 import { randomToken } from '../../security';
-import type { OrderTable } from './schema';
 
 export type Order = Selectable<OrderTable>;
 
@@ -73,7 +73,9 @@ export async function fileByCode(db: Db, code: string): Promise<GuestFile | unde
 
 /** The photos a guest link shows: the file's own, or the event's up to the file for "all photos". */
 export async function filePhotos(db: Db, file: GuestFile): Promise<GuestPhoto[]> {
-  let query = db.selectFrom('photos').select(['id', 'stored_name', 'media_type', 'price_cents', 'created_at']);
+  let query = db
+    .selectFrom('photos')
+    .select(['id', 'stored_name', 'media_type', 'price_cents', 'created_at']);
   query = file.allPhoto
     ? query.where('event_id', '=', file.eventId).where('created_at', '<=', file.createdAt)
     : query.where('event_file_id', '=', file.id);

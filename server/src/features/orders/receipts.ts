@@ -1,6 +1,14 @@
+import {
+  fileByCode,
+  money,
+  orderPhotos,
+  type GuestFile,
+  type Order,
+  type OrderPhoto,
+  type Receipt,
+} from './queries';
 import type { Context } from '../../context';
 import { loadSigningSecret, UrlSigner } from '../../security';
-import { fileByCode, money, orderPhotos, type GuestFile, type Order, type OrderPhoto, type Receipt } from './queries';
 
 /** Signed, expiring download addresses of a paid order's photos and its ZIP. */
 export class Downloads {

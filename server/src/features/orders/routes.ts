@@ -1,17 +1,31 @@
 import type { FastifyRequest } from 'fastify';
 
+import { pay } from './checkout';
+import { downloadRoutes } from './downloads';
+import {
+  goneAfterPaymentPage,
+  notConfirmedPage,
+  readyPage,
+  standInPage,
+  unpayablePage,
+  waitingPage,
+} from './pages';
+import { StripePayments, type PaidSession } from './payments';
+import {
+  orderByCode,
+  orderIsWhole,
+  orderPhotos,
+  recordPayment,
+  setProviderRef,
+  type Order,
+} from './queries';
+import { Downloads, fileOfOrder, receiptFor } from './receipts';
+import { OrderQuery } from './requests';
 import { linkOrigin, type Context } from '../../context';
 import { feature, type App } from '../../plugin';
 import { randomToken, tokenHash } from '../../security';
 import { guestPages } from '../guests/routes';
 import { CodeParams, GuestFormBody } from '../guests/schemas';
-import { pay } from './checkout';
-import { downloadRoutes } from './downloads';
-import { goneAfterPaymentPage, notConfirmedPage, readyPage, standInPage, unpayablePage, waitingPage } from './pages';
-import { StripePayments, type PaidSession } from './payments';
-import { orderByCode, orderIsWhole, orderPhotos, recordPayment, setProviderRef, type Order } from './queries';
-import { Downloads, fileOfOrder, receiptFor } from './receipts';
-import { OrderQuery } from './requests';
 
 /** A paid session pays this order only when amount, currency and account all agree. */
 export function matches(order: Order, paid: PaidSession): boolean {
@@ -39,36 +53,63 @@ function orderRoutes(app: App, ctx: Context) {
   const confirm = confirmer(ctx, downloads);
   const { payments } = guest.settings;
 
-  app.post('/g/:code/pay', { schema: { params: CodeParams, body: GuestFormBody } }, async (request, reply) => {
-    const opened = await guest.openFile(request.params.code, reply);
-    if (!opened) return reply;
-    return pay(ctx, guest, request, reply, opened, request.body);
-  });
+  app.post(
+    '/g/:code/pay',
+    { schema: { params: CodeParams, body: GuestFormBody } },
+    async (request, reply) => {
+      const opened = await guest.openFile(request.params.code, reply);
+      if (!opened) return reply;
+      return pay(ctx, guest, request, reply, opened, request.body);
+    },
+  );
 
-  app.get('/order/:code', { schema: { params: CodeParams, querystring: OrderQuery } }, async (request, reply) => {
-    let order = await orderByCode(ctx.db, request.params.code);
-    if (!order) return guest.show(reply, { title: 'Link not found', body: '<h1>Link not found</h1><p>This link does not open any photos. Please check that it was copied in full.</p>' }, 404);
-    // Back from Stripe before its webhook: ask Stripe about this order's own session.
-    const ref = order.provider_ref;
-    const account = order.provider_account;
-    if (order.state === 'pending' && payments instanceof StripePayments && ref && account && request.query.session_id === ref) {
-      try {
-        const paid = await payments.paidSession(ref, account);
-        if (paid && matches(order, paid)) await confirm(order, request);
-      } catch (error) {
-        request.log.warn({ err: { message: error instanceof Error ? error.message : 'unknown' } }, 'stripe session lookup failed');
+  app.get(
+    '/order/:code',
+    { schema: { params: CodeParams, querystring: OrderQuery } },
+    async (request, reply) => {
+      let order = await orderByCode(ctx.db, request.params.code);
+      if (!order)
+        return guest.show(
+          reply,
+          {
+            title: 'Link not found',
+            body: '<h1>Link not found</h1><p>This link does not open any photos. Please check that it was copied in full.</p>',
+          },
+          404,
+        );
+      // Back from Stripe before its webhook: ask Stripe about this order's own session.
+      const ref = order.provider_ref;
+      const account = order.provider_account;
+      if (
+        order.state === 'pending' &&
+        payments instanceof StripePayments &&
+        ref &&
+        account &&
+        request.query.session_id === ref
+      ) {
+        try {
+          const paid = await payments.paidSession(ref, account);
+          if (paid && matches(order, paid)) await confirm(order, request);
+        } catch (error) {
+          request.log.warn(
+            { err: { message: error instanceof Error ? error.message : 'unknown' } },
+            'stripe session lookup failed',
+          );
+        }
+        order = (await orderByCode(ctx.db, order.code)) ?? order;
       }
-      order = (await orderByCode(ctx.db, order.code)) ?? order;
-    }
-    const file = await fileOfOrder(ctx, order);
-    if (order.state !== 'paid') {
-      if (!(await orderIsWhole(ctx.db, order.id))) return guest.show(reply, unpayablePage(file), 410);
-      return guest.show(reply, waitingPage(file, order));
-    }
-    const items = await orderPhotos(ctx.db, order.id);
-    if (items.length === 0 || !file || file.removed) return guest.show(reply, goneAfterPaymentPage(file, order), 410);
-    return guest.show(reply, readyPage(file, order, items, downloads));
-  });
+      const file = await fileOfOrder(ctx, order);
+      if (order.state !== 'paid') {
+        if (!(await orderIsWhole(ctx.db, order.id)))
+          return guest.show(reply, unpayablePage(file), 410);
+        return guest.show(reply, waitingPage(file, order));
+      }
+      const items = await orderPhotos(ctx.db, order.id);
+      if (items.length === 0 || !file || file.removed)
+        return guest.show(reply, goneAfterPaymentPage(file, order), 410);
+      return guest.show(reply, readyPage(file, order, items, downloads));
+    },
+  );
 
   if (payments instanceof StripePayments) webhookRoutes(app, ctx, payments, confirm);
   else standInRoutes(app, ctx, confirm);
@@ -79,7 +120,9 @@ function webhookRoutes(app: App, ctx: Context, stripe: StripePayments, confirm: 
   app.register(async (scoped) => {
     // The signature is over the exact bytes Stripe sent, so the body stays raw here.
     scoped.removeAllContentTypeParsers();
-    scoped.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    scoped.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) =>
+      done(null, body),
+    );
     scoped.post('/stripe/webhook', async (request, reply) => {
       const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const header = request.headers['stripe-signature'];
@@ -109,27 +152,37 @@ function standInRoutes(app: App, ctx: Context, confirm: Confirm) {
   const notFound = { code: 404, text: 'Not found' };
   app.get('/dev-pay/checkout/:code', { schema: { params: CodeParams } }, async (request, reply) => {
     const order = await orderByCode(ctx.db, request.params.code);
-    if (!order || order.provider !== 'development') return reply.code(notFound.code).type('text/plain').send(notFound.text);
+    if (!order || order.provider !== 'development')
+      return reply.code(notFound.code).type('text/plain').send(notFound.text);
     if (order.state === 'paid') return reply.redirect(`/order/${order.code}`, 303);
     const file = await fileOfOrder(ctx, order);
     if (!(await orderIsWhole(ctx.db, order.id))) return guest.show(reply, unpayablePage(file), 410);
     // A fresh single-use confirmation per page; only the latest one counts.
     const confirmation = randomToken(18);
     await setProviderRef(ctx.db, order.id, `dev_${tokenHash(confirmation)}`);
-    return guest.show(reply, standInPage(order, file?.photographer, file?.code ?? '', confirmation));
+    return guest.show(
+      reply,
+      standInPage(order, file?.photographer, file?.code ?? '', confirmation),
+    );
   });
 
-  app.post('/dev-pay/checkout/:code', { schema: { params: CodeParams, body: GuestFormBody } }, async (request, reply) => {
-    const order = await orderByCode(ctx.db, request.params.code);
-    if (!order || order.provider !== 'development') return reply.code(notFound.code).type('text/plain').send(notFound.text);
-    // A repeated or replayed confirmation of a paid order changes nothing.
-    if (order.state === 'paid') return reply.redirect(`/order/${order.code}`, 303);
-    const confirmation = request.body.confirmation ?? '';
-    if (!confirmation || order.provider_ref !== `dev_${tokenHash(confirmation)}`)
-      return guest.show(reply, notConfirmedPage(order), 400);
-    if (!(await confirm(order, request))) return guest.show(reply, unpayablePage(await fileOfOrder(ctx, order)), 410);
-    return reply.redirect(`/order/${order.code}`, 303);
-  });
+  app.post(
+    '/dev-pay/checkout/:code',
+    { schema: { params: CodeParams, body: GuestFormBody } },
+    async (request, reply) => {
+      const order = await orderByCode(ctx.db, request.params.code);
+      if (!order || order.provider !== 'development')
+        return reply.code(notFound.code).type('text/plain').send(notFound.text);
+      // A repeated or replayed confirmation of a paid order changes nothing.
+      if (order.state === 'paid') return reply.redirect(`/order/${order.code}`, 303);
+      const confirmation = request.body.confirmation ?? '';
+      if (!confirmation || order.provider_ref !== `dev_${tokenHash(confirmation)}`)
+        return guest.show(reply, notConfirmedPage(order), 400);
+      if (!(await confirm(order, request)))
+        return guest.show(reply, unpayablePage(await fileOfOrder(ctx, order)), 410);
+      return reply.redirect(`/order/${order.code}`, 303);
+    },
+  );
 }
 
 /** Orders and payments: the checkout, the order page, its downloads and the confirmations. */

@@ -1,10 +1,11 @@
 import type { Static } from '@sinclair/typebox';
 
+import { insertSupportRequest, type SupportRequest } from './queries';
+import { SupportBody } from './schemas';
+import type { SupportAnswer } from '../../../../app/protocol';
 import { requireUser, signInFirst, type Context } from '../../context';
 import { fieldError, isEmail, readText, success } from '../../http';
 import { feature, type App } from '../../plugin';
-import { insertSupportRequest, type SupportRequest } from './queries';
-import { SupportBody } from './schemas';
 
 const COMMUNICATION_METHODS = ['Email Support', 'Text Support', 'Phone Support'];
 
@@ -39,11 +40,13 @@ function readSupportRequest(body: Static<typeof SupportBody>): SupportRequest {
 function supportRoutes(app: App, ctx: Context) {
   app.post(
     '/api/user-support',
-    { schema: { body: SupportBody }, preValidation: signInFirst(ctx) }, async (request) => {
-    const user = await requireUser(ctx, request);
-    await insertSupportRequest(ctx.db, user.id, readSupportRequest(request.body));
-    return success('Thank you. Your support request has been received.', {});
-  });
+    { schema: { body: SupportBody }, preValidation: signInFirst(ctx) },
+    async (request): Promise<SupportAnswer> => {
+      const user = await requireUser(ctx, request);
+      await insertSupportRequest(ctx.db, user.id, readSupportRequest(request.body));
+      return success('Thank you. Your support request has been received.', {});
+    },
+  );
 }
 
 /** The photographer's support requests. */
