@@ -31,7 +31,7 @@ import { startJobs } from './jobs';
 import { loggerConfig } from './logging';
 import { Outbox, smtpTransport } from './outbox';
 import { fontRoutes } from './pages/fonts';
-import { html } from './pages/html';
+import { markup } from './pages/html';
 import { sendPage } from './pages/layout';
 import { addBodyParsers } from './parsers';
 import { guardRequests } from './requestGuard';
@@ -171,11 +171,7 @@ function serveWebApp(app: FastifyInstance, settings: ServiceSettings) {
     if (!webRoot && wantsPage && request.url === '/') {
       return sendPage(reply, {
         title: 'Kivaro service',
-        body: html`<h1>The Kivaro service is running</h1>
-          <p>
-            The web app has not been built into this service’s web folder (setting
-            <code>KIVARO_WEB_ROOT</code>), so only the API answers here.
-          </p>`,
+        body: markup`<h1>The Kivaro service is running</h1><p>The web app has not been built into this service’s web folder (setting <code>KIVARO_WEB_ROOT</code>), so only the API answers here.</p>`,
       });
     }
     return reply.code(404).type('text/plain').send('Not found');

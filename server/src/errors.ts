@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiError, refusal } from './http';
-import { html } from './pages/html';
+import { markup } from './pages/html';
 import { sendPage } from './pages/layout';
 
 export function isApiPath(url: string): boolean {
@@ -30,8 +30,7 @@ function refusedPage(reply: FastifyReply, code: number, text: string) {
     reply,
     {
       title: 'Request not accepted',
-      body: html`<h1>This request was not accepted</h1>
-        <p>${text}</p>`,
+      body: markup`<h1>This request was not accepted</h1><p>${text}</p>`,
     },
     { code },
   );

@@ -1,12 +1,12 @@
 import type { FastifyReply } from 'fastify';
 
 import { randomToken } from '../security';
-import { html } from './html';
+import { markup } from './html';
 import { STYLE } from './style';
 
 export type Page = {
   title: string;
-  /** Markup of the page body, built with `html`. */
+  /** Markup of the page body, built with `markup`. */
   body: string;
   /** Line under the brand in the header, plain text. */
   byline?: string;
@@ -25,35 +25,26 @@ export type SendOptions = {
 };
 
 export function renderPage(page: Page, nonce: string): string {
-  return html`<!doctype html>
-    <html lang="en">
-      <head>
-        <meta charset="utf-8" />
-        <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
-        <meta name="referrer" content="same-origin" />
-        <meta name="theme-color" content="#310C6B" />
-        <title>${page.title}</title>
-        <style>
-          !${STYLE}
-        </style>
-      </head>
-      <body>
-        <header>
-          <div class="brand">Kivaro</div>
-          !${page.byline ? html`<div class="by">${page.byline}</div>` : ''}
-        </header>
-        <main>!${page.body}</main>
-        !${page.footer ? html`<footer>${page.footer}</footer>` : ''}
-        !${page.bar ? html`<div class="bar"><div class="inner">!${page.bar}</div></div>` : ''}
-        !${
-          page.script
-            ? html`<script nonce="${nonce}">
-                !${page.script};
-              </script>`
-            : ''
-        }
-      </body>
-    </html>`;
+  return markup`<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<meta name="referrer" content="same-origin">
+<meta name="theme-color" content="#310C6B">
+<title>${page.title}</title>
+<style>!${STYLE}</style>
+</head>
+<body>
+<header><div class="brand">Kivaro</div>!${page.byline ? markup`<div class="by">${page.byline}</div>` : ''}</header>
+<main>
+!${page.body}
+</main>
+!${page.footer ? markup`<footer>${page.footer}</footer>` : ''}
+!${page.bar ? markup`<div class="bar"><div class="inner">!${page.bar}</div></div>` : ''}
+!${page.script ? markup`<script nonce="${nonce}">!${page.script}</script>` : ''}
+</body>
+</html>`;
 }
 
 /**

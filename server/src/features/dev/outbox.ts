@@ -1,5 +1,5 @@
 import type { Context } from '../../context';
-import { html } from '../../pages/html';
+import { markup } from '../../pages/html';
 import { sendPage } from '../../pages/layout';
 import { feature, type App } from '../../plugin';
 
@@ -12,8 +12,8 @@ function bodyHtml(body: string): string {
     .split(/(https?:\/\/[^\s"<>]+)/g)
     .map((piece, index) =>
       index % 2 === 1
-        ? html`<a href="${piece}">${piece}</a>`
-        : html`${piece}`.replace(/\n/g, '<br>'),
+        ? markup`<a href="${piece}">${piece}</a>`
+        : markup`${piece}`.replace(/\n/g, '<br>'),
     )
     .join('');
 }
@@ -28,16 +28,12 @@ type Row = {
   created_at: string;
 };
 
-const message = (row: Row) =>
-  html`<article class="message" data-channel="${row.channel}">
-    <h2>
-      ${row.channel === 'email' ? 'E-mail' : 'Text'} to
-      <span class="recipient">${row.recipient}</span>
-    </h2>
-    <p class="meta">#${row.id} · ${row.created_at} · ${row.state}</p>
-    !${row.subject ? html`<p><strong>${row.subject}</strong></p>` : ''}
-    <p>!${bodyHtml(row.body)}</p>
-  </article>`;
+const message = (row: Row) => markup`<article class="message" data-channel="${row.channel}">
+<h2>${row.channel === 'email' ? 'E-mail' : 'Text'} to <span class="recipient">${row.recipient}</span></h2>
+<p class="meta">#${row.id} · ${row.created_at} · ${row.state}</p>
+!${row.subject ? markup`<p><strong>${row.subject}</strong></p>` : ''}
+<p>!${bodyHtml(row.body)}</p>
+</article>`;
 
 /**
  * Development only (`devOutbox`): the outbox as a page, so a person trying the app can read the
@@ -53,9 +49,9 @@ function outboxRoutes(app: App, ctx: Context) {
       .orderBy('id', 'desc')
       .limit(SHOWN)
       .execute();
-    const body = html`<h1>Outbox</h1>
-      <p class="dev">Development outbox: the texts and e-mails the service sends, newest first.</p>
-      !${rows.length === 0 ? html`<p>No messages yet.</p>` : rows.map(message).join('\n')}`;
+    const body = markup`<h1>Outbox</h1>
+<p class="dev">Development outbox: the texts and e-mails the service sends, newest first.</p>
+!${rows.length === 0 ? markup`<p>No messages yet.</p>` : rows.map(message).join('\n')}`;
     return sendPage(reply, { title: 'Outbox', body });
   });
 }

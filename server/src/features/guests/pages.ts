@@ -1,6 +1,6 @@
 import { choiceTotal, type Choice } from './choice';
 import { allOf, byline, eventName, photos as photoCount, previewSrc } from './words';
-import { html } from '../../pages/html';
+import { markup } from '../../pages/html';
 import type { Page } from '../../pages/layout';
 import { minimumDonation, money, type GuestFile, type GuestPhoto } from '../orders/queries';
 
@@ -11,50 +11,24 @@ const TOTAL_SCRIPT = `(()=>{const f=document.getElementById('choose'),t=document
 
 export const notFoundPage = (): Page => ({
   title: 'Link not found',
-  body: html`<h1>Link not found</h1>
-    <p>This link does not open any photos. Please check that it was copied in full.</p>`,
+  body: markup`<h1>Link not found</h1><p>This link does not open any photos. Please check that it was copied in full.</p>`,
 });
 
 export function removedPage(file: GuestFile, days: number): Page {
   return {
     title: 'Photos no longer available',
     byline: byline(file),
-    body: html`<h1>These photos are no longer available</h1>
-      <p class="lead">
-        Photos are removed ${days > 0 ? `${days} days ` : ''}after they were taken, and these have
-        been. If you need them, please ask ${file.photographer || 'your photographer'}.
-      </p>`,
+    body: markup`<h1>These photos are no longer available</h1><p class="lead">Photos are removed ${days > 0 ? `${days} days ` : ''}after they were taken, and these have been. If you need them, please ask ${file.photographer || 'your photographer'}.</p>`,
   };
 }
 
 function photoCard(file: GuestFile, photo: GuestPhoto, index: number, donation: boolean): string {
   const label = `Photo ${index + 1}`;
   const right = donation
-    ? html`<span class="lead">Included</span>`
-    : html`<label class="pick"
-        ><input
-          type="checkbox"
-          name="photo_${photo.id}"
-          value="1"
-          data-price="${photo.priceCents}"
-        />
-        Choose</label
-      >`;
-  return html`<article class="card">
-    <img
-      src="${previewSrc(file, photo)}"
-      alt="${label}, preview"
-      loading="${index < 2 ? 'eager' : 'lazy'}"
-      decoding="async"
-    />
-    <div class="row">
-      <div>
-        <div>${label}</div>
-        <div class="price">${donation ? '' : money(photo.priceCents)}</div>
-      </div>
-      !${right}
-    </div>
-  </article>`;
+    ? markup`<span class="lead">Included</span>`
+    : markup`<label class="pick"><input type="checkbox" name="photo_${photo.id}" value="1" data-price="${photo.priceCents}"> Choose</label>`;
+  return markup`<article class="card"><img src="${previewSrc(file, photo)}" alt="${label}, preview" loading="${index < 2 ? 'eager' : 'lazy'}" decoding="async">
+<div class="row"><div><div>${label}</div><div class="price">${donation ? '' : money(photo.priceCents)}</div></div>!${right}</div></article>`;
 }
 
 export type GalleryNotes = { problem?: string; notice?: string; payable: boolean };
@@ -65,53 +39,27 @@ export function galleryPage(file: GuestFile, photos: GuestPhoto[], notes: Galler
   const count = photos.length;
   const who = file.photographer;
   const intro = donation
-    ? html`<p class="lead">
-        ${who} took ${photoCount(count)} of you. Give what you like, from ${money(minimum)}, and get
-        ${allOf(count)} in full quality right after paying.
-      </p>`
-    : html`<p class="lead">
-        ${who} took ${photoCount(count)} of you. Choose the ones you like: you get the full-quality
-        files right after paying.
-      </p>`;
+    ? markup`<p class="lead">${who} took ${photoCount(count)} of you. Give what you like, from ${money(minimum)}, and get ${allOf(count)} in full quality right after paying.</p>`
+    : markup`<p class="lead">${who} took ${photoCount(count)} of you. Choose the ones you like: you get the full-quality files right after paying.</p>`;
   const bar = !notes.payable
     ? undefined
     : donation
-      ? html`<div class="sum">${capital(allOf(count))}<strong>from ${money(minimum)}</strong></div>
-          <button class="button" type="submit" form="choose">Continue</button>`
-      : html`<div class="sum">
-            <span id="count">Choose photos</span><strong id="total">${money(0)}</strong>
-          </div>
-          <button class="button" type="submit" form="choose" id="continue">Continue</button>`;
+      ? markup`<div class="sum">${capital(allOf(count))}<strong>from ${money(minimum)}</strong></div><button class="button" type="submit" form="choose">Continue</button>`
+      : markup`<div class="sum"><span id="count">Choose photos</span><strong id="total">${money(0)}</strong></div><button class="button" type="submit" form="choose" id="continue">Continue</button>`;
   const donationField = donation
-    ? html`<label class="field" for="amount"
-          >Your donation<small>At least ${money(minimum)}</small></label
-        >
-        <div class="amount">
-          <span>$</span
-          ><input
-            class="text"
-            id="amount"
-            name="amount"
-            inputmode="decimal"
-            autocomplete="off"
-            required
-            value="${(minimum / 100).toFixed(2)}"
-          />
-        </div>`
+    ? markup`<label class="field" for="amount">Your donation<small>At least ${money(minimum)}</small></label>
+<div class="amount"><span>$</span><input class="text" id="amount" name="amount" inputmode="decimal" autocomplete="off" required value="${(minimum / 100).toFixed(2)}"></div>`
     : '';
   return {
     title: `Your photos from ${eventName(file)}`,
     byline: byline(file),
-    body: html`<h1>Your photos from ${eventName(file)}</h1>
-      !${intro}
-      !${notes.payable ? '' : html`<p class="note">${who} cannot take payments yet. Please try again later.</p>`}
-      !${notes.notice ? html`<p class="note" role="status">${notes.notice}</p>` : ''}!${notes.problem ? html`<p class="error" role="alert">${notes.problem}</p>` : ''}
-      <form id="choose" method="post" action="/g/${file.code}/review">
-        !${donationField}
-        <div class="grid">
-          !${photos.map((photo, i) => photoCard(file, photo, i, donation)).join('\n')}
-        </div>
-      </form>`,
+    body: markup`<h1>Your photos from ${eventName(file)}</h1>!${intro}
+!${notes.payable ? '' : markup`<p class="note">${who} cannot take payments yet. Please try again later.</p>`}
+!${notes.notice ? markup`<p class="note" role="status">${notes.notice}</p>` : ''}!${notes.problem ? markup`<p class="error" role="alert">${notes.problem}</p>` : ''}
+<form id="choose" method="post" action="/g/${file.code}/review">
+!${donationField}
+<div class="grid">!${photos.map((photo, i) => photoCard(file, photo, i, donation)).join('\n')}</div>
+</form>`,
     bar,
     script: donation ? undefined : TOTAL_SCRIPT,
   };
@@ -120,33 +68,21 @@ export function galleryPage(file: GuestFile, photos: GuestPhoto[], notes: Galler
 /** Hidden fields that carry a choice from the review page to the payment. */
 function choiceFields(choice: Choice): string {
   if (choice.kind === 'donation')
-    return html`<input
-      type="hidden"
-      name="amount"
-      value="${(choice.amountCents / 100).toFixed(2)}"
-    />`;
+    return markup`<input type="hidden" name="amount" value="${(choice.amountCents / 100).toFixed(2)}">`;
   return choice.photos
-    .map((p) => html`<input type="hidden" name="photo_${p.id}" value="1" />`)
+    .map((p) => markup`<input type="hidden" name="photo_${p.id}" value="1">`)
     .join('');
 }
 
 function reviewLines(file: GuestFile, choice: Choice, all: GuestPhoto[]): string {
   if (choice.kind === 'donation') {
-    return html`<div class="line">
-      <img src="${previewSrc(file, choice.photos[0])}" alt="" />
-      <div class="name">Donation: ${allOf(choice.photos.length)}</div>
-      <div class="price">${money(choiceTotal(choice))}</div>
-    </div>`;
+    return markup`<div class="line"><img src="${previewSrc(file, choice.photos[0])}" alt=""><div class="name">Donation: ${allOf(choice.photos.length)}</div><div class="price">${money(choiceTotal(choice))}</div></div>`;
   }
   const position = new Map(all.map((p, i) => [p.id, i + 1]));
   return choice.photos
     .map(
       (p) =>
-        html`<div class="line">
-          <img src="${previewSrc(file, p)}" alt="" />
-          <div class="name">Photo ${position.get(p.id)}</div>
-          <div class="price">${money(p.priceCents)}</div>
-        </div>`,
+        markup`<div class="line"><img src="${previewSrc(file, p)}" alt=""><div class="name">Photo ${position.get(p.id)}</div><div class="price">${money(p.priceCents)}</div></div>`,
     )
     .join('');
 }
@@ -161,38 +97,21 @@ export function reviewPage(
 ): Page {
   const total = choiceTotal(choice);
   const payNote = review.development
-    ? html`<p class="dev">
-        <strong>Development payments.</strong> This service has no Stripe keys: paying opens a
-        stand-in page and no money moves.
-      </p>`
-    : html`<p class="lead">You pay on Stripe’s secure checkout page.</p>`;
+    ? markup`<p class="dev"><strong>Development payments.</strong> This service has no Stripe keys: paying opens a stand-in page and no money moves.</p>`
+    : markup`<p class="lead">You pay on Stripe’s secure checkout page.</p>`;
   return {
     title: 'Checkout',
     byline: byline(file),
-    body: html`<h1>Checkout</h1>
-      !${review.problem ? html`<p class="error" role="alert">${review.problem}</p>` : ''}
-      <div class="lines">!${reviewLines(file, choice, all)}</div>
-      <div class="total"><span>Total</span><span>${money(total)}</span></div>
-      <form method="post" action="/g/${file.code}/pay">
-        !${choiceFields(choice)}
-        <label class="field" for="email"
-          >E-mail for your download links<small
-            >Optional. We send the links once, and keep the address no longer than the
-            photos.</small
-          ></label
-        >
-        <input
-          class="text"
-          id="email"
-          name="email"
-          type="email"
-          autocomplete="email"
-          inputmode="email"
-          value="${review.email ?? ''}"
-        />
-        !${payNote}
-        <button class="button wide" type="submit">Pay ${money(total)}</button>
-      </form>
-      <a class="button light wide" href="/g/${file.code}">Back to the photos</a>`,
+    body: markup`<h1>Checkout</h1>!${review.problem ? markup`<p class="error" role="alert">${review.problem}</p>` : ''}
+<div class="lines">!${reviewLines(file, choice, all)}</div>
+<div class="total"><span>Total</span><span>${money(total)}</span></div>
+<form method="post" action="/g/${file.code}/pay">
+!${choiceFields(choice)}
+<label class="field" for="email">E-mail for your download links<small>Optional. We send the links once, and keep the address no longer than the photos.</small></label>
+<input class="text" id="email" name="email" type="email" autocomplete="email" inputmode="email" value="${review.email ?? ''}">
+!${payNote}
+<button class="button wide" type="submit">Pay ${money(total)}</button>
+</form>
+<a class="button light wide" href="/g/${file.code}">Back to the photos</a>`,
   };
 }

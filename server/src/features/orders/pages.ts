@@ -1,35 +1,25 @@
 import { money, type GuestFile, type Order, type OrderPhoto } from './queries';
 import type { Downloads } from './receipts';
-import { html } from '../../pages/html';
+import { markup } from '../../pages/html';
 import type { Page } from '../../pages/layout';
 import { byline, previewSrc } from '../guests/words';
 
 export const waitingPage = (file: GuestFile | undefined, order: Order): Page => ({
   title: 'Waiting for your payment',
   byline: file ? byline(file) : undefined,
-  body: html`<h1>Waiting for your payment</h1>
-    <p class="lead">As soon as the payment is confirmed, your photos appear here.</p>
-    <a class="button wide" href="/order/${order.code}">Check again</a>`,
+  body: markup`<h1>Waiting for your payment</h1><p class="lead">As soon as the payment is confirmed, your photos appear here.</p><a class="button wide" href="/order/${order.code}">Check again</a>`,
 });
 
 export const goneAfterPaymentPage = (file: GuestFile | undefined, order: Order): Page => ({
   title: 'Photos no longer available',
   byline: file ? byline(file) : undefined,
-  body: html`<h1>These photos are no longer available</h1>
-    <p class="lead">
-      Your payment of ${money(order.amount_cents, order.currency)} was received, but the photos have
-      since been removed.
-    </p>`,
+  body: markup`<h1>These photos are no longer available</h1><p class="lead">Your payment of ${money(order.amount_cents, order.currency)} was received, but the photos have since been removed.</p>`,
 });
 
 export const unpayablePage = (file: GuestFile | undefined): Page => ({
   title: 'Photos no longer available',
   byline: file ? byline(file) : undefined,
-  body: html`<h1>These photos are no longer available</h1>
-    <p class="lead">
-      Some of the photos of this order have been removed, so it can no longer be paid. Nothing was
-      charged.
-    </p>`,
+  body: markup`<h1>These photos are no longer available</h1><p class="lead">Some of the photos of this order have been removed, so it can no longer be paid. Nothing was charged.</p>`,
 });
 
 export function readyPage(
@@ -41,28 +31,18 @@ export function readyPage(
   const list = items
     .map(
       (p) =>
-        html`<div class="line">
-          <img src="${previewSrc(file, p)}" alt="" />
-          <div class="name">Photo ${p.position}</div>
-          <a class="button dark" href="${downloads.photo(order, p)}" download>Download</a>
-        </div>`,
+        markup`<div class="line"><img src="${previewSrc(file, p)}" alt=""><div class="name">Photo ${p.position}</div><a class="button dark" href="${downloads.photo(order, p)}" download>Download</a></div>`,
     )
     .join('');
   return {
     title: 'Your photos are ready',
     byline: byline(file),
-    body: html`<h1>Thank you! Your photos are ready</h1>
-      <p class="lead">
-        Your payment of ${money(order.amount_cents, order.currency)} was received. Download the
-        photos in full quality, exactly as they were taken.
-      </p>
-      !${order.guest_email ? html`<p class="note">We also sent these links to ${order.guest_email}.</p>` : ''}
-      <div class="lines">!${list}</div>
-      <a class="button wide" href="${downloads.zip(order)}" download>Download all (ZIP)</a>
-      <p class="lead">
-        The download links work until ${downloads.expiry().toUTCString()}; this page gives fresh
-        ones while the photos are kept.
-      </p>`,
+    body: markup`<h1>Thank you! Your photos are ready</h1>
+<p class="lead">Your payment of ${money(order.amount_cents, order.currency)} was received. Download the photos in full quality, exactly as they were taken.</p>
+!${order.guest_email ? markup`<p class="note">We also sent these links to ${order.guest_email}.</p>` : ''}
+<div class="lines">!${list}</div>
+<a class="button wide" href="${downloads.zip(order)}" download>Download all (ZIP)</a>
+<p class="lead">The download links work until ${downloads.expiry().toUTCString()}; this page gives fresh ones while the photos are kept.</p>`,
   };
 }
 
@@ -76,31 +56,18 @@ export function standInPage(
   return {
     title: 'Development stand-in for Stripe Checkout',
     byline: 'Test payment',
-    body: html`<p class="dev">
-        <strong>Development stand-in for Stripe Checkout.</strong> This service has no Stripe keys;
-        paying here records a test payment and no money moves.
-      </p>
-      <h1>Pay ${photographer ?? 'the photographer'}</h1>
-      <div class="lines">
-        <div class="line">
-          <div class="name">
-            ${order.kind === 'donation' ? 'Donation for your photos' : 'Your photos'}
-          </div>
-          <div class="price">${amount}</div>
-        </div>
-      </div>
-      <div class="total"><span>Total</span><span>${amount}</span></div>
-      <form method="post" action="/dev-pay/checkout/${order.code}">
-        <input type="hidden" name="confirmation" value="${confirmation}" />
-        <button class="button wide" type="submit">Pay ${amount}</button>
-      </form>
-      <a class="button light wide" href="/g/${fileCode}?cancelled=1">Cancel</a>`,
+    body: markup`<p class="dev"><strong>Development stand-in for Stripe Checkout.</strong> This service has no Stripe keys; paying here records a test payment and no money moves.</p><h1>Pay ${photographer ?? 'the photographer'}</h1>
+<div class="lines"><div class="line"><div class="name">${order.kind === 'donation' ? 'Donation for your photos' : 'Your photos'}</div><div class="price">${amount}</div></div></div>
+<div class="total"><span>Total</span><span>${amount}</span></div>
+<form method="post" action="/dev-pay/checkout/${order.code}">
+<input type="hidden" name="confirmation" value="${confirmation}">
+<button class="button wide" type="submit">Pay ${amount}</button>
+</form>
+<a class="button light wide" href="/g/${fileCode}?cancelled=1">Cancel</a>`,
   };
 }
 
 export const notConfirmedPage = (order: Order): Page => ({
   title: 'Payment not confirmed',
-  body: html`<h1>This payment was not confirmed</h1>
-    <p class="lead">The confirmation is not valid. Please go back and pay again.</p>
-    <a class="button wide" href="/dev-pay/checkout/${order.code}">Back to the payment</a>`,
+  body: markup`<h1>This payment was not confirmed</h1><p class="lead">The confirmation is not valid. Please go back and pay again.</p><a class="button wide" href="/dev-pay/checkout/${order.code}">Back to the payment</a>`,
 });

@@ -14,7 +14,7 @@ import {
 import { forgetTokens, type Context } from '../../context';
 import { isStoredName, MEDIA_TYPES } from '../../files';
 import { FORM_TOKEN_FIELD, formTokenMatches, issueFormToken } from '../../formToken';
-import { html } from '../../pages/html';
+import { markup } from '../../pages/html';
 import { sendPage } from '../../pages/layout';
 import { feature, type App } from '../../plugin';
 import { hashPassword, tokenHash } from '../../security';
@@ -55,9 +55,7 @@ function pageRoutes(app: App, ctx: Context): void {
         show(
           reply,
           title,
-          html`<h1>${title}</h1>
-            <p>${text}</p>
-            <a class="button" href="${appReturnAddress(name)}">Back to Kivaro</a>`,
+          markup`<h1>${title}</h1><p>${text}</p><a class="button" href="${appReturnAddress(name)}">Back to Kivaro</a>`,
         ),
       );
     }
@@ -144,33 +142,16 @@ async function sendStored(reply: FastifyReply, file: string, name: string, cache
 }
 
 function resetForm(token: string, formToken: string, problem = ''): string {
-  return html`<h1>Choose a new password</h1>
-    !${problem ? html`<p class="error" role="alert">${problem}</p>` : ''}
-    <form method="post" action="/reset-password">
-      <input type="hidden" name="token" value="${token}" />
-      <input type="hidden" name="${FORM_TOKEN_FIELD}" value="${formToken}" />
-      <label class="field" for="password">New password</label>
-      <input
-        class="text"
-        id="password"
-        type="password"
-        name="password"
-        autocomplete="new-password"
-        required
-        minlength="8"
-      />
-      <label class="field" for="password_confirmation">Repeat the new password</label>
-      <input
-        class="text"
-        id="password_confirmation"
-        type="password"
-        name="password_confirmation"
-        autocomplete="new-password"
-        required
-        minlength="8"
-      />
-      <button class="button wide" type="submit">Save password</button>
-    </form>`;
+  return markup`<h1>Choose a new password</h1>!${problem ? markup`<p class="error" role="alert">${problem}</p>` : ''}
+<form method="post" action="/reset-password">
+<input type="hidden" name="token" value="${token}">
+<input type="hidden" name="${FORM_TOKEN_FIELD}" value="${formToken}">
+<label class="field" for="password">New password</label>
+<input class="text" id="password" type="password" name="password" autocomplete="new-password" required minlength="8">
+<label class="field" for="password_confirmation">Repeat the new password</label>
+<input class="text" id="password_confirmation" type="password" name="password_confirmation" autocomplete="new-password" required minlength="8">
+<button class="button wide" type="submit">Save password</button>
+</form>`;
 }
 
 async function findReset(ctx: Context, token: string) {
@@ -208,9 +189,7 @@ function resetPasswordPages(app: App, ctx: Context): void {
     show(
       reply,
       'Link expired',
-      html`<h1>This link has expired</h1>
-        <p>Ask for a new password reset link in the Kivaro app.</p>
-        <a class="button" href="/">Open Kivaro</a>`,
+      markup`<h1>This link has expired</h1><p>Ask for a new password reset link in the Kivaro app.</p><a class="button" href="/">Open Kivaro</a>`,
       400,
     );
 
@@ -247,9 +226,7 @@ function resetPasswordPages(app: App, ctx: Context): void {
     return show(
       reply,
       'Password changed',
-      html`<h1>Password changed</h1>
-        <p>You can now log in to the Kivaro app with your new password.</p>
-        <a class="button" href="/">Open Kivaro</a>`,
+      markup`<h1>Password changed</h1><p>You can now log in to the Kivaro app with your new password.</p><a class="button" href="/">Open Kivaro</a>`,
     );
   });
 }
@@ -269,10 +246,7 @@ function authorizeProblems(
 }
 
 function stripeStandIn(app: App, ctx: Context, stripe: DevelopmentStripeConnect): void {
-  const banner = html`<p class="dev">
-    <strong>Development stand-in for Stripe Connect.</strong> No Stripe account is involved;
-    connecting records a test account.
-  </p>`;
+  const banner = markup`<p class="dev"><strong>Development stand-in for Stripe Connect.</strong> No Stripe account is involved; connecting records a test account.</p>`;
   const title = 'Development stand-in for Stripe Connect';
   app.get(
     '/dev-stripe/oauth/v2/authorize',
@@ -293,12 +267,7 @@ function stripeStandIn(app: App, ctx: Context, stripe: DevelopmentStripeConnect)
         return show(
           reply,
           title,
-          html`!${banner}
-            <h1>This authorization request is not valid</h1>
-            <ul>
-              !${problems.map((p) => html`<li>${p}</li>`).join('')}
-            </ul>
-            <a class="button light" href="${cancel}">Cancel</a>`,
+          markup`!${banner}<h1>This authorization request is not valid</h1><ul>!${problems.map((p) => markup`<li>${p}</li>`).join('')}</ul><a class="button light" href="${cancel}">Cancel</a>`,
           400,
         );
       }
@@ -306,17 +275,13 @@ function stripeStandIn(app: App, ctx: Context, stripe: DevelopmentStripeConnect)
       return show(
         reply,
         title,
-        html`!${banner}
-          <h1>Connect a payout account</h1>
-          <p>Kivaro asks to connect a Stripe account for ${user.username}.</p>
-          <form method="get" action="${CALLBACK_PATH}">
-            <input type="hidden" name="code" value="${code}" />
-            <input type="hidden" name="state" value="${state}" />
-            <div class="actions">
-              <button class="button" type="submit">Connect</button>
-              <a class="button light" href="${cancel}">Cancel</a>
-            </div>
-          </form>`,
+        markup`!${banner}<h1>Connect a payout account</h1><p>Kivaro asks to connect a Stripe account for ${user.username}.</p>
+<form method="get" action="${CALLBACK_PATH}">
+<input type="hidden" name="code" value="${code}">
+<input type="hidden" name="state" value="${state}">
+<div class="actions"><button class="button" type="submit">Connect</button>
+<a class="button light" href="${cancel}">Cancel</a></div>
+</form>`,
       );
     },
   );
