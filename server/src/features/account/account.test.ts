@@ -234,6 +234,9 @@ describe('accounts', () => {
       const pageAnswer = await service.app.inject({ url: link[1] });
       assert.equal(pageAnswer.statusCode, 200);
       assert.match(pageAnswer.body, /Choose a new password/);
+      // Both password fields sit in the form, so browsers offer to save the new password.
+      const form = /<form[^>]*>([\s\S]*?)<\/form>/.exec(pageAnswer.body)?.[1] ?? '';
+      assert.equal([...form.matchAll(/type="password"/g)].length, 2);
       const token = new URL(link[1], 'http://x').searchParams.get('token') ?? '';
       // The page's anti-forgery pair: its cookie and the same value in a hidden field.
       const cookie = String(pageAnswer.headers['set-cookie']).split(';')[0];
@@ -271,6 +274,7 @@ describe('accounts', () => {
       });
       assert.equal(reset.statusCode, 200);
       assert.match(reset.body, /Password changed/);
+      assert.match(reset.body, /<a class="button" href="\/">Open Kivaro<\/a>/, 'a way back');
       assert.equal(
         (await api(service.app, '/api/show-profile', { token: account.token })).status,
         401,

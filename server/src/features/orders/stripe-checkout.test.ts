@@ -164,4 +164,33 @@ describe('live payments through Stripe Checkout', () => {
     assert.match(ready.body, /Your photos are ready/);
     assert.equal(await purchases(), before + 1);
   });
+
+  it('ends the Checkout session before the photos are removed', async () => {
+    // The photo was taken 3.5 days ago; with 4 days of retention it goes in half a day.
+    const taken = new Date(Date.now() - 3.5 * 24 * 3600 * 1000);
+    await service.app.kivaro.db
+      .updateTable('photos')
+      .set({ created_at: taken.toISOString() })
+      .where('id', '=', photoIds[0])
+      .execute();
+    const pay = await post(service.app, `/g/${code}/pay`, { [`photo_${photoIds[0]}`]: '1' });
+    assert.equal(pay.statusCode, 303, pay.body);
+    const created = stand.seen.filter((s) => s.url === '/v1/checkout/sessions').at(-1);
+    const expiresAt = Number(new URLSearchParams(created?.body).get('expires_at')) * 1000;
+    const removal = taken.getTime() + 4 * 24 * 3600 * 1000;
+    assert.ok(expiresAt > 0 && expiresAt <= removal, `${new Date(expiresAt).toISOString()}`);
+    assert.ok(expiresAt > removal - 60_000, 'as late as the photos allow');
+  });
+
+  it('refuses to start a checkout for photos about to be removed', async () => {
+    const taken = new Date(Date.now() - (4 * 24 * 3600 - 600) * 1000);
+    await service.app.kivaro.db
+      .updateTable('photos')
+      .set({ created_at: taken.toISOString() })
+      .where('id', '=', photoIds[1])
+      .execute();
+    const pay = await post(service.app, `/g/${code}/pay`, { [`photo_${photoIds[1]}`]: '1' });
+    assert.equal(pay.statusCode, 410);
+    assert.match(pay.body, /about to be removed/);
+  });
 });

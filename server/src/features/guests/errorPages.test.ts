@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startService, type TestService } from '../../test/helpers';
+
+const CODE = 'abcdefghijklmnop';
+
+type Bad = { name: string; url: string; type: string; payload: string; status: number };
+
+/** Bodies the framework refuses before a handler runs, sent to the guests' pages and forms. */
+const bad: Bad[] = [
+  {
+    name: 'malformed JSON',
+    url: `/g/${CODE}/review`,
+    type: 'application/json',
+    payload: '{',
+    status: 400,
+  },
+  {
+    name: 'an oversized body',
+    url: `/g/${CODE}/pay`,
+    type: 'application/x-www-form-urlencoded',
+    payload: `amount=${'9'.repeat(4096)}`,
+    status: 413,
+  },
+  {
+    name: 'an unknown content type',
+    url: '/reset-password',
+    type: 'text/csv',
+    payload: 'a,b',
+    status: 415,
+  },
+  {
+    name: 'a form field that is not text',
+    url: `/g/${CODE}/review`,
+    type: 'application/json',
+    payload: '{"amount":{"x":1}}',
+    status: 400,
+  },
+];
+
+/** The pages a guest or a photographer opens from a link, and what each must carry. */
+const pages = [
+  '/reset-password?token=nothing',
+  '/payment/done',
+  '/payment/success/',
+  '/payment/failed',
+  `/g/${CODE}`,
+];
+
+describe('the guests’ pages and forms', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ maxJsonBytes: 1024 });
+  });
+  after(() => service.close());
+
+  for (const row of bad) {
+    it(`answer ${row.name} with HTTP ${row.status} and a page`, async () => {
+      const response = await service.app.inject({
+        method: 'POST',
+        url: row.url,
+        headers: { 'content-type': row.type },
+        payload: row.payload,
+      });
+      assert.equal(response.statusCode, row.status);
+      assert.match(String(response.headers['content-type']), /^text\/html/);
+      assert.match(response.body, /<h1>/);
+    });
+  }
+
+  it('leave the envelope to /api/ paths', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{',
+    });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.json().status, 400);
+  });
+
+  for (const url of pages) {
+    it(`serve ${url} unframed, unsniffed and with the referrer kept to this site`, async () => {
+      const response = await service.app.inject({ url });
+      assert.match(String(response.headers['content-security-policy']), /frame-ancestors 'none'/);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+      assert.equal(response.headers['referrer-policy'], 'same-origin');
+      assert.equal(response.headers['cache-control'], 'no-store');
+    });
+  }
+});
