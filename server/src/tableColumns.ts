@@ -4,7 +4,7 @@ import type { Database } from './db';
 
 /** A column as the migrations must create it: its SQL type, and "?" when it may be null. */
 type Base<V> = [V] extends [number] ? 'integer' : [V] extends [string] ? 'text' : never;
-type Spec<V> = [V] extends [ColumnType<infer Selected, infer _Insert, infer _Update>]
+type Spec<V> = [V] extends [ColumnType<infer Selected, unknown, unknown>]
   ? Spec<Selected>
   : null extends V
     ? `${Base<NonNullable<V>>}?`
