@@ -1,5 +1,7 @@
+import type { Transaction } from 'kysely';
+
 import type { Context, EventRow, User } from '../../context';
-import type { Db } from '../../db';
+import type { Database, Db } from '../../db';
 import type { OutgoingMessage } from '../../outbox';
 
 /** Data access of events, their files and photos. */
@@ -134,6 +136,28 @@ export type NewEventFile = {
   messages: OutgoingMessage[];
 };
 
+async function insertPhotos(trx: Transaction<Database>, input: NewEventFile, fileId: number) {
+  const ids: number[] = [];
+  for (const photo of input.photos) {
+    const row = await trx
+      .insertInto('photos')
+      .values({
+        event_id: input.event.id,
+        event_file_id: fileId,
+        user_id: input.user.id,
+        stored_name: photo.storedName,
+        media_type: photo.mediaType,
+        byte_size: photo.size,
+        price_cents: photo.priceCents,
+        created_at: input.now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(row.id);
+  }
+  return ids;
+}
+
 /**
  * Stores one upload in one transaction: the file, its photos, the guests' contacts, the event's
  * counter and the messages to the guests.
@@ -162,24 +186,7 @@ export async function insertEventFile(ctx: Context, input: NewEventFile) {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const photoIds: number[] = [];
-    for (const photo of input.photos) {
-      const row = await trx
-        .insertInto('photos')
-        .values({
-          event_id: event.id,
-          event_file_id: eventFile.id,
-          user_id: user.id,
-          stored_name: photo.storedName,
-          media_type: photo.mediaType,
-          byte_size: photo.size,
-          price_cents: photo.priceCents,
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      photoIds.push(row.id);
-    }
+    const photoIds = await insertPhotos(trx, input, eventFile.id);
     const contactRows = [
       ...input.contacts.emails.map((contact) => ({ kind: 'email' as const, contact })),
       ...input.contacts.phones.map((contact) => ({ kind: 'phone' as const, contact })),

@@ -23,6 +23,19 @@ export const PHOTO_FIELD = /^photos\[(\d{1,4})\]$/;
 
 const position = (file: UploadedFile) => Number(PHOTO_FIELD.exec(file.field)?.[1] ?? 0);
 
+/** The text parts of an upload, checked. */
+function readUploadFields(raw: Record<string, string>) {
+  const fields = checkFields(UploadForm, raw);
+  const eventId = readId(fields, 'event_id', 'event id');
+  const title = readText(fields, 'title', { label: 'title', required: true, max: 255 });
+  const allPhoto = readFlag(fields.all_photo, 'all_photo');
+  const isEdit = readFlag(fields.is_edit, 'is_edit');
+  const counter = (fields.file_counter ?? '').trim();
+  if (counter !== '' && !/^\d{1,9}$/.test(counter))
+    throw fieldError('file_counter', 'The file counter must be a whole number.');
+  return { fields, eventId, title, allPhoto, isEdit };
+}
+
 /**
  * Checks and stores one upload; `kept` collects the photos moved into place, so the caller can
  * remove them again when this refuses.
@@ -35,14 +48,7 @@ export async function storeUpload(
   uploaded: UploadedFile[],
   kept: string[],
 ) {
-  const fields = checkFields(UploadForm, raw);
-  const eventId = readId(fields, 'event_id', 'event id');
-  const title = readText(fields, 'title', { label: 'title', required: true, max: 255 });
-  const allPhoto = readFlag(fields.all_photo, 'all_photo');
-  const isEdit = readFlag(fields.is_edit, 'is_edit');
-  const counter = (fields.file_counter ?? '').trim();
-  if (counter !== '' && !/^\d{1,9}$/.test(counter))
-    throw fieldError('file_counter', 'The file counter must be a whole number.');
+  const { fields, eventId, title, allPhoto, isEdit } = readUploadFields(raw);
   const event = await ownEvent(ctx, user, eventId);
   const files = [...uploaded].sort((a, b) => position(a) - position(b));
   if (files.length === 0 && allPhoto !== 1)

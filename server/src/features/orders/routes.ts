@@ -10,7 +10,7 @@ import {
   unpayablePage,
   waitingPage,
 } from './pages';
-import { StripePayments, type PaidSession } from './payments';
+import { StripePayments, type GuestPayments, type PaidSession } from './payments';
 import {
   orderByCode,
   orderIsWhole,
@@ -24,6 +24,7 @@ import { OrderQuery } from './requests';
 import { linkOrigin, type Context } from '../../context';
 import { feature, type App } from '../../plugin';
 import { randomToken, tokenHash } from '../../security';
+import { notFoundPage } from '../guests/pages';
 import { guestPages } from '../guests/routes';
 import { CodeParams, GuestFormBody } from '../guests/schemas';
 
@@ -47,6 +48,35 @@ export function confirmer(ctx: Context, downloads: Downloads): Confirm {
   };
 }
 
+/**
+ * Back from Stripe before its webhook: Stripe is asked about this order's own session, and the
+ * order as it is then is returned.
+ */
+async function askStripeOnReturn(
+  ctx: Context,
+  payments: GuestPayments,
+  confirm: Confirm,
+  request: FastifyRequest,
+  order: Order,
+  sessionId: string | undefined,
+): Promise<Order> {
+  const ref = order.provider_ref;
+  const account = order.provider_account;
+  if (order.state !== 'pending' || !(payments instanceof StripePayments) || !ref || !account)
+    return order;
+  if (sessionId !== ref) return order;
+  try {
+    const paid = await payments.paidSession(ref, account);
+    if (paid && matches(order, paid)) await confirm(order, request);
+  } catch (error) {
+    request.log.warn(
+      { err: { message: error instanceof Error ? error.message : 'unknown' } },
+      'stripe session lookup failed',
+    );
+  }
+  return (await orderByCode(ctx.db, order.code)) ?? order;
+}
+
 function orderRoutes(app: App, ctx: Context) {
   const guest = guestPages(ctx);
   const downloads = new Downloads(ctx);
@@ -67,37 +97,16 @@ function orderRoutes(app: App, ctx: Context) {
     '/order/:code',
     { schema: { params: CodeParams, querystring: OrderQuery } },
     async (request, reply) => {
-      let order = await orderByCode(ctx.db, request.params.code);
-      if (!order)
-        return guest.show(
-          reply,
-          {
-            title: 'Link not found',
-            body: '<h1>Link not found</h1><p>This link does not open any photos. Please check that it was copied in full.</p>',
-          },
-          404,
-        );
-      // Back from Stripe before its webhook: ask Stripe about this order's own session.
-      const ref = order.provider_ref;
-      const account = order.provider_account;
-      if (
-        order.state === 'pending' &&
-        payments instanceof StripePayments &&
-        ref &&
-        account &&
-        request.query.session_id === ref
-      ) {
-        try {
-          const paid = await payments.paidSession(ref, account);
-          if (paid && matches(order, paid)) await confirm(order, request);
-        } catch (error) {
-          request.log.warn(
-            { err: { message: error instanceof Error ? error.message : 'unknown' } },
-            'stripe session lookup failed',
-          );
-        }
-        order = (await orderByCode(ctx.db, order.code)) ?? order;
-      }
+      const found = await orderByCode(ctx.db, request.params.code);
+      if (!found) return guest.show(reply, notFoundPage(), 404);
+      const order = await askStripeOnReturn(
+        ctx,
+        payments,
+        confirm,
+        request,
+        found,
+        request.query.session_id,
+      );
       const file = await fileOfOrder(ctx, order);
       if (order.state !== 'paid') {
         if (!(await orderIsWhole(ctx.db, order.id)))
