@@ -38,16 +38,6 @@ export const unauthorized = () =>
     token: ['Unauthenticated.'],
   });
 
-/** Reads a request body that must be a JSON object. */
-export function jsonBody(body: unknown, isMultipart: boolean): Record<string, unknown> {
-  if (isMultipart || body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, 'The request must be sent as a JSON object.', {
-      body: ['Expected a JSON object.'],
-    });
-  }
-  return body as Record<string, unknown>;
-}
-
 type TextRule = { label: string; required?: boolean; max?: number; trim?: boolean };
 
 /** Reads a text member (numbers are accepted as their decimal text). */

@@ -45,17 +45,20 @@ describe('events and photos', () => {
     assert.equal(answer.data.file_counter, 0);
     assert.match(answer.data.created_at, /^\d{2}\/\d{2}\/\d{4}$/);
     assert.equal('first_photo' in answer.data, false);
-    for (const body of [
-      { title: '', price_type: 0 },
-      { title: 'x', price_type: 2 },
-      { title: ['x'], price_type: 0 },
-      { price_type: 0 },
-    ]) {
-      const refused = await api(service.app, '/api/add-event', { token: owner.token, json: body });
-      assert.equal(refused.status, 400, JSON.stringify(body));
-      assert.ok(refused.errors);
-    }
   });
+
+  for (const body of [
+    { title: '', price_type: 0 },
+    { title: 'x', price_type: 2 },
+    { title: ['x'], price_type: 0 },
+    { price_type: 0 },
+  ]) {
+    it(`refuses to create the event ${JSON.stringify(body)}`, async () => {
+      const refused = await api(service.app, '/api/add-event', { token: owner.token, json: body });
+      assert.equal(refused.status, 400);
+      assert.ok(refused.errors);
+    });
+  }
 
   it('pages the event list newest first with lastPage', async () => {
     const account = await signUp(service.app);
@@ -85,17 +88,14 @@ describe('events and photos', () => {
     assert.equal(page3.lastPage, 2);
     const noPage = await api(service.app, '/api/event-list-v2', { token: account.token });
     assert.equal(noPage.data.length, 2);
-    for (const page of ['0', '-1', 'abc', "1' OR '1'='1"]) {
-      assert.equal(
-        (
-          await api(service.app, `/api/event-list-v2?page=${encodeURIComponent(page)}`, {
-            token: account.token,
-          })
-        ).status,
-        400,
-      );
-    }
   });
+
+  for (const page of ['0', '-1', 'abc', "1' OR '1'='1"]) {
+    it(`refuses the event list page ${JSON.stringify(page)}`, async () => {
+      const url = `/api/event-list-v2?page=${encodeURIComponent(page)}`;
+      assert.equal((await api(service.app, url, { token: owner.token })).status, 400);
+    });
+  }
 
   it('counts an event added or deleted at once, though counts are kept for a moment', async () => {
     const account = await signUp(service.app);
@@ -221,78 +221,100 @@ describe('events and photos', () => {
     assert.equal(notify.data.file_counter, 1);
   });
 
-  it('refuses bad uploads and leaves no rows or files behind', async () => {
-    const event = await addEvent(service.app, owner.token, 'Refusals');
-    const filesBefore = filesUnder(photoDir()).length;
-    const big = Buffer.concat([await jpeg(), Buffer.alloc(8192)]);
-    const text = Buffer.from('GIF89a? no, just text pretending');
-    const small = await png();
-    const cases: [string, Parameters<typeof upload>[3], string][] = [
-      [
-        'non-image content',
-        {
-          photos: [{ field: 'photos[0]', filename: 'x.jpg', type: 'image/jpeg', content: text }],
-          fields: { price: '5' },
-        },
-        'photos[0]',
-      ],
-      [
-        'oversized photo',
-        {
-          photos: [{ field: 'photos[0]', filename: 'x.jpg', type: 'image/jpeg', content: big }],
-          fields: { price: '5' },
-        },
-        'photos[0]',
-      ],
-      [
-        'too many photos',
-        {
-          photos: [0, 1, 2, 3].map((i) => ({
+  const refusedUploads: [string, () => Promise<Parameters<typeof upload>[3]>, string][] = [
+    [
+      'non-image content',
+      async () => ({
+        photos: [
+          {
+            field: 'photos[0]',
+            filename: 'x.jpg',
+            type: 'image/jpeg',
+            content: Buffer.from('GIF89a? no, just text pretending'),
+          },
+        ],
+        fields: { price: '5' },
+      }),
+      'photos[0]',
+    ],
+    [
+      'oversized photo',
+      async () => ({
+        photos: [
+          {
+            field: 'photos[0]',
+            filename: 'x.jpg',
+            type: 'image/jpeg',
+            content: Buffer.concat([await jpeg(), Buffer.alloc(8192)]),
+          },
+        ],
+        fields: { price: '5' },
+      }),
+      'photos[0]',
+    ],
+    [
+      'too many photos',
+      async () => ({
+        photos: await Promise.all(
+          [0, 1, 2, 3].map(async (i) => ({
             field: `photos[${i}]`,
             filename: 'a.png',
             type: 'image/png',
-            content: small,
+            content: await png(),
           })),
-          fields: { price: '1,1,1,1' },
-        },
-        'photos',
-      ],
-      ['fewer prices than photos', { fields: { price: '5' } }, 'price'],
-      ['a price that is not an amount', { fields: { price: '5,abc' } }, 'price'],
-      ['no photos without all_photo', { photos: [], fields: { price: '' } }, 'photos'],
-      ['no contacts', { fields: { email: '', phone_number: '' } }, 'email'],
-      ['invalid e-mail', { fields: { email: 'guest@' } }, 'email'],
-      ['invalid phone', { fields: { phone_number: '555-CALL-NOW' } }, 'phone_number'],
-      ['unknown event', { fields: { event_id: 999999 } }, 'event_id'],
-      ['event id with SQL', { fields: { event_id: '1 OR 1=1' } }, 'event_id'],
-      ['all_photo not a flag', { fields: { all_photo: 'yes' } }, 'all_photo'],
-    ];
-    for (const [name, options, field] of cases) {
-      const answer = await upload(service.app, owner.token, event.id, options);
-      assert.equal(answer.status, 400, name);
-      assert.ok(
-        answer.errors?.[field],
-        `${name}: errors names ${field} (${JSON.stringify(answer.errors)})`,
-      );
-    }
+        ),
+        fields: { price: '1,1,1,1' },
+      }),
+      'photos',
+    ],
+    ['fewer prices than photos', async () => ({ fields: { price: '5' } }), 'price'],
+    ['a price that is not an amount', async () => ({ fields: { price: '5,abc' } }), 'price'],
+    ['no photos without all_photo', async () => ({ photos: [], fields: { price: '' } }), 'photos'],
+    ['no contacts', async () => ({ fields: { email: '', phone_number: '' } }), 'email'],
+    ['invalid e-mail', async () => ({ fields: { email: 'guest@' } }), 'email'],
+    ['invalid phone', async () => ({ fields: { phone_number: '555-CALL-NOW' } }), 'phone_number'],
+    ['unknown event', async () => ({ fields: { event_id: 999999 } }), 'event_id'],
+    ['event id with SQL', async () => ({ fields: { event_id: '1 OR 1=1' } }), 'event_id'],
+    ['all_photo not a flag', async () => ({ fields: { all_photo: 'yes' } }), 'all_photo'],
+  ];
+
+  /** A refused upload leaves no photo, file, counter or temporary file behind. */
+  async function assertNothingKept(eventId: number, filesBefore: number) {
+    assert.equal(filesUnder(photoDir()).length, filesBefore);
+    assert.deepEqual(filesUnder(path.join(service.dataDir, 'tmp')), []);
+    const list = await api(service.app, '/api/event-photo-list', {
+      token: owner.token,
+      json: { event_id: eventId },
+    });
+    assert.equal(list.data.count, 0);
+    const row = await service.app.kivaro.db
+      .selectFrom('events')
+      .select('file_counter')
+      .where('id', '=', eventId)
+      .executeTakeFirstOrThrow();
+    assert.equal(row.file_counter, 0);
+  }
+
+  for (const [name, options, field] of refusedUploads) {
+    it(`refuses an upload with ${name}, naming ${field}, and keeps nothing`, async () => {
+      const event = await addEvent(service.app, owner.token, 'Refusals');
+      const filesBefore = filesUnder(photoDir()).length;
+      const answer = await upload(service.app, owner.token, event.id, await options());
+      assert.equal(answer.status, 400);
+      assert.ok(answer.errors?.[field], JSON.stringify(answer.errors));
+      await assertNothingKept(event.id, filesBefore);
+    });
+  }
+
+  it('refuses an upload sent as JSON and keeps nothing', async () => {
+    const event = await addEvent(service.app, owner.token, 'Refusals');
+    const filesBefore = filesUnder(photoDir()).length;
     const json = await api(service.app, '/api/add-files', {
       token: owner.token,
       json: { event_id: event.id },
     });
     assert.equal(json.status, 400);
-    assert.equal(filesUnder(photoDir()).length, filesBefore);
-    assert.deepEqual(filesUnder(path.join(service.dataDir, 'tmp')), []);
-    const list = await api(service.app, '/api/event-photo-list', {
-      token: owner.token,
-      json: { event_id: event.id },
-    });
-    assert.equal(list.data.count, 0);
-    const rows = await service.app.kivaro.db
-      .selectFrom('events')
-      .select('file_counter')
-      .where('id', '=', event.id)
-      .executeTakeFirstOrThrow();
-    assert.equal(rows.file_counter, 0);
+    await assertNothingKept(event.id, filesBefore);
   });
 
   it('stores titles and file names with SQL and path characters as plain text', async () => {
@@ -447,40 +469,38 @@ describe('events and photos', () => {
     assert.equal(still.data.count, 2);
   });
 
-  it('answers malformed and mistyped bodies with the 400 envelope', async () => {
-    const cases: [string, Parameters<typeof api>[2]][] = [
-      [
-        '/api/add-event',
-        { body: '{"title": "x",', headers: { 'content-type': 'application/json' } },
-      ],
-      ['/api/add-event', { body: 'title=x', headers: { 'content-type': 'text/plain' } }],
-      ['/api/add-event', { body: '[1,2]', headers: { 'content-type': 'application/json' } }],
-      ['/api/add-event', { form: multipart({ title: 'x', price_type: 0 }) }],
-      ['/api/event-photo-list', { json: { event_id: 'abc' } }],
-      ['/api/event-photo-list', { json: { event_id: { $gt: 0 } } }],
-      ['/api/delete-photo', { json: {} }],
-      [
-        '/api/add-files',
-        { body: 'not multipart at all', headers: { 'content-type': 'multipart/form-data' } },
-      ],
-      [
-        '/api/add-files',
-        { body: '--x\r\nbroken', headers: { 'content-type': 'multipart/form-data; boundary=x' } },
-      ],
-      [
-        '/api/login',
-        { body: '{"__proto__": {"admin": true}}', headers: { 'content-type': 'application/json' } },
-      ],
-    ];
-    for (const [url, call] of cases) {
+  const malformed: [string, Parameters<typeof api>[2]][] = [
+    ['/api/add-event', { body: '{"title": "x",', headers: { 'content-type': 'application/json' } }],
+    ['/api/add-event', { body: 'title=x', headers: { 'content-type': 'text/plain' } }],
+    ['/api/add-event', { body: '[1,2]', headers: { 'content-type': 'application/json' } }],
+    ['/api/add-event', { form: multipart({ title: 'x', price_type: 0 }) }],
+    ['/api/event-photo-list', { json: { event_id: 'abc' } }],
+    ['/api/event-photo-list', { json: { event_id: { $gt: 0 } } }],
+    ['/api/delete-photo', { json: {} }],
+    [
+      '/api/add-files',
+      { body: 'not multipart at all', headers: { 'content-type': 'multipart/form-data' } },
+    ],
+    [
+      '/api/add-files',
+      { body: '--x\r\nbroken', headers: { 'content-type': 'multipart/form-data; boundary=x' } },
+    ],
+    [
+      '/api/login',
+      { body: '{"__proto__": {"admin": true}}', headers: { 'content-type': 'application/json' } },
+    ],
+  ];
+
+  for (const [url, call] of malformed) {
+    const sent = JSON.stringify(call?.body ?? call?.json ?? 'form');
+    it(`answers ${url} with ${sent} with the 400 envelope`, async () => {
       const answer = await api(service.app, url, { ...call, method: 'POST', token: owner.token });
-      assert.equal(
-        answer.status,
-        400,
-        `${url} ${JSON.stringify(call?.body ?? call?.json ?? 'form')}`,
-      );
+      assert.equal(answer.status, 400);
       assert.ok(answer.message.length > 0);
-    }
+    });
+  }
+
+  it('answers an unreadable address and an unknown path in the envelope', async () => {
     const unreadable = await api(service.app, '/api/event-list-v2%zz?page=1', {
       token: owner.token,
     });
