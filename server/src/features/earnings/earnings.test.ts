@@ -198,26 +198,23 @@ describe('earnings and statistics', () => {
     });
     assert.deepEqual(Object.keys(month.data.month), ['1', '2', '3', '4']);
     assert.equal(month.data['total-payment'], 4);
-    for (const form of [multipart({ type: 'year' }), multipart({})]) {
-      assert.equal(
-        (await api(service.app, '/api/total-earning', { token: account.token, form })).status,
-        400,
-      );
-    }
-    assert.equal(
-      (
-        await api(service.app, '/api/total-earning', {
-          token: account.token,
-          json: { type: 'today' },
-        })
-      ).status,
-      400,
-    );
-    assert.equal(
-      (await api(service.app, '/api/total-earning', { form: multipart({ type: 'today' }) })).status,
-      401,
-    );
   });
+
+  const refusedEarnings: [string, () => Parameters<typeof api>[2], number][] = [
+    [
+      'a period not offered',
+      () => ({ token: account.token, form: multipart({ type: 'year' }) }),
+      400,
+    ],
+    ['no period', () => ({ token: account.token, form: multipart({}) }), 400],
+    ['a JSON body', () => ({ token: account.token, json: { type: 'today' } }), 400],
+    ['no sign-in', () => ({ form: multipart({ type: 'today' }) }), 401],
+  ];
+  for (const [name, call, status] of refusedEarnings) {
+    it(`refuses earnings for ${name} with status ${status}`, async () => {
+      assert.equal((await api(service.app, '/api/total-earning', call())).status, status);
+    });
+  }
 
   it('counts photos and events for photo-statics', async () => {
     const answer = await api(service.app, '/api/photo-statics', { token: account.token });
@@ -261,23 +258,31 @@ describe('earnings and statistics', () => {
       json: { dateFrom: '01-01-2020', dateTo: '02-01-2020' },
     });
     assert.deepEqual(past.data.events, []);
-    for (const body of [
-      { dateFrom: '2026-02-30', dateTo: iso },
-      { dateFrom: iso },
-      { dateFrom: 'today', dateTo: iso },
-    ]) {
-      assert.equal(
-        (await api(service.app, '/api/show-event-info', { token: account.token, json: body }))
-          .status,
-        400,
-      );
-    }
   });
+
+  for (const body of [
+    { dateFrom: '2026-02-30', dateTo: '2026-03-01' },
+    { dateFrom: '2026-03-01' },
+    { dateFrom: 'today', dateTo: '2026-03-01' },
+    { dateFrom: { $gt: '' }, dateTo: '2026-03-01' },
+  ]) {
+    it(`refuses per-event figures for ${JSON.stringify(body)}`, async () => {
+      const answer = await api(service.app, '/api/show-event-info', {
+        token: account.token,
+        json: body,
+      });
+      assert.equal(answer.status, 400);
+    });
+  }
 
   it('reads both day forms', () => {
     assert.equal(parseDay('2026-12-23')?.toISOString(), '2026-12-23T00:00:00.000Z');
     assert.equal(parseDay('23-12-2026')?.toISOString(), '2026-12-23T00:00:00.000Z');
-    for (const bad of ['2026-13-01', '31-04-2026', '2026/12/23', '', '23-12-26'])
-      assert.equal(parseDay(bad), undefined, bad);
   });
+
+  for (const bad of ['2026-13-01', '31-04-2026', '2026/12/23', '', '23-12-26']) {
+    it(`reads ${JSON.stringify(bad)} as no day`, () => {
+      assert.equal(parseDay(bad), undefined);
+    });
+  }
 });
