@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { sql } from 'kysely';
 
+import { keyedTable } from './db/dialect';
 import { recordPurchase } from './purchases';
 import {
   addEvent,
@@ -78,9 +79,10 @@ describe('profile deletion', () => {
     const db = service.app.kivaro.db;
     // A table and a file this module was never told about, made by a later feature: a note on a
     // photo, and a preview named after the photo's file.
-    await sql`create table photo_notes (id integer primary key, photo_id integer not null, note text)`.execute(
-      db,
-    );
+    await keyedTable(db, 'photo_notes')
+      .addColumn('photo_id', 'integer', (c) => c.notNull())
+      .addColumn('note', 'text')
+      .execute();
     const previews = path.join(service.dataDir, 'uploads', 'previews');
     fs.mkdirSync(previews, { recursive: true });
 

@@ -15,6 +15,7 @@ import type { Transporter } from 'nodemailer';
 import { AnswerCache } from './answerCache';
 import { changeAnswered, type Context } from './context';
 import { createDatabase } from './db';
+import { databaseLocation } from './db/dialect';
 import { handleErrors, isApiPath } from './errors';
 import { EventCounts } from './eventCounts';
 import { accountPlugin } from './features/account/routes';
@@ -80,7 +81,7 @@ function resolveSettings(
 function createContext(app: FastifyInstance, settings: ServiceSettings, options: ServiceOptions) {
   const files = new FileStore(settings.dataDir);
   files.prepare();
-  const db = createDatabase(path.join(settings.dataDir, 'kivaro.sqlite'));
+  const db = createDatabase(databaseLocation(settings));
   const transport =
     options.mailTransport ?? (settings.smtp ? smtpTransport(settings.smtp) : undefined);
   const sms = smsSender(settings.sms);

@@ -1,8 +1,6 @@
-import path from 'node:path';
+import { Migrator, type Generated, type Kysely, type Migration } from 'kysely';
 
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Generated, type Migration } from 'kysely';
-
+import { keyedTable, openDatabase, type DatabaseLocation } from './db/dialect';
 import { guestMigrations, type GuestTables } from './features/orders/schema';
 
 // Row types. Timestamps are ISO 8601 UTC texts (they sort as text); money is in whole cents.
@@ -149,9 +147,8 @@ export type Database = {
 export type Db = Kysely<Database>;
 
 // Migrations use only portable column types; the key column is the one place where
-// SQLite and PostgreSQL differ, so it is built by one helper.
-const keyed = (db: Kysely<unknown>, name: string) =>
-  db.schema.createTable(name).addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+// SQLite and PostgreSQL differ, so it is built by the dialect module.
+const keyed = keyedTable;
 
 async function accountTables(db: Kysely<unknown>) {
   const table = (name: string) => keyed(db, name);
@@ -298,42 +295,14 @@ const migrations: Record<string, Migration> = {
   },
 };
 
-/** Opens (creating when needed) the SQLite database file. Run `migrate` before use. */
-export function createDatabase(file: string): Db {
-  const sqlite = new SqliteDatabase(path.resolve(file));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
-}
-
 /**
- * The database with its prepared statements kept for reuse, the most recently used first: the
- * same queries run on every request, and preparing one costs more than running it. Queries
- * run one at a time on the single connection, so a statement is never in use twice at once.
+ * Opens the database: a SQLite file (a path), or where `location` points. Run `migrate` before
+ * use.
  */
-export function withStatementCache(sqlite: SqliteDatabase.Database, size = 256) {
-  const statements = new Map<string, SqliteDatabase.Statement>();
-  return {
-    close: () => {
-      statements.clear();
-      sqlite.close();
-    },
-    prepare(sql: string): SqliteDatabase.Statement {
-      let statement = statements.get(sql);
-      if (statement) statements.delete(sql);
-      else {
-        statement = sqlite.prepare(sql);
-        if (statements.size >= size) {
-          const oldest = statements.keys().next();
-          if (!oldest.done) statements.delete(oldest.value);
-        }
-      }
-      statements.set(sql, statement);
-      return statement;
-    },
-  };
+export function createDatabase(location: string | DatabaseLocation): Db {
+  return openDatabase<Database>(
+    typeof location === 'string' ? { kind: 'sqlite', file: location } : location,
+  );
 }
 
 /** Brings the schema up to date. */

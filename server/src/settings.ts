@@ -24,6 +24,10 @@ export type SmsProviderSettings = {
 export type ServiceSettings = {
   /** Folder for the SQLite file and every uploaded file. */
   dataDir: string;
+  /** PostgreSQL server address (postgres://…); absent means the SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  /** Most connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   /** Folder with the exported web app served at "/"; absent or missing means API only. */
   webRoot?: string;
   /** Public origin used in links sent to people (reset links, guest links, photo addresses). */
@@ -158,6 +162,8 @@ function smsFromEnv(env: Env): SmsProviderSettings | undefined {
 export function settingsFromEnv(env: Env = process.env): ServiceSettings {
   return {
     dataDir: path.resolve(optionalText(env.KIVARO_DATA_DIR) ?? './data'),
+    databaseUrl: optionalText(env.KIVARO_DATABASE_URL),
+    databasePoolSize: positiveInt(env.KIVARO_DATABASE_POOL_SIZE, 10),
     webRoot: path.resolve(optionalText(env.KIVARO_WEB_ROOT) ?? './dist'),
     publicUrl: optionalText(env.KIVARO_PUBLIC_URL)?.replace(/\/+$/, ''),
     corsOrigins: (env.KIVARO_CORS_ORIGINS ?? '')

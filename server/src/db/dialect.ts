@@ -1,0 +1,112 @@
+import path from 'node:path';
+
+import SqliteDatabase from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteDialect,
+  type CreateTableBuilder,
+} from 'kysely';
+import pg from 'pg';
+
+// Everything that differs between the embedded SQLite file and a PostgreSQL server lives here;
+// the queries and migrations elsewhere are written once for both.
+
+export type DatabaseLocation =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+
+/** PostgreSQL when a server address is set, otherwise the SQLite file in the data folder. */
+export function databaseLocation(settings: {
+  dataDir: string;
+  databaseUrl?: string;
+  databasePoolSize?: number;
+}): DatabaseLocation {
+  if (settings.databaseUrl) {
+    return {
+      kind: 'postgres',
+      url: settings.databaseUrl,
+      poolSize: settings.databasePoolSize ?? 10,
+    };
+  }
+  return { kind: 'sqlite', file: path.join(settings.dataDir, 'kivaro.sqlite') };
+}
+
+/** Opens the database at `location` (the SQLite file is created when missing). */
+export function openDatabase<DB>(location: DatabaseLocation): Kysely<DB> {
+  if (location.kind === 'postgres') {
+    return new Kysely<DB>({ dialect: new PostgresDialect({ pool: postgresPool(location) }) });
+  }
+  const sqlite = new SqliteDatabase(path.resolve(location.file));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+// Counts and sums come back from PostgreSQL as 64-bit integers (int8) or numerics, which `pg`
+// hands over as texts; every such figure here is far below 2^53, so they are read as numbers.
+const INT8 = 20;
+const NUMERIC = 1700;
+
+function postgresPool(location: { url: string; poolSize: number }): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: location.url,
+    max: location.poolSize,
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === INT8 || oid === NUMERIC
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  // A connection the server drops while idle must not end the process; the next query that
+  // needs one opens a fresh connection and fails on its own if the server is still away.
+  pool.on('error', () => undefined);
+  return pool;
+}
+
+/**
+ * The database with its prepared statements kept for reuse, the most recently used first: the
+ * same queries run on every request, and preparing one costs more than running it. Queries
+ * run one at a time on the single connection, so a statement is never in use twice at once.
+ */
+export function withStatementCache(sqlite: SqliteDatabase.Database, size = 256) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => {
+      statements.clear();
+      sqlite.close();
+    },
+    prepare(sql: string): SqliteDatabase.Statement {
+      let statement = statements.get(sql);
+      if (statement) statements.delete(sql);
+      else {
+        statement = sqlite.prepare(sql);
+        if (statements.size >= size) {
+          const oldest = statements.keys().next();
+          if (!oldest.done) statements.delete(oldest.value);
+        }
+      }
+      statements.set(sql, statement);
+      return statement;
+    },
+  };
+}
+
+export function isPostgres<DB>(db: Kysely<DB>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/** A new table with its integer key numbered by the database. */
+export function keyedTable<DB>(db: Kysely<DB>, name: string): CreateTableBuilder<string, 'id'> {
+  const table = db.schema.createTable(name);
+  return isPostgres(db)
+    ? table.addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
+    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}
+
+/** Whether a statement failed on a unique index (SQLite's and PostgreSQL's codes for it). */
+export function isUniqueViolation(error: unknown): boolean {
+  if (!(error instanceof Error) || !('code' in error)) return false;
+  return error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === '23505';
+}
