@@ -141,7 +141,7 @@ describe('the guest side', () => {
     );
     await page.getByLabel(/Your donation/).fill('5');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Donation: all 2 photos')).toBeVisible();
+    await expect(page.getByText('Donation: both photos')).toBeVisible();
     await screenshot(page, 'guest-donation-checkout-375');
     await pay(page, '$5.00');
     await expect(page.getByRole('link', { name: 'Download', exact: true })).toHaveCount(2);
