@@ -117,11 +117,19 @@ describe('photo retention', () => {
         .set({ created_at: fiveDaysAgo })
         .where('id', '=', oldFile)
         .execute();
+      // The notifications went out with the file; the receipt was written later, when the
+      // guest paid.
       await db
         .updateTable('outbox')
         .set({ created_at: fiveDaysAgo })
-        .where('recipient', 'in', ['old@example.com', '+15550001111', 'buyer@example.com'])
+        .where('recipient', 'in', ['old@example.com', '+15550001111'])
         .execute();
+      const receipts = await db
+        .selectFrom('outbox')
+        .select('id')
+        .where('recipient', '=', 'buyer@example.com')
+        .execute();
+      assert.equal(receipts.length, 1);
 
       assert.deepEqual(await sweepExpired(service.app.kivaro), {
         photos: 2,

@@ -152,7 +152,7 @@ export function guestRoutes(app: FastifyInstance, ctx: Context): void {
       await notFound(reply);
       return undefined;
     }
-    const photos = file.removed ? [] : await filePhotos(ctx.db, file.id);
+    const photos = file.removed || file.closed ? [] : await filePhotos(ctx.db, file.id);
     if (photos.length === 0) {
       await removed(reply, file);
       return undefined;
