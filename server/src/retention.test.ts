@@ -169,4 +169,39 @@ describe('photo retention', () => {
       await service.close();
     }
   });
+
+  it('forgets the buyer of an event deleted by hand at the next sweep, however recent', async () => {
+    const service = await startService({ photoRetentionDays: 4 });
+    try {
+      const db = service.app.kivaro.db;
+      const account = await signUp(service.app);
+      const event = await addEvent(service.app, account.token, 'Brunch');
+      const answer = await upload(service.app, account.token, event.id, {
+        fields: { email: 'brunch@example.com', phone_number: '' },
+      });
+      const code = await guestCode(service.app, 'brunch@example.com');
+      await payOnStandIn(service.app, code, {
+        [`photo_${answer.data.photos[0].id}`]: '1',
+        email: 'brunch-buyer@example.com',
+      });
+      const deleted = await api(service.app, '/api/delete-event', {
+        token: account.token,
+        json: { event_id: event.id },
+      });
+      assert.equal(deleted.status, 200);
+
+      await sweepExpired(service.app.kivaro);
+      const receipts = await db
+        .selectFrom('outbox')
+        .select('id')
+        .where('recipient', '=', 'brunch-buyer@example.com')
+        .execute();
+      assert.deepEqual(receipts, []);
+      assert.deepEqual(await db.selectFrom('orders').select('guest_email').execute(), [
+        { guest_email: null },
+      ]);
+    } finally {
+      await service.close();
+    }
+  });
 });
