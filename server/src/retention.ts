@@ -128,16 +128,16 @@ async function removeStaleEvents(trx: Trx, cutoff: string) {
  * accountDeletion.ts); once those are gone, so are the orders and the files they came from.
  */
 async function finishClosedAccounts(trx: Trx): Promise<void> {
-  const closed = trx.selectFrom('users').select('users.id');
+  const accounts = trx.selectFrom('users').select('users.id');
   const spentFiles = trx
     .selectFrom('event_files')
     .select('id')
-    .where('user_id', 'not in', closed)
+    .where('user_id', 'not in', accounts)
     .where('photos_removed_at', 'is not', null);
   const spentOrders = trx
     .selectFrom('orders')
     .select('orders.id')
-    .where('orders.user_id', 'not in', closed)
+    .where('orders.user_id', 'not in', accounts)
     .where(({ eb, or, not, exists, selectFrom }) =>
       or([
         eb('orders.event_file_id', 'in', spentFiles),
