@@ -120,7 +120,7 @@ async function ownedRows(trx: Transaction<Database>, tables: Table[], user: User
 /**
  * Deletes the rows of every table that belong to the account, directly (`user_id`) or through
  * one of its own rows (an `event_id`, `photo_id`, `order_id`... naming a row of the account),
- * except the kept purchase records.
+ * except the kept purchase records and the rows kept for guests' paid orders.
  */
 async function deleteRows(
   trx: Transaction<Database>,
