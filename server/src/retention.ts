@@ -15,8 +15,8 @@ type Trx = Transaction<Database>;
  * everything that names the guests of their files (the file's contacts, the e-mail addresses
  * of orders for it and their receipts, the messages in the outbox), and events older than it
  * that have no photos left. Purchase rows and orders stay, so the photographer's earnings do not
- * change; the event file stays marked, so its guest link says the photos are gone. Returns what
- * went.
+ * change; the event file stays marked, so its guest link says the photos are gone. A deleted
+ * account's orders and files, kept for the guests' downloads, go now. Returns what went.
  */
 export async function sweepExpired(ctx: Context, now = new Date()): Promise<SweepResult> {
   const days = ctx.settings.photoRetentionDays;
