@@ -291,11 +291,14 @@ const migrations: Record<string, Migration> = {
   },
 };
 
+/** How long a statement waits for another process (a tool on the same file) to let go. */
+const BUSY_TIMEOUT_MS = 5000;
+
 /** Opens (creating when needed) the SQLite database file. Run `migrate` before use. */
 export function createDatabase(file: string): Db {
   const sqlite = new SqliteDatabase(path.resolve(file));
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   // Deleted rows (guests' contacts above all) are overwritten, not left in free space.
   sqlite.pragma('secure_delete = ON');
   return new Kysely<Database>({
@@ -336,7 +339,16 @@ export function withStatementCache(sqlite: SqliteDatabase.Database, size = 256) 
  * the pages of deleted rows as they were before. Run after removing what must not be kept.
  */
 export async function checkpoint(db: Db): Promise<void> {
-  await sql`pragma wal_checkpoint(TRUNCATE)`.execute(db);
+  // The statement would otherwise wait, holding the whole service, for another process's reader
+  // to finish; a checkpoint it cannot make now is made after the next removal or sweep.
+  await db.connection().execute(async (connection) => {
+    await sql`pragma busy_timeout = 0`.execute(connection);
+    try {
+      await sql`pragma wal_checkpoint(TRUNCATE)`.execute(connection);
+    } finally {
+      await sql`pragma busy_timeout = ${sql.raw(String(BUSY_TIMEOUT_MS))}`.execute(connection);
+    }
+  });
 }
 
 /** Brings the schema up to date. */
