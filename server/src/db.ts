@@ -3,6 +3,8 @@ import { Migrator, type Generated, type Kysely, type Migration } from 'kysely';
 import { keyedTable, openDatabase, type DatabaseLocation } from './db/dialect';
 import { guestMigrations, type GuestTables } from './features/orders/schema';
 
+export { checkpoint } from './db/dialect';
+
 // Row types. Timestamps are ISO 8601 UTC texts (they sort as text); money is in whole cents.
 
 export type UserTable = {
@@ -115,6 +117,8 @@ export type OutboxTable = {
   last_error: string | null;
   created_at: string;
   sent_at: string | null;
+  /** The guest's order a receipt is for; null for every other message. */
+  order_id: number | null;
 };
 
 export type SupportRequestTable = {
@@ -291,6 +295,13 @@ const migrations: Record<string, Migration> = {
         .on('events')
         .columns(['user_id', 'updated_at', 'id'])
         .execute();
+    },
+  },
+  '0004_outbox_order': {
+    // A receipt names its order, so it goes when the order's guest contacts do.
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('outbox').addColumn('order_id', 'integer').execute();
+      await db.schema.createIndex('outbox_order').on('outbox').column('order_id').execute();
     },
   },
 };

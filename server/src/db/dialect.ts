@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import {
   Kysely,
   PostgresAdapter,
+  sql,
   PostgresDialect,
   SqliteDialect,
   type CreateTableBuilder,
@@ -32,6 +33,9 @@ export function databaseLocation(settings: {
   return { kind: 'sqlite', file: path.join(settings.dataDir, 'kivaro.sqlite') };
 }
 
+/** How long a SQLite statement waits for another process (a tool on the same file) to let go. */
+const BUSY_TIMEOUT_MS = 5000;
+
 /** Opens the database at `location` (the SQLite file is created when missing). */
 export function openDatabase<DB>(location: DatabaseLocation): Kysely<DB> {
   if (location.kind === 'postgres') {
@@ -39,7 +43,9 @@ export function openDatabase<DB>(location: DatabaseLocation): Kysely<DB> {
   }
   const sqlite = new SqliteDatabase(path.resolve(location.file));
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // Deleted rows (guests' contacts above all) are overwritten, not left in free space.
+  sqlite.pragma('secure_delete = ON');
   return new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
@@ -109,4 +115,23 @@ export function keyedTable<DB>(db: Kysely<DB>, name: string): CreateTableBuilder
 export function isUniqueViolation(error: unknown): boolean {
   if (!(error instanceof Error) || !('code' in error)) return false;
   return error.code === 'SQLITE_CONSTRAINT_UNIQUE' || error.code === '23505';
+}
+
+/**
+ * SQLite: copies the write-ahead log into the database file and empties the log, which
+ * otherwise keeps the pages of deleted rows as they were before. Run after removing what must
+ * not be kept. PostgreSQL reclaims deleted rows with its own vacuuming; nothing is done here.
+ */
+export async function checkpoint<DB>(db: Kysely<DB>): Promise<void> {
+  if (isPostgres(db)) return;
+  // The statement would otherwise wait, holding the whole service, for another process's reader
+  // to finish; a checkpoint it cannot make now is made after the next removal or sweep.
+  await db.connection().execute(async (connection) => {
+    await sql`pragma busy_timeout = 0`.execute(connection);
+    try {
+      await sql`pragma wal_checkpoint(TRUNCATE)`.execute(connection);
+    } finally {
+      await sql`pragma busy_timeout = ${sql.raw(String(BUSY_TIMEOUT_MS))}`.execute(connection);
+    }
+  });
 }

@@ -27,7 +27,7 @@ import { deleteAccount } from '../../accountDeletion';
 import { linkOrigin, requireUser, type Context } from '../../context';
 import { readMultipart, type UploadedFile } from '../../files';
 import { ApiError, fieldError, isEmail, readText, success } from '../../http';
-import { loginLimiter } from '../../loginLimits';
+import { loginLimiter, resetLimiter } from '../../loginLimits';
 import { feature, type App } from '../../plugin';
 import {
   decoyPasswordHash,
@@ -140,10 +140,12 @@ function signInRoutes(app: App, ctx: Context) {
     });
   });
 
+  const limitResets = resetLimiter(app, ctx.settings);
   app.post(
     '/api/forgot-password',
     { schema: { body: ForgotPasswordBody } },
     async (request): Promise<ForgotPasswordAnswer> => {
+      await limitResets(request);
       const email = readText(request.body, 'email_or_phone', {
         label: 'email',
         required: true,

@@ -31,6 +31,7 @@ import {
 } from '../../context';
 import { readMultipart } from '../../files';
 import { fieldError, readId, readText, success } from '../../http';
+import { photosDeleted } from '../../photoRemoval';
 import { feature, type App } from '../../plugin';
 
 /** One page of the event list, last worked on first. */
@@ -123,7 +124,7 @@ function deletionRoutes(app: App, ctx: Context) {
       const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
       const names = await deleteEventRows(ctx.db, event.id);
       ctx.eventCounts.forget(user.id);
-      await ctx.files.remove(names.map((name) => ctx.files.photoPath(name)));
+      await photosDeleted(ctx, names);
       return success('Event deleted.', {});
     },
   );
@@ -136,7 +137,7 @@ function deletionRoutes(app: App, ctx: Context) {
       const photo = await ownPhoto(ctx.db, user.id, readId(request.body, 'photo_id', 'photo id'));
       if (!photo) throw fieldError('photo_id', 'Photo not found.');
       await deletePhotoRow(ctx.db, photo.id);
-      await ctx.files.remove([ctx.files.photoPath(photo.stored_name)]);
+      await photosDeleted(ctx, [photo.stored_name]);
       return success('Photo deleted.', {});
     },
   );

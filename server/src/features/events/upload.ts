@@ -82,6 +82,7 @@ export async function storeUpload(
       event.title,
       `${linkOrigin(ctx, request)}/g/${accessCode}`,
       contacts,
+      ctx.settings.photoRetentionDays,
     ),
   });
   // Committed: from here on the stored files belong to the rows and must not be cleaned up.

@@ -30,7 +30,7 @@ export function guestPages(ctx: Context) {
       await show(reply, notFoundPage(), 404);
       return undefined;
     }
-    const photos = file.removed ? [] : await filePhotos(ctx.db, file);
+    const photos = file.removed || file.closed ? [] : await filePhotos(ctx.db, file);
     if (photos.length === 0) {
       await show(reply, removedPage(file, ctx.settings.photoRetentionDays), 410);
       return undefined;

@@ -4,10 +4,15 @@ import { markup } from '../../pages/html';
 import type { Page } from '../../pages/layout';
 import { byline, previewSrc } from '../guests/words';
 
-export const waitingPage = (file: GuestFile | undefined, order: Order): Page => ({
+/** The order page before the payment is confirmed; "Check again" asks Stripe once more. */
+export const waitingPage = (
+  file: GuestFile | undefined,
+  order: Order,
+  { unanswered = false, sessionId }: { unanswered?: boolean; sessionId?: string } = {},
+): Page => ({
   title: 'Waiting for your payment',
   byline: file ? byline(file) : undefined,
-  body: markup`<h1>Waiting for your payment</h1><p class="lead">As soon as the payment is confirmed, your photos appear here.</p><a class="button wide" href="/order/${order.code}">Check again</a>`,
+  body: markup`<h1>Waiting for your payment</h1>!${unanswered ? markup`<p class="note">Stripe did not answer in time, so your payment could not be checked just now. Nothing more will be charged.</p>` : ''}<p class="lead">As soon as the payment is confirmed, your photos appear here.</p><a class="button wide" href="/order/${order.code}!${sessionId ? markup`?session_id=${sessionId}` : ''}">Check again</a>`,
 });
 
 export const goneAfterPaymentPage = (file: GuestFile | undefined, order: Order): Page => ({

@@ -59,22 +59,24 @@ async function askStripeOnReturn(
   request: FastifyRequest,
   order: Order,
   sessionId: string | undefined,
-): Promise<Order> {
+): Promise<{ order: Order; unanswered?: boolean }> {
   const ref = order.provider_ref;
   const account = order.provider_account;
   if (order.state !== 'pending' || !(payments instanceof StripePayments) || !ref || !account)
-    return order;
-  if (sessionId !== ref) return order;
+    return { order };
+  if (sessionId !== ref) return { order };
+  let unanswered = false;
   try {
     const paid = await payments.paidSession(ref, account);
     if (paid && matches(order, paid)) await confirm(order, request);
   } catch (error) {
+    unanswered = true;
     request.log.warn(
       { err: { message: error instanceof Error ? error.message : 'unknown' } },
       'stripe session lookup failed',
     );
   }
-  return (await orderByCode(ctx.db, order.code)) ?? order;
+  return { order: (await orderByCode(ctx.db, order.code)) ?? order, unanswered };
 }
 
 function orderRoutes(app: App, ctx: Context) {
@@ -99,7 +101,7 @@ function orderRoutes(app: App, ctx: Context) {
     async (request, reply) => {
       const found = await orderByCode(ctx.db, request.params.code);
       if (!found) return guest.show(reply, notFoundPage(), 404);
-      const order = await askStripeOnReturn(
+      const { order, unanswered } = await askStripeOnReturn(
         ctx,
         payments,
         confirm,
@@ -111,7 +113,10 @@ function orderRoutes(app: App, ctx: Context) {
       if (order.state !== 'paid') {
         if (!(await orderIsWhole(ctx.db, order.id)))
           return guest.show(reply, unpayablePage(file), 410);
-        return guest.show(reply, waitingPage(file, order));
+        return guest.show(
+          reply,
+          waitingPage(file, order, { unanswered, sessionId: request.query.session_id }),
+        );
       }
       const items = await orderPhotos(ctx.db, order.id);
       if (items.length === 0 || !file || file.removed)
