@@ -234,7 +234,9 @@ describe('profile deletion with guests\u2019 paid orders', () => {
       assert.equal((await service.app.inject({ url: src })).statusCode, 200, src);
     const links = downloadLinks(page.body);
     assert.equal(links.length, 2, 'one photo and the ZIP');
-    const original = fs.readFileSync(service.app.kivaro.files.photoPath(bought.stored_name));
+    const original = fs.readFileSync(
+      path.join(service.dataDir, 'uploads', 'photos', bought.stored_name),
+    );
     const download = await service.app.inject({ url: links[0] });
     assert.equal(download.statusCode, 200);
     assert.deepEqual(download.rawPayload, original);

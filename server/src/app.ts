@@ -39,6 +39,7 @@ import { guardRequests } from './requestGuard';
 import { loadSigningSecret, UrlSigner } from './security';
 import { settingsFromEnv, type ServiceSettings } from './settings';
 import { smsSender } from './sms';
+import { openObjectStore } from './storage';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
 import { TokenCache } from './tokenCache';
 import { validatorCompiler } from './validation';
@@ -79,7 +80,13 @@ function resolveSettings(
 }
 
 function createContext(app: FastifyInstance, settings: ServiceSettings, options: ServiceOptions) {
-  const files = new FileStore(settings.dataDir);
+  const files = new FileStore(
+    settings.dataDir,
+    openObjectStore({
+      uploadsDir: path.join(settings.dataDir, 'uploads'),
+      bucket: settings.bucket,
+    }),
+  );
   files.prepare();
   const db = createDatabase(databaseLocation(settings));
   const transport =

@@ -51,5 +51,6 @@ export function startJobs(app: FastifyInstance, ctx: Context, sending: boolean):
     for (const timer of timers) clearInterval(timer);
     await ctx.outbox.close();
     await db.destroy();
+    await files.objects.close();
   });
 }

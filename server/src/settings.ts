@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { BucketSettings } from './storage';
+
 /** SMTP transport for outgoing e-mail; absent means e-mail stays in the outbox. */
 export type SmtpSettings = {
   host: string;
@@ -28,6 +30,8 @@ export type ServiceSettings = {
   databaseUrl?: string;
   /** Most connections each instance keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** S3-compatible bucket for photos, previews and profile pictures; absent means `dataDir`. */
+  bucket?: BucketSettings;
   /** Folder with the exported web app served at "/"; absent or missing means API only. */
   webRoot?: string;
   /** Public origin used in links sent to people (reset links, guest links, photo addresses). */
@@ -162,12 +166,26 @@ function smsFromEnv(env: Env): SmsProviderSettings | undefined {
   };
 }
 
+function bucketFromEnv(env: Env): BucketSettings | undefined {
+  const bucket = optionalText(env.KIVARO_S3_BUCKET);
+  if (!bucket) return undefined;
+  return {
+    bucket,
+    region: optionalText(env.KIVARO_S3_REGION) ?? 'us-east-1',
+    endpoint: optionalText(env.KIVARO_S3_ENDPOINT)?.replace(/\/+$/, ''),
+    accessKeyId: optionalText(env.KIVARO_S3_ACCESS_KEY_ID),
+    secretAccessKey: optionalText(env.KIVARO_S3_SECRET_ACCESS_KEY),
+    forcePathStyle: flag(env.KIVARO_S3_FORCE_PATH_STYLE),
+  };
+}
+
 /** Reads the service settings from environment variables (see server/README.md). */
 export function settingsFromEnv(env: Env = process.env): ServiceSettings {
   return {
     dataDir: path.resolve(optionalText(env.KIVARO_DATA_DIR) ?? './data'),
     databaseUrl: optionalText(env.KIVARO_DATABASE_URL),
     databasePoolSize: positiveInt(env.KIVARO_DATABASE_POOL_SIZE, 10),
+    bucket: bucketFromEnv(env),
     webRoot: path.resolve(optionalText(env.KIVARO_WEB_ROOT) ?? './dist'),
     publicUrl: optionalText(env.KIVARO_PUBLIC_URL)?.replace(/\/+$/, ''),
     corsOrigins: (env.KIVARO_CORS_ORIGINS ?? '')
