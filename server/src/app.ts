@@ -30,6 +30,7 @@ import { FileStore } from './files';
 import { refusal } from './http';
 import { startJobs } from './jobs';
 import { loggerConfig } from './logging';
+import { healthRoutes, metricsRoutes, requestId } from './operations';
 import { Outbox, smtpTransport } from './outbox';
 import { fontRoutes } from './pages/fonts';
 import { markup } from './pages/html';
@@ -80,6 +81,7 @@ function resolveSettings(
 }
 
 function createContext(app: FastifyInstance, settings: ServiceSettings, options: ServiceOptions) {
+  const shared = settings.databaseUrl !== undefined;
   const files = new FileStore(
     settings.dataDir,
     openObjectStore({
@@ -109,9 +111,11 @@ function createContext(app: FastifyInstance, settings: ServiceSettings, options:
     ),
     outbox: new Outbox(db, transport, settings.mailFrom, app.log, sms),
     stripe,
-    tokens: new TokenCache(),
-    eventCounts: new EventCounts(),
-    answers: new AnswerCache(),
+    // Instances sharing one database each see the others' writes only there: they keep nothing
+    // that a change made on another instance would have to drop.
+    tokens: new TokenCache(shared ? 0 : undefined),
+    eventCounts: new EventCounts(shared ? 0 : undefined),
+    answers: new AnswerCache(shared ? 0 : undefined),
   };
   return { ctx, sending: transport !== undefined || sms !== undefined };
 }
@@ -208,6 +212,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     // A request still arriving after this is cut off, so no upload holds its files for longer.
     requestTimeout: settings.uploadTimeoutSeconds * 1000,
     frameworkErrors: unreadableAddress,
+    genReqId: requestId,
   });
   app.setValidatorCompiler(validatorCompiler);
   if (settings.trustProxy && !settings.publicUrl) {
@@ -227,6 +232,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   // Only the routes that ask for it are limited (sign-in, see loginLimits.ts).
   app.register(rateLimit, { global: false });
   handleErrors(app);
+  healthRoutes(app, ctx);
+  if (settings.metrics) metricsRoutes(app, ctx);
   app.register(async (instance) => registerFeatures(instance, ctx));
   serveWebApp(app, settings);
   return app;

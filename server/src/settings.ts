@@ -99,6 +99,8 @@ export type ServiceSettings = {
   stripeTimeoutSeconds: number;
   /** Development: serve the outbox as a page at `/dev/outbox` (it shows guests' contacts). */
   devOutbox: boolean;
+  /** Serve Prometheus metrics at `/metrics` (keep it off the public side of the proxy). */
+  metrics: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -224,6 +226,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     sms: smsFromEnv(env),
     stripeTimeoutSeconds: positiveInt(env.KIVARO_STRIPE_TIMEOUT_SECONDS, 15),
     devOutbox: flag(env.KIVARO_DEV_OUTBOX),
+    metrics: flag(env.KIVARO_METRICS),
   };
 }
 

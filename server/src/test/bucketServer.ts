@@ -15,21 +15,23 @@ const S3RVER_KEY = 'S3RVER';
  */
 export async function startBucketServer(
   bucket = 'kivaro-test',
+  /** A port to listen on again (a server brought back after a stop); any free one otherwise. */
+  port = 0,
 ): Promise<{ settings: BucketSettings; stop: () => Promise<void> }> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-s3-'));
   const server = new S3rver({
     address: '127.0.0.1',
-    port: 0,
+    port,
     silent: true,
     directory,
     configureBuckets: [{ name: bucket }],
   });
-  const { port } = await server.run();
+  const listening = await server.run();
   return {
     settings: {
       bucket,
       region: 'us-east-1',
-      endpoint: `http://127.0.0.1:${port}`,
+      endpoint: `http://127.0.0.1:${listening.port}`,
       accessKeyId: S3RVER_KEY,
       secretAccessKey: S3RVER_KEY,
       forcePathStyle: true,
