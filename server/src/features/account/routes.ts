@@ -139,7 +139,9 @@ function signInRoutes(app: App, ctx: Context) {
       user_uniqueId: user.unique_id,
     });
   });
+}
 
+function resetMailRoutes(app: App, ctx: Context) {
   const limitResets = resetLimiter(app, ctx.settings);
   app.post(
     '/api/forgot-password',
@@ -243,6 +245,7 @@ function profileRoutes(app: App, ctx: Context) {
 export const accountPlugin = feature(
   registrationRoutes,
   signInRoutes,
+  resetMailRoutes,
   stripeStatusRoutes,
   profileRoutes,
   socialLinkRoutes,
