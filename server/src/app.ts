@@ -198,7 +198,16 @@ function unreadableAddress(_error: FastifyError, request: FastifyRequest, reply:
       .send(
         refusal(400, 'The request address could not be read.', { url: ['Malformed address.'] }),
       );
-  } else reply.code(400).type('text/plain').send('Bad request');
+  } else {
+    void sendPage(
+      reply,
+      {
+        title: 'Address not understood',
+        body: markup`<h1>This address could not be read</h1><p>Please check that the link was copied in full.</p>`,
+      },
+      { code: 400 },
+    );
+  }
 }
 
 /** Builds the Kivaro service (not yet listening). Options override the environment's settings. */

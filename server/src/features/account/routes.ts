@@ -137,7 +137,9 @@ function signInRoutes(app: App, ctx: Context) {
       user_uniqueId: user.unique_id,
     });
   });
+}
 
+function resetMailRoutes(app: App, ctx: Context) {
   const limitResets = resetLimiter(app, ctx.settings);
   app.post(
     '/api/forgot-password',
@@ -241,6 +243,7 @@ function profileRoutes(app: App, ctx: Context) {
 export const accountPlugin = feature(
   registrationRoutes,
   signInRoutes,
+  resetMailRoutes,
   stripeStatusRoutes,
   profileRoutes,
   socialLinkRoutes,

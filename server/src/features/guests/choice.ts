@@ -1,6 +1,7 @@
+import { minimumDonation, type GuestFile, type GuestPhoto } from './queries';
 import { parseMoney } from '../../http';
 import { MAX_PRICE_CENTS } from '../../limits';
-import { minimumDonation, money, type GuestFile, type GuestPhoto } from '../orders/queries';
+import { money } from '../../money';
 
 /** What a guest asked for: chosen photos of a per-photo file, or an amount for a donation file. */
 export type Choice =

@@ -69,6 +69,13 @@ describe('the guests’ pages and forms', () => {
     });
   }
 
+  it('answer an address that cannot be read with HTTP 400 and a page', async () => {
+    const response = await service.app.inject({ url: '/g/%zz' });
+    assert.equal(response.statusCode, 400);
+    assert.match(String(response.headers['content-type']), /^text\/html/);
+    assert.match(response.headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
+  });
+
   it('leave the envelope to /api/ paths', async () => {
     const response = await service.app.inject({
       method: 'POST',

@@ -1,8 +1,9 @@
 import { choiceTotal, type Choice } from './choice';
+import { minimumDonation, type GuestFile, type GuestPhoto } from './queries';
 import { allOf, byline, eventName, photos as photoCount, previewSrc } from './words';
+import { money } from '../../money';
 import { markup } from '../../pages/html';
 import type { Page } from '../../pages/layout';
-import { minimumDonation, money, type GuestFile, type GuestPhoto } from '../orders/queries';
 
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

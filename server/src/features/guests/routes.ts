@@ -3,12 +3,12 @@ import type { FastifyReply } from 'fastify';
 import { readChoice, Refused } from './choice';
 import { galleryPage, notFoundPage, removedPage, reviewPage } from './pages';
 import { PreviewCache } from './previews';
+import { fileByCode, filePhotos, type GuestFile, type GuestPhoto } from './queries';
 import { CodeParams, GalleryQuery, GuestFormBody, PreviewParams } from './schemas';
 import { guestSettings, type GuestSettings } from './settings';
 import type { Context } from '../../context';
 import { sendPage, type Page } from '../../pages/layout';
 import { feature, type App } from '../../plugin';
-import { fileByCode, filePhotos, type GuestFile, type GuestPhoto } from '../orders/queries';
 
 export type OpenFile = { file: GuestFile; photos: GuestPhoto[] };
 

@@ -1,5 +1,5 @@
 import type { Context } from '../../context';
-import { guestPayments, type GuestPayments } from '../orders/payments';
+import { guestPayments, type GuestPayments } from '../orders';
 
 const STRIPE_CHECKOUT_ORIGIN = 'https://checkout.stripe.com';
 

@@ -1,4 +1,4 @@
-import type { GuestFile } from '../orders/queries';
+import type { GuestFile } from './queries';
 
 /** "1 photo", "3 photos". */
 export const photos = (count: number) => `${count} photo${count === 1 ? '' : 's'}`;

@@ -4,10 +4,17 @@ import { platformFee } from './payments';
 import { boughtByEmail, createOrder, setProviderRef, splitAmount } from './queries';
 import { linkOrigin, type Context } from '../../context';
 import { isEmail } from '../../http';
-import { choiceTotal, readChoice, Refused, type Choice, type GuestForm } from '../guests/choice';
-import { reviewPage } from '../guests/pages';
-import type { guestPages, OpenFile } from '../guests/routes';
-import { eventName } from '../guests/words';
+import {
+  choiceTotal,
+  eventName,
+  readChoice,
+  Refused,
+  reviewPage,
+  type Choice,
+  type guestPages,
+  type GuestForm,
+  type OpenFile,
+} from '../guests';
 
 type Guest = ReturnType<typeof guestPages>;
 

@@ -5,13 +5,13 @@ import type { Static } from '@sinclair/typebox';
 import { ZipArchive } from 'archiver';
 import type { FastifyReply } from 'fastify';
 
-import { orderByCode, orderPhotos, type GuestFile, type Order, type OrderPhoto } from './queries';
+import { orderByCode, orderPhotos, type Order, type OrderPhoto } from './queries';
 import { fileOfOrder, type Downloads } from './receipts';
 import { DownloadParams, SignedQuery } from './requests';
 import type { Context } from '../../context';
 import { MEDIA_TYPES } from '../../files';
 import type { App } from '../../plugin';
-import { CodeParams } from '../guests/schemas';
+import { CodeParams, type GuestFile } from '../guests';
 
 const refuseDownload = (reply: FastifyReply) =>
   reply.code(403).type('text/plain').send('This download link is not valid or has expired.');

@@ -1,8 +1,9 @@
-import { money, type GuestFile, type Order, type OrderPhoto } from './queries';
+import type { Order, OrderPhoto } from './queries';
 import type { Downloads } from './receipts';
+import { money } from '../../money';
 import { markup } from '../../pages/html';
 import type { Page } from '../../pages/layout';
-import { byline, previewSrc } from '../guests/words';
+import { byline, previewSrc, type GuestFile } from '../guests';
 
 /** The order page before the payment is confirmed; "Check again" asks Stripe once more. */
 export const waitingPage = (

@@ -1,14 +1,8 @@
-import {
-  fileByCode,
-  money,
-  orderPhotos,
-  type GuestFile,
-  type Order,
-  type OrderPhoto,
-  type Receipt,
-} from './queries';
+import { orderPhotos, type Order, type OrderPhoto, type Receipt } from './queries';
 import type { Context } from '../../context';
+import { money } from '../../money';
 import { loadSigningSecret, UrlSigner } from '../../security';
+import { fileByCode, type GuestFile } from '../guests';
 
 /** Signed, expiring download addresses of a paid order's photos and its ZIP. */
 export class Downloads {

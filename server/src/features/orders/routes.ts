@@ -24,9 +24,7 @@ import { OrderQuery } from './requests';
 import { linkOrigin, type Context } from '../../context';
 import { feature, type App } from '../../plugin';
 import { randomToken, tokenHash } from '../../security';
-import { notFoundPage } from '../guests/pages';
-import { guestPages } from '../guests/routes';
-import { CodeParams, GuestFormBody } from '../guests/schemas';
+import { notFoundPage, guestPages, CodeParams, GuestFormBody } from '../guests';
 
 /** A paid session pays this order only when amount, currency and account all agree. */
 export function matches(order: Order, paid: PaidSession): boolean {
