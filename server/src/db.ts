@@ -112,11 +112,13 @@ export type OutboxTable = {
   recipient: string;
   subject: string;
   body: string;
-  state: 'pending' | 'sent' | 'failed';
+  /** 'sending' while one instance delivers it (since `claimed_at`). */
+  state: 'pending' | 'sending' | 'sent' | 'failed';
   attempts: number;
   last_error: string | null;
   created_at: string;
   sent_at: string | null;
+  claimed_at: string | null;
   /** The guest's order a receipt is for; null for every other message. */
   order_id: number | null;
 };
@@ -302,6 +304,12 @@ const migrations: Record<string, Migration> = {
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('outbox').addColumn('order_id', 'integer').execute();
       await db.schema.createIndex('outbox_order').on('outbox').column('order_id').execute();
+    },
+  },
+  '0005_outbox_claims': {
+    // Several instances deliver the same outbox: each message is claimed by one of them first.
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('outbox').addColumn('claimed_at', 'text').execute();
     },
   },
 };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { migrate } from './db';
+import { runAlone } from './db/dialect';
 import { retireSecrets } from './outboxSecrets';
 import { sweepExpired } from './retention';
 import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
@@ -9,6 +10,14 @@ import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
 const OUTBOX_RETRY_MS = 60_000;
 const RETENTION_SWEEP_MS = 3600_000;
 const HOUSEKEEPING_MS = 5 * 60_000;
+
+/**
+ * The retention sweep, unless another instance on the same database is sweeping now: every
+ * instance keeps the timer, one at a time sweeps. Returns whether this one swept.
+ */
+export function sweepAlone(ctx: Context, now = new Date()): Promise<boolean> {
+  return runAlone(ctx.db, 'retention sweep', () => sweepExpired(ctx, now).then(() => undefined));
+}
 
 /**
  * Migrates the database at start, then runs the service's timed work: the outbox's retries,
@@ -26,7 +35,7 @@ export function startJobs(app: FastifyInstance, ctx: Context, sending: boolean):
     app.log.error({ err: error }, `${what} failed`);
   };
   const sweep = () => {
-    sweepExpired(ctx).catch(failed('retention sweep'));
+    sweepAlone(ctx).catch(failed('retention sweep'));
   };
   const housekeeping = () => {
     sweepStaleUploads(files.tmpDir, staleUploadAgeMs(settings.uploadTimeoutSeconds)).catch(

@@ -109,6 +109,7 @@ export const TABLE_COLUMNS: ColumnSpecs = {
     last_error: 'text?',
     created_at: 'text',
     sent_at: 'text?',
+    claimed_at: 'text?',
     order_id: 'integer?',
   },
   support_requests: {

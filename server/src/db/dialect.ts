@@ -135,3 +135,40 @@ export async function checkpoint<DB>(db: Kysely<DB>): Promise<void> {
     }
   });
 }
+
+/** A stable 31-bit number for a job's name: the key of its advisory lock. */
+function lockKey(name: string): number {
+  let hash = 0;
+  for (const char of name) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+  return hash & 0x7fffffff;
+}
+
+/**
+ * Runs `work` unless another instance on the same PostgreSQL database is running the job of
+ * that name (an advisory lock held by one connection for the job's length; it goes with the
+ * connection should the instance die). A SQLite file has one service: the job just runs.
+ * Returns whether it ran.
+ */
+export async function runAlone<DB>(
+  db: Kysely<DB>,
+  name: string,
+  work: () => Promise<void>,
+): Promise<boolean> {
+  if (!isPostgres(db)) {
+    await work();
+    return true;
+  }
+  const key = lockKey(name);
+  return db.connection().execute(async (connection) => {
+    const { rows } = await sql<{
+      got: boolean;
+    }>`select pg_try_advisory_lock(${key}) as got`.execute(connection);
+    if (!rows[0]?.got) return false;
+    try {
+      await work();
+      return true;
+    } finally {
+      await sql`select pg_advisory_unlock(${key})`.execute(connection);
+    }
+  });
+}
