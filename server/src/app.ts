@@ -39,6 +39,7 @@ import { addBodyParsers } from './parsers';
 import { guardRequests } from './requestGuard';
 import { loadSigningSecret, UrlSigner } from './security';
 import { settingsFromEnv, type ServiceSettings } from './settings';
+import { databaseLimitStore } from './sharedLimits';
 import { smsSender } from './sms';
 import { openObjectStore } from './storage';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
@@ -239,7 +240,11 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   addBodyParsers(app);
   app.register(multipart, { throwFileSizeLimit: false });
   // Only the routes that ask for it are limited (sign-in, see loginLimits.ts).
-  app.register(rateLimit, { global: false });
+  // Instances on one database count together there; one instance counts in memory.
+  app.register(rateLimit, {
+    global: false,
+    ...(settings.databaseUrl ? { store: databaseLimitStore(ctx.db) } : {}),
+  });
   handleErrors(app);
   healthRoutes(app, ctx);
   if (settings.metrics) metricsRoutes(app, ctx);

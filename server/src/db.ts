@@ -136,6 +136,13 @@ export type SupportRequestTable = {
   created_at: string;
 };
 
+/** Requests counted against a limit, per key, in the window ending at `resets_at`. */
+export type RateLimitTable = {
+  key: string;
+  hits: number;
+  resets_at: string;
+};
+
 export type Database = {
   users: UserTable;
   tokens: TokenTable;
@@ -148,6 +155,7 @@ export type Database = {
   purchases: PurchaseTable;
   outbox: OutboxTable;
   support_requests: SupportRequestTable;
+  rate_limits: RateLimitTable;
 } & GuestTables;
 
 export type Db = Kysely<Database>;
@@ -310,6 +318,17 @@ const migrations: Record<string, Migration> = {
     // Several instances deliver the same outbox: each message is claimed by one of them first.
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('outbox').addColumn('claimed_at', 'text').execute();
+    },
+  },
+  '0006_rate_limits': {
+    // Sign-in and reset limits counted in the database, so every instance counts the same.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey().notNull())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('resets_at', 'text', (c) => c.notNull())
+        .execute();
     },
   },
 };

@@ -40,6 +40,8 @@ describe('two instances on one database and one bucket', { skip }, () => {
       // Every instance signs and checks the same addresses.
       signingSecret: randomBytes(32).toString('hex'),
       photoRetentionDays: 4,
+      loginLimitPerAccount: 3,
+      loginRefusalDelayMs: 0,
     };
     const instance = async (gated: boolean) => {
       // jsonTransport "sends" by serialising the message, so the outbox's SMTP path runs.
@@ -98,6 +100,16 @@ describe('two instances on one database and one bucket', { skip }, () => {
     await a.app.kivaro.outbox.idle();
     for (const recipient of recipients)
       assert.equal(sent.filter((line) => line.startsWith(`${recipient}:`)).length, 1, recipient);
+  });
+
+  it('count sign-in attempts on both against one limit', async () => {
+    const attempt = (service: TestService) =>
+      api(service.app, '/api/login', {
+        json: { email_or_phone: 'nobody-two@example.com', password: 'wrong password' },
+      });
+    const answers = [];
+    for (const service of [a, b, a, b]) answers.push((await attempt(service)).status);
+    assert.deepEqual(answers, [400, 400, 400, 429]);
   });
 
   it('walk as one service: sign-in, upload, gallery, payment, earnings, reset, retention', async () => {

@@ -5,6 +5,7 @@ import { migrate } from './db';
 import { runAlone } from './db/dialect';
 import { retireSecrets } from './outboxSecrets';
 import { sweepExpired } from './retention';
+import { forgetEndedLimits } from './sharedLimits';
 import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
 
 const OUTBOX_RETRY_MS = 60_000;
@@ -42,6 +43,7 @@ export function startJobs(app: FastifyInstance, ctx: Context, sending: boolean):
       failed('temporary file sweep'),
     );
     retireSecrets(db, settings.resetTtlSeconds).catch(failed('outbox secret sweep'));
+    forgetEndedLimits(db).catch(failed('rate limit sweep'));
   };
   app.register(async () => {
     await migrate(db);

@@ -124,6 +124,7 @@ export const TABLE_COLUMNS: ColumnSpecs = {
     message: 'text',
     created_at: 'text',
   },
+  rate_limits: { key: 'text', hits: 'integer', resets_at: 'text' },
   orders: {
     id: 'integer',
     code: 'text',
