@@ -225,6 +225,8 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     genReqId: requestId,
   });
   app.setValidatorCompiler(validatorCompiler);
+  // Answers go out as the handlers give them: a response schema types them, it never trims them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   if (settings.trustProxy && !settings.publicUrl) {
     app.log.warn(
       'KIVARO_PUBLIC_URL is not set: links in mails and texts name the proxy-facing address',

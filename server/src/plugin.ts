@@ -1,4 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TSchema } from '@sinclair/typebox';
 import type {
   FastifyBaseLogger,
   FastifyInstance,
@@ -28,3 +29,10 @@ export function feature(...routes: Routes[]): (ctx: Context) => FastifyPluginAsy
     for (const register of routes) register(app, ctx);
   };
 }
+
+/**
+ * A route's answer, declared with the protocol's record: it types the handler's result. Answers
+ * are written as the handler gives them (the service's serializer is plain JSON), so a member the
+ * record does not name is never dropped; refusals come through the error handler.
+ */
+export const answers = <T extends TSchema>(schema: T) => ({ 200: schema });

@@ -158,6 +158,13 @@ describe('the answers on the wire and the protocol’s records', () => {
   });
   after(() => service.close());
 
+  it('keep members the records do not name (the cover photo’s id and price)', async () => {
+    const event = await addEvent(service.app, account.token);
+    const answer = await upload(service.app, account.token, event.id);
+    assert.equal(typeof answer.data.event.first_photo.id, 'number');
+    assert.equal(typeof answer.data.event.first_photo.price, 'number');
+  });
+
   for (const [name, schema, call] of calls) {
     it(`${name} answers as the protocol declares`, async () => {
       const answer = await call(service, account);

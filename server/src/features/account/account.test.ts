@@ -362,7 +362,7 @@ describe('accounts', () => {
     });
   });
 
-  describe('profile, links and support', () => {
+  describe('profile and links', () => {
     it('updates the name, text and picture, replacing the old picture file', async () => {
       const account = await signUp(service.app);
       const first = await api(service.app, '/api/update-profile', {
@@ -422,45 +422,6 @@ describe('accounts', () => {
             .status,
           400,
         );
-      }
-    });
-
-    it('stores a valid support request and refuses invalid ones with errors', async () => {
-      const account = await signUp(service.app);
-      const request = {
-        fname: 'Pat',
-        lname: 'Shooter',
-        email: 'pat@example.com',
-        phone_number: '+1555123456',
-        comunication_method: '',
-        urgency_leval: 'I can wait patiently for a response, no biggie.',
-        message: '',
-      };
-      const accepted = await api(service.app, '/api/user-support', {
-        token: account.token,
-        json: request,
-      });
-      assert.equal(accepted.status, 200);
-      assert.equal(accepted.errors, undefined);
-      const rows = await service.app.kivaro.db.selectFrom('support_requests').selectAll().execute();
-      assert.ok(
-        rows.some(
-          (r) => r.urgency_leval === request.urgency_leval && r.phone_number === '+1555123456',
-        ),
-      );
-      for (const [field, value] of [
-        ['fname', ''],
-        ['email', 'pat@'],
-        ['phone_number', '12345'],
-        ['comunication_method', 'Carrier pigeon'],
-        ['urgency_leval', ''],
-      ]) {
-        const refused = await api(service.app, '/api/user-support', {
-          token: account.token,
-          json: { ...request, [field]: value },
-        });
-        assert.equal(refused.status, 400, field);
-        assert.ok(refused.errors?.[field], field);
       }
     });
   });

@@ -1,16 +1,20 @@
 import { replaceSocialLinks, socialLinks, SOCIAL_NAMES } from './queries';
 import { SocialLinksBody } from './schemas';
+import { LinksAnswerSchema } from '../../../../app/protocol';
 import type { LinksAnswer } from '../../../../app/protocol';
 import { requireUser, signInFirst, type Context } from '../../context';
 import { fieldError, readText, success } from '../../http';
-import type { App } from '../../plugin';
+import { answers, type App } from '../../plugin';
 
 const isSocialName = (name: string) => SOCIAL_NAMES.some((known) => known === name);
 
 export function socialLinkRoutes(app: App, ctx: Context) {
   app.post(
     '/api/social-link-add',
-    { schema: { body: SocialLinksBody }, preValidation: signInFirst(ctx) },
+    {
+      schema: { body: SocialLinksBody, response: answers(LinksAnswerSchema) },
+      preValidation: signInFirst(ctx),
+    },
     async (request): Promise<LinksAnswer> => {
       const user = await requireUser(ctx, request);
       const links = new Map<string, string>();

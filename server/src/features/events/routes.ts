@@ -11,6 +11,13 @@ import {
 import { readPriceType } from './readers';
 import { AddEventBody, EventIdBody, EventListQuery, PhotoIdBody } from './schemas';
 import { PHOTO_FIELD, storeUpload } from './upload';
+import {
+  AddEventAnswerSchema,
+  DeleteEventAnswerSchema,
+  DeletePhotoAnswerSchema,
+  EventPhotosAnswerSchema,
+  UploadAnswerSchema,
+} from '../../../../app/protocol';
 import type {
   AddEventAnswer,
   DeleteEventAnswer,
@@ -32,7 +39,7 @@ import {
 import { readMultipart } from '../../files';
 import { fieldError, readId, readText, success } from '../../http';
 import { photosDeleted } from '../../photoRemoval';
-import { feature, type App } from '../../plugin';
+import { answers, feature, type App } from '../../plugin';
 
 /** One page of the event list, last worked on first. */
 async function eventPage(ctx: Context, userId: number, page: number, origin: string) {
@@ -69,7 +76,7 @@ function eventRoutes(app: App, ctx: Context) {
   const signedIn = { preValidation: signInFirst(ctx) };
   app.post(
     '/api/add-event',
-    { ...signedIn, schema: { body: AddEventBody } },
+    { ...signedIn, schema: { body: AddEventBody, response: answers(AddEventAnswerSchema) } },
     async (request): Promise<AddEventAnswer> => {
       const user = await requireUser(ctx, request);
       const title = readText(request.body, 'title', { label: 'title', required: true, max: 100 });
@@ -85,7 +92,11 @@ function eventRoutes(app: App, ctx: Context) {
 
   app.get(
     '/api/event-list-v2',
-    { preValidation: signInFirst(ctx, { idOnly: true }), schema: { querystring: EventListQuery } },
+    {
+      preValidation: signInFirst(ctx, { idOnly: true }),
+      // The answer (an EventListPage) is kept for a moment as its JSON text, sent as it is.
+      schema: { querystring: EventListQuery },
+    },
     async (request, reply) => {
       const userId = await requireUserId(ctx, request);
       const raw = request.query.page;
@@ -102,7 +113,7 @@ function eventRoutes(app: App, ctx: Context) {
 
   app.post(
     '/api/event-photo-list',
-    { ...signedIn, schema: { body: EventIdBody } },
+    { ...signedIn, schema: { body: EventIdBody, response: answers(EventPhotosAnswerSchema) } },
     async (request): Promise<EventPhotosAnswer> => {
       const user = await requireUser(ctx, request);
       const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
@@ -118,7 +129,7 @@ function deletionRoutes(app: App, ctx: Context) {
   const signedIn = { preValidation: signInFirst(ctx) };
   app.post(
     '/api/delete-event',
-    { ...signedIn, schema: { body: EventIdBody } },
+    { ...signedIn, schema: { body: EventIdBody, response: answers(DeleteEventAnswerSchema) } },
     async (request): Promise<DeleteEventAnswer> => {
       const user = await requireUser(ctx, request);
       const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
@@ -131,7 +142,7 @@ function deletionRoutes(app: App, ctx: Context) {
 
   app.post(
     '/api/delete-photo',
-    { ...signedIn, schema: { body: PhotoIdBody } },
+    { ...signedIn, schema: { body: PhotoIdBody, response: answers(DeletePhotoAnswerSchema) } },
     async (request): Promise<DeletePhotoAnswer> => {
       const user = await requireUser(ctx, request);
       const photo = await ownPhoto(ctx.db, user.id, readId(request.body, 'photo_id', 'photo id'));
@@ -144,23 +155,27 @@ function deletionRoutes(app: App, ctx: Context) {
 }
 
 function uploadRoutes(app: App, ctx: Context) {
-  app.post('/api/add-files', async (request): Promise<UploadAnswer> => {
-    const user = await requireUser(ctx, request);
-    const form = await readMultipart(request, ctx.files, {
-      acceptsFile: (field) => PHOTO_FIELD.test(field),
-      maxFileBytes: ctx.settings.maxPhotoBytes,
-      maxFiles: ctx.settings.maxPhotosPerUpload,
-      fileLabel: 'photo',
-    });
-    const kept: string[] = [];
-    try {
-      return await storeUpload(ctx, request, user, form.fields, form.files, kept);
-    } catch (error) {
-      await ctx.files.removeTemporary(form.files.map((f) => f.tmpPath));
-      await ctx.files.remove(kept.map((name) => ctx.files.photoKey(name)));
-      throw error;
-    }
-  });
+  app.post(
+    '/api/add-files',
+    { schema: { response: answers(UploadAnswerSchema) } },
+    async (request): Promise<UploadAnswer> => {
+      const user = await requireUser(ctx, request);
+      const form = await readMultipart(request, ctx.files, {
+        acceptsFile: (field) => PHOTO_FIELD.test(field),
+        maxFileBytes: ctx.settings.maxPhotoBytes,
+        maxFiles: ctx.settings.maxPhotosPerUpload,
+        fileLabel: 'photo',
+      });
+      const kept: string[] = [];
+      try {
+        return await storeUpload(ctx, request, user, form.fields, form.files, kept);
+      } catch (error) {
+        await ctx.files.removeTemporary(form.files.map((f) => f.tmpPath));
+        await ctx.files.remove(kept.map((name) => ctx.files.photoKey(name)));
+        throw error;
+      }
+    },
+  );
 }
 
 /** Events, their photos and the uploads that bring them. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startService, type TestService } from '../../test/helpers';
+import { startService, type Answer, type TestService } from '../../test/helpers';
 
 const CODE = 'abcdefghijklmnop';
 
@@ -50,50 +50,51 @@ const pages = [
 
 describe('the guests’ pages and forms', () => {
   let service: TestService;
+  let base: string;
   before(async () => {
     service = await startService({ maxJsonBytes: 1024 });
+    // Over a real socket: the framework's own refusals (sizes, types) are what is under test.
+    base = await service.app.listen({ port: 0, host: '127.0.0.1' });
   });
   after(() => service.close());
 
   for (const row of bad) {
     it(`answer ${row.name} with HTTP ${row.status} and a page`, async () => {
-      const response = await service.app.inject({
+      const response = await fetch(base + row.url, {
         method: 'POST',
-        url: row.url,
         headers: { 'content-type': row.type },
-        payload: row.payload,
+        body: row.payload,
       });
-      assert.equal(response.statusCode, row.status);
-      assert.match(String(response.headers['content-type']), /^text\/html/);
-      assert.match(response.body, /<h1>/);
+      assert.equal(response.status, row.status);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+      assert.match(await response.text(), /<h1>/);
     });
   }
 
   it('answer an address that cannot be read with HTTP 400 and a page', async () => {
-    const response = await service.app.inject({ url: '/g/%zz' });
-    assert.equal(response.statusCode, 400);
-    assert.match(String(response.headers['content-type']), /^text\/html/);
-    assert.match(response.headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
+    const response = await fetch(`${base}/g/%zz`);
+    assert.equal(response.status, 400);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
   });
 
   it('leave the envelope to /api/ paths', async () => {
-    const response = await service.app.inject({
+    const response = await fetch(`${base}/api/login`, {
       method: 'POST',
-      url: '/api/login',
       headers: { 'content-type': 'application/json' },
-      payload: '{',
+      body: '{',
     });
-    assert.equal(response.statusCode, 200);
-    assert.equal(response.json().status, 400);
+    assert.equal(response.status, 200);
+    assert.equal(((await response.json()) as Answer).status, 400);
   });
 
   for (const url of pages) {
     it(`serve ${url} unframed, unsniffed and with the referrer kept to this site`, async () => {
-      const response = await service.app.inject({ url });
-      assert.match(String(response.headers['content-security-policy']), /frame-ancestors 'none'/);
-      assert.equal(response.headers['x-content-type-options'], 'nosniff');
-      assert.equal(response.headers['referrer-policy'], 'same-origin');
-      assert.equal(response.headers['cache-control'], 'no-store');
+      const response = await fetch(base + url);
+      assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(response.headers.get('referrer-policy'), 'same-origin');
+      assert.equal(response.headers.get('cache-control'), 'no-store');
     });
   }
 });

@@ -124,7 +124,7 @@ function orderRoutes(app: App, ctx: Context) {
   );
 
   if (payments instanceof StripePayments) webhookRoutes(app, ctx, payments, confirm);
-  else standInRoutes(app, ctx, confirm);
+  else standInRoutes(app, ctx, guest, confirm);
   downloadRoutes(app, ctx, downloads);
 }
 
@@ -159,8 +159,12 @@ function webhookRoutes(app: App, ctx: Context, stripe: StripePayments, confirm: 
   });
 }
 
-function standInRoutes(app: App, ctx: Context, confirm: Confirm) {
-  const guest = guestPages(ctx);
+function standInRoutes(
+  app: App,
+  ctx: Context,
+  guest: ReturnType<typeof guestPages>,
+  confirm: Confirm,
+) {
   const notFound = { code: 404, text: 'Not found' };
   app.get('/dev-pay/checkout/:code', { schema: { params: CodeParams } }, async (request, reply) => {
     const order = await orderByCode(ctx.db, request.params.code);

@@ -2,10 +2,11 @@ import type { Static } from '@sinclair/typebox';
 
 import { insertSupportRequest, type SupportRequest } from './queries';
 import { SupportBody } from './schemas';
+import { SupportAnswerSchema } from '../../../../app/protocol';
 import type { SupportAnswer } from '../../../../app/protocol';
 import { requireUser, signInFirst, type Context } from '../../context';
 import { fieldError, isEmail, readText, success } from '../../http';
-import { feature, type App } from '../../plugin';
+import { answers, feature, type App } from '../../plugin';
 
 const COMMUNICATION_METHODS = ['Email Support', 'Text Support', 'Phone Support'];
 
@@ -40,7 +41,10 @@ function readSupportRequest(body: Static<typeof SupportBody>): SupportRequest {
 function supportRoutes(app: App, ctx: Context) {
   app.post(
     '/api/user-support',
-    { schema: { body: SupportBody }, preValidation: signInFirst(ctx) },
+    {
+      schema: { body: SupportBody, response: answers(SupportAnswerSchema) },
+      preValidation: signInFirst(ctx),
+    },
     async (request): Promise<SupportAnswer> => {
       const user = await requireUser(ctx, request);
       await insertSupportRequest(ctx.db, user.id, readSupportRequest(request.body));
