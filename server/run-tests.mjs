@@ -55,3 +55,5 @@ child.on('exit', async (code, signal) => {
   await cluster?.stop();
   process.exit(signal ? 1 : (code ?? 1));
 });
+// Interrupted: the tests end with the runner's signal, and the cluster is stopped as they exit.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
