@@ -112,6 +112,14 @@ export class BucketStore implements ObjectStore {
   }
 
   async list(area: string): Promise<string[]> {
+    return this.listWhere(area, () => true);
+  }
+
+  async listOlderThan(area: string, before: Date): Promise<string[]> {
+    return this.listWhere(area, (modified) => modified !== undefined && modified < before);
+  }
+
+  private async listWhere(area: string, keep: (modified?: Date) => boolean): Promise<string[]> {
     const keys: string[] = [];
     let token: string | undefined;
     do {
@@ -122,7 +130,8 @@ export class BucketStore implements ObjectStore {
           ContinuationToken: token,
         }),
       );
-      for (const item of page.Contents ?? []) if (item.Key) keys.push(item.Key);
+      for (const item of page.Contents ?? [])
+        if (item.Key && keep(item.LastModified)) keys.push(item.Key);
       token = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (token);
     return keys;

@@ -44,6 +44,15 @@ export class FolderStore implements ObjectStore {
     return names.filter((name) => !name.endsWith('.partial')).map((name) => `${area}/${name}`);
   }
 
+  async listOlderThan(area: string, before: Date): Promise<string[]> {
+    const old: string[] = [];
+    for (const key of await this.list(area)) {
+      const stat = await fsp.stat(this.pathOf(key)).catch(() => undefined);
+      if (stat && stat.mtime < before) old.push(key);
+    }
+    return old;
+  }
+
   async check(): Promise<void> {
     await fsp.mkdir(this.root, { recursive: true });
     await fsp.access(this.root, fs.constants.W_OK);

@@ -18,6 +18,8 @@ export interface ObjectStore {
   remove(keys: string[]): Promise<void>;
   /** Every key under an area ("photos"), in no particular order. */
   list(area: string): Promise<string[]>;
+  /** The keys under an area last written before `before`. */
+  listOlderThan(area: string, before: Date): Promise<string[]>;
   /** Resolves when the store answers; rejects with the reason when it does not. */
   check(): Promise<void>;
   /** Lets go of connections (the folder has none). */
