@@ -16,6 +16,7 @@ import { DROPDOWN_LOGO } from '@/assets/images';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { filterCountries, findCountry, type CountrySelection } from './countries';
+import { ariaState } from '../aria';
 
 export const COUNTRY_ROW_HEIGHT = 48;
 export const SEARCH_PLACEHOLDER = 'Search country';
@@ -110,7 +111,7 @@ export function CountryPicker({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${item.name} +${item.callingCodes[0]}`}
-                  accessibilityState={{ selected }}
+                  {...ariaState({ selected })}
                   onPress={() => {
                     close();
                     onSelect({ cca2: item.cca2, callingCodes: item.callingCodes });

@@ -30,7 +30,11 @@ export function EventProfitRow({ event, last }: Props) {
           Purchase Photos: <Text style={styles.bold}>{shown(event.purchased)}</Text>
         </Text>
         <View style={styles.cell}>
-          <ProgressBar percent={percentOf(event)} style={styles.bar} />
+          <ProgressBar
+            percent={percentOf(event)}
+            style={styles.bar}
+            label={`${shown(event.title)}: photos bought`}
+          />
         </View>
         <Text style={[styles.cell, styles.last, styles.bold]}>{`${percent}%`}</Text>
       </View>

@@ -9,6 +9,7 @@ import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { PERIODS, periodRange, type PeriodIndex } from './periods';
 import { RangeCalendar } from './RangeCalendar';
+import { ariaState } from '../aria';
 
 /** The period button's width. */
 export const PERIOD_BUTTON_WIDTH = 89;
@@ -71,7 +72,7 @@ export function PeriodPicker({
           accessibilityRole="button"
           accessibilityLabel={PERIODS[inForce].label}
           accessibilityHint="Opens the list of periods"
-          accessibilityState={{ expanded: listOpen }}
+          {...ariaState({ expanded: listOpen })}
           onPress={() => setListOpen((open) => !open)}
           style={styles.button}
         >
@@ -97,7 +98,7 @@ export function PeriodPicker({
               key={period.key}
               accessibilityRole="menuitem"
               accessibilityLabel={period.label}
-              accessibilityState={{ selected: index === inForce }}
+              {...ariaState({ selected: index === inForce })}
               onPress={() => choose(index as PeriodIndex)}
               style={styles.option}
             >

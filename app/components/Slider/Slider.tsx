@@ -13,6 +13,7 @@ import {
 
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
+import { outOfReach } from '../aria';
 import { settledPage } from './paging';
 import { useMouseSwipe } from './useMouseSwipe';
 
@@ -127,13 +128,8 @@ export function Slider<T extends { key: string }>({
           extraData={`${index}:${page.width}:${page.height}`}
           testID={testID === undefined ? undefined : `${testID}-pages`}
           renderItem={({ item, index: at }) => (
-            // Only the page on screen is read out; the others wait off to the side.
-            <View
-              style={{ width: page.width, height: page.height }}
-              accessibilityElementsHidden={at !== index}
-              importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={at !== index}
-            >
+            // Only the page on screen is read out and reached by Tab; the others wait off to the side.
+            <View style={{ width: page.width, height: page.height }} {...outOfReach(at !== index)}>
               {renderSlide(item, page)}
             </View>
           )}

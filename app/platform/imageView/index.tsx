@@ -87,6 +87,8 @@ export function ImageView({
       cachePolicy="memory-disk"
       accessible={accessibilityLabel !== undefined}
       accessibilityLabel={accessibilityLabel}
+      // Without a label the picture belongs to a control that names it: an empty text alternative.
+      alt={accessibilityLabel ?? ''}
       testID={testID}
       onError={onError}
     />

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { LOGIN_TOP } from '@/assets/images';
 import { AppModal, LoadingOverlay, TextField } from '@/components';
 import { Button } from '@/components/Button';
+import { TextLink } from '@/components/TextLink';
 import { isValidEmail } from '@/components/validation';
 import { hasMember, messageOf, useMessageDialog, useAnswerReaction } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -131,14 +132,13 @@ export function LoginScreen() {
           autoComplete="current-password"
           style={styles.field}
           right={
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Forgot?"
+            <TextLink
+              label="Forgot?"
               onPress={() => leaveFor('ForgotPasswordScreen')}
               hitSlop={spacing.sm}
             >
               <Text style={styles.forgot}>Forgot?</Text>
-            </Pressable>
+            </TextLink>
           }
         />
         <Button title="Login" onPress={login} style={styles.button} />
