@@ -12,7 +12,7 @@ import { socialKits } from '@/platform/socialKits';
 import { getStripeStatusAction, getUserProfileAction, totalEarningAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readStripeFlag, readToken } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { boldWeight, colors, fonts, LARGE_BOLD_TEXT, spacing } from '@/theme';
 
 import { useMenuButtonSlot } from '../menuButton';
 import { signOut } from '../signOut';
@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: spacing.md,
     fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
+    ...boldWeight,
+    fontSize: LARGE_BOLD_TEXT,
     color: colors.accent,
   },
 });

@@ -14,7 +14,16 @@ import { getLinkAction, getUserProfileAction, resetAction, userLoginAction } fro
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord, hasData, readStatus } from '@/store/readers';
-import { colors, fieldState, fonts, fontSizes, spacing } from '@/theme';
+import {
+  boldWeight,
+  colors,
+  fieldState,
+  fonts,
+  fontSizes,
+  LARGE_BOLD_TEXT,
+  LARGE_REGULAR_TEXT,
+  spacing,
+} from '@/theme';
 
 import { LinkLine } from './shared/LinkLine';
 
@@ -162,7 +171,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   artwork: { alignItems: 'center', marginTop: spacing.xl, marginBottom: spacing.lg },
   welcome: { color: colors.accent, fontFamily: fonts.bold, fontSize: fontSizes.display },
-  title: { color: colors.accent, fontFamily: fonts.regular, fontSize: fontSizes.heading },
+  // Large text: the accent on white reads at 3:1 only from this size up.
+  title: { color: colors.accent, fontFamily: fonts.regular, fontSize: LARGE_REGULAR_TEXT },
   text: {
     marginTop: spacing.sm,
     color: colors.ink,
@@ -170,7 +180,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
   },
   field: { marginTop: spacing.md },
-  forgot: { color: colors.accent, fontFamily: fonts.bold, fontSize: fontSizes.body },
+  forgot: {
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: LARGE_BOLD_TEXT,
+  },
   button: { marginTop: spacing.lg },
   bottom: { paddingVertical: spacing.md },
 });

@@ -1,0 +1,166 @@
+// An accessibility audit of the web app's screens and their states against the real service:
+// axe-core's WCAG 2.0 and 2.1 A and AA rules on each, as a photographer meets them.
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { audit } from './support/audit';
+import { closeBrowser, openPhone } from './support/browser';
+import { expect } from './support/expect';
+import { aJpeg, makeEventWithPhotos } from './support/history';
+import { startService, type RunningService } from './support/service';
+import {
+  AFTER_SPLASH,
+  connectStripeOnService,
+  drawerEntry,
+  drawerIsOpen,
+  eventually,
+  newAccount,
+  openOnWelcome,
+  registerAccount,
+  seeHomeScreen,
+  signInOnService,
+  signInThroughApp,
+  tile,
+} from './support/walk';
+
+/** Tiles wait up to 2 s before they open their screens. */
+const AFTER_TILE = 8_000;
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+async function home(page: Page) {
+  await page.goto(new URL('/', page.url()).href);
+  await seeHomeScreen(page);
+}
+
+describe('accessibility audit of every screen', () => {
+  let service: RunningService;
+  before(async () => {
+    service = await startService();
+  });
+  after(async () => {
+    await closeBrowser();
+    await service.stop();
+  });
+
+  it('the signed-out screens and their states', async () => {
+    const { page, close } = await openPhone();
+    await openOnWelcome(page, service.url);
+    await audit(page, 'welcome');
+
+    await button(page, 'Login').click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await audit(page, 'login');
+    await button(page, 'Login').click();
+    await audit(page, 'login, refused checks');
+    await page.getByPlaceholder('Email').fill('nobody@example.com');
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    await button(page, 'Login').click();
+    await expect(button(page, 'Okay')).toBeVisible();
+    await audit(page, 'login, refusal dialog');
+    await button(page, 'Okay').click();
+
+    await page.getByRole('link', { name: 'Forgot?' }).click();
+    await expect(page.getByText('Forgot Password?')).toBeVisible();
+    await audit(page, 'forgot password');
+    await page.getByRole('link', { name: 'Login' }).click();
+
+    await page.getByRole('link', { name: 'Sign Up' }).click();
+    await expect(page.getByText('Create an account')).toBeVisible();
+    await audit(page, 'register');
+    await button(page, 'Sign up').click();
+    await audit(page, 'register, refused checks');
+    await close();
+  });
+
+  it('the signed-in screens and their states', async () => {
+    const account = newAccount('Audre', 'Lorde');
+    await registerAccount(service.url, account);
+    await connectStripeOnService(service.url, account);
+    const { token } = await signInOnService(service.url, account);
+    await makeEventWithPhotos(service.url, token, 'Harbour Gala', [await aJpeg(1), await aJpeg(2)]);
+    const { page, close } = await openPhone();
+    await signInThroughApp(page, service.url, account);
+    await audit(page, 'home');
+
+    await button(page, 'Menu').click();
+    await expect(drawerEntry(page, 'Home')).toBeVisible();
+    await audit(page, 'drawer open');
+    await page.keyboard.press('Escape');
+    await eventually('the drawer closes', async () => !(await drawerIsOpen(page)));
+
+    await tile(page, 'Account Settings').click();
+    await expect(page.getByText('Account Settings').first()).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'account settings');
+    await button(page, 'Edit').click();
+    await expect(page.getByText('Edit Profile').first()).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'edit profile');
+
+    await home(page);
+    await tile(page, 'Financial Account').click();
+    await expect(page.getByText("Today's Earning")).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'financial account');
+    await button(page, 'Today').first().click();
+    await audit(page, 'financial account, period list open');
+    await page.keyboard.press('Escape');
+    await button(page, 'Pick dates').click();
+    await audit(page, 'financial account, date-range picker');
+    await page.keyboard.press('Escape');
+
+    await home(page);
+    await tile(page, 'Dashboard').click();
+    await expect(page.getByText('Dashboard').first()).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'dashboard');
+
+    await home(page);
+    await tile(page, 'Event History').click();
+    await expect(page.getByText('Harbour Gala').first()).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'event history');
+    await page.getByRole('button', { name: 'Open Harbour Gala' }).click();
+    await expect(page.getByRole('button', { name: 'Preview photo 1' })).toBeVisible({
+      timeout: AFTER_TILE,
+    });
+    await audit(page, 'event detail');
+    await page.getByRole('button', { name: 'Preview photo 1' }).click();
+    await audit(page, 'photo preview');
+
+    await home(page);
+    await tile(page, 'Contact User Support').click();
+    await expect(page.getByText('Contact Us')).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'contact support');
+    await button(page, 'Submit').click();
+    await audit(page, 'contact support, refused checks');
+
+    await home(page);
+    await tile(page, 'Create Event').click();
+    await expect(page.getByPlaceholder('Enter a title to describe the event here')).toBeVisible({
+      timeout: AFTER_TILE,
+    });
+    await audit(page, 'create event');
+    await page.getByTestId('pricing-selector').click();
+    await audit(page, 'create event, pricing list open');
+
+    await page.goto(service.url + '/guide');
+    await expect(page.getByText('Please Select:')).toBeVisible({ timeout: AFTER_SPLASH });
+    await audit(page, 'guide menu');
+    await page.goto(service.url + '/guide/pitch');
+    await expect(button(page, 'Skip')).toBeVisible({ timeout: AFTER_SPLASH });
+    await audit(page, 'pitch guide');
+    await close();
+  });
+
+  it('the guides, signed out', async () => {
+    const { page, close } = await openPhone();
+    for (const [path, name] of [
+      ['/guide/photographer', 'photographer guide'],
+      ['/guide/clients', 'client guide'],
+    ] as const) {
+      await page.goto(service.url + path);
+      await expect(button(page, 'Skip')).toBeVisible({ timeout: AFTER_SPLASH });
+      await audit(page, name);
+    }
+    await close();
+  });
+});
