@@ -94,7 +94,7 @@ describe('accessibility audit of every screen', () => {
     await tile(page, 'Account Settings').click();
     await expect(page.getByText('Account Settings').first()).toBeVisible({ timeout: AFTER_TILE });
     await audit(page, 'account settings');
-    await button(page, 'Edit').click();
+    await button(page, 'Edit profile').click();
     await expect(page.getByText('Edit Profile').first()).toBeVisible({ timeout: AFTER_TILE });
     await audit(page, 'edit profile');
 

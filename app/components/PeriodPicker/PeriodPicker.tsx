@@ -5,7 +5,7 @@ import { DROPDOWN_LOGO, EVENT_BLACK_LOGO_SVG } from '@/assets/images';
 import { totalEarningAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readToken } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { PERIODS, periodRange, type PeriodIndex } from './periods';
 import { RangeCalendar } from './RangeCalendar';
@@ -92,13 +92,13 @@ export function PeriodPicker({
         ) : null}
       </View>
       {listOpen ? (
-        <View style={styles.list} accessibilityRole="menu">
+        <View style={styles.list} role="radiogroup" aria-label="Periods">
           {PERIODS.map((period, index) => (
             <Pressable
               key={period.key}
-              accessibilityRole="menuitem"
+              role="radio"
               accessibilityLabel={period.label}
-              {...ariaState({ selected: index === inForce })}
+              {...ariaState({ checked: index === inForce })}
               onPress={() => choose(index as PeriodIndex)}
               style={styles.option}
             >
@@ -154,5 +154,6 @@ const styles = StyleSheet.create({
   },
   option: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs + 2 },
   optionText: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.ink },
-  optionInForce: { fontFamily: fonts.bold, color: colors.accent },
+  // Bold marks the period in force; the accent would be too light for text this small.
+  optionInForce: { fontFamily: fonts.bold, ...boldWeight },
 });

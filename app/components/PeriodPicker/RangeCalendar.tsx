@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
 
 import { localDay } from './periods';
 
@@ -102,5 +102,10 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
   },
   cancel: { alignSelf: 'flex-end', padding: spacing.sm },
-  cancelText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.accent },
+  cancelText: {
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: LARGE_BOLD_TEXT,
+    color: colors.accent,
+  },
 });

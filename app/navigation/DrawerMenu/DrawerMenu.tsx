@@ -47,6 +47,7 @@ function useDrawerFocus() {
       focusMover.moveTo(menuButtonRef.current);
     }
   }, [open, menuButtonRef]);
+  useEffect(() => (open ? focusMover.trapTab(panel.current) : undefined), [open]);
   return { open, panel, firstEntry };
 }
 

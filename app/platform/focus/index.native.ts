@@ -16,6 +16,7 @@ export const focusMover: FocusMover = {
     return true;
   },
   toScreenHeading: () => false,
+  trapTab: () => () => undefined,
   lastOutsideDialogs: () => null,
   isLostOrWithin: () => false,
 };

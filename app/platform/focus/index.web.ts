@@ -28,6 +28,18 @@ function focus(element: HTMLElement): boolean {
   return document.activeElement === element;
 }
 
+const TABBABLE = 'a[href],button,input,select,textarea,[tabindex]:not([tabindex="-1"])';
+
+/** The controls inside `container` that Tab reaches, in page order. */
+function tabbable(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (element) =>
+      !element.closest('[inert]') &&
+      !element.hasAttribute('disabled') &&
+      element.getClientRects().length > 0,
+  );
+}
+
 /** The first heading shown in the nearest ancestor of `element` that has one. */
 function headingNear(element: HTMLElement): HTMLElement | null {
   for (let at: HTMLElement | null = element; at; at = at.parentElement) {
@@ -51,6 +63,27 @@ export const focusMover: FocusMover = {
     // A heading takes focus from a script only, never from Tab.
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     return focus(heading);
+  },
+  trapTab(container: FocusTarget) {
+    const element = asElement(container);
+    if (!element) return () => undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const controls = tabbable(element);
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      if (!first || !last) return;
+      const active = document.activeElement;
+      if (event.shiftKey && (active === first || !element.contains(active))) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || !element.contains(active))) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   },
   lastOutsideDialogs: () => (outsideDialogs && focusable(outsideDialogs) ? outsideDialogs : null),
   isLostOrWithin(container: FocusTarget) {

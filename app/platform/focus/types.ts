@@ -12,6 +12,11 @@ export interface FocusMover {
   toScreenHeading(screenRoot: FocusTarget): boolean;
   /** The element that last held focus outside any dialog, to hand it back when a dialog closes. */
   lastOutsideDialogs(): FocusTarget;
+  /**
+   * Keeps Tab and Shift-Tab inside `container` (past its last control to its first, and back);
+   * returns the function that lets go.
+   */
+  trapTab(container: FocusTarget): () => void;
   /** Whether focus is nowhere in particular (the page itself) or inside `container`. */
   isLostOrWithin(container: FocusTarget): boolean;
 }

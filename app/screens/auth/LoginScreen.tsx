@@ -170,7 +170,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   artwork: { alignItems: 'center', marginTop: spacing.xl, marginBottom: spacing.lg },
-  welcome: { color: colors.accent, fontFamily: fonts.bold, fontSize: fontSizes.display },
+  welcome: {
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: fontSizes.display,
+  },
   // Large text: the accent on white reads at 3:1 only from this size up.
   title: { color: colors.accent, fontFamily: fonts.regular, fontSize: LARGE_REGULAR_TEXT },
   text: {
