@@ -60,15 +60,20 @@ async function seeFocusOn(page: Page, name: string) {
 }
 
 /** Waits until focus is on a heading that reads `text`. */
-function seeHeadingFocused(page: Page, text: string) {
-  return eventually(`the heading "${text}" has focus`, () =>
-    page.evaluate(
-      (wanted) =>
-        document.activeElement?.getAttribute('role') === 'heading' &&
-        (document.activeElement.textContent ?? '').includes(wanted),
-      text,
-    ),
-  );
+async function seeHeadingFocused(page: Page, text: string) {
+  await eventually(
+    `the heading "${text}" has focus`,
+    () =>
+      page.evaluate(
+        (wanted) =>
+          document.activeElement?.getAttribute('role') === 'heading' &&
+          (document.activeElement.textContent ?? '').includes(wanted),
+        text,
+      ),
+    AFTER_TILE,
+  ).catch(async (error: Error) => {
+    throw new Error(`${error.message}; focus is on "${await focusedName(page)}"`);
+  });
 }
 
 async function typeInto(page: Page, field: string, text: string) {

@@ -1,7 +1,7 @@
 // The accessibility audit of a screen state: axe-core's WCAG 2.0 and 2.1 rules, levels A and AA.
 import assert from 'node:assert/strict';
 
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];

@@ -73,7 +73,7 @@ export function CountryPicker({
         onRequestClose={close}
         aria-label="Choose a country"
       >
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet}>
           <View style={styles.searchRow}>
             <TextInput
               value={query}

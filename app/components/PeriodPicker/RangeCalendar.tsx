@@ -4,6 +4,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { colors, fonts, fontSizes, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
 
+import { CalendarDay, CalendarHeader } from './calendarParts';
 import { localDay } from './periods';
 
 type Props = {
@@ -51,13 +52,15 @@ export function RangeCalendar({ visible, onRange, onDismiss }: Props) {
       aria-label="Pick a date range"
     >
       <View style={styles.veil}>
-        <View style={styles.sheet} accessibilityViewIsModal aria-label="Pick a date range">
+        <View style={styles.sheet}>
           <Text style={styles.hint}>
             {start === undefined ? 'Pick the first day' : 'Pick the last day'}
           </Text>
           <Calendar
             testID="range-calendar"
             markingType="period"
+            dayComponent={CalendarDay}
+            customHeader={CalendarHeader}
             current={month}
             maxDate={today}
             onMonthChange={(shown: DateData) => setMonth(shown.dateString)}
@@ -65,12 +68,6 @@ export function RangeCalendar({ visible, onRange, onDismiss }: Props) {
             markedDates={
               start ? { [start]: { startingDay: true, endingDay: true, color: colors.accent } } : {}
             }
-            theme={{
-              arrowColor: colors.accent,
-              todayTextColor: colors.accent,
-              textDayFontFamily: fonts.regular,
-              textMonthFontFamily: fonts.bold,
-            }}
           />
           <Pressable
             accessibilityRole="button"

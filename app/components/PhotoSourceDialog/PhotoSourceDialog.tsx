@@ -39,7 +39,7 @@ export function PhotoSourceDialog({ visible, sources, onClose }: PhotoSourceDial
       aria-label={PHOTO_SOURCE_TITLE}
     >
       <View style={styles.layer}>
-        <View style={styles.box} accessibilityViewIsModal testID="photo-source-dialog">
+        <View style={styles.box} testID="photo-source-dialog">
           <Text style={styles.title} role="heading" aria-level={2}>
             {PHOTO_SOURCE_TITLE}
           </Text>

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SPLASH_BG_IMG } from '@/assets/images';
-import { colors, fonts, fontSizes, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
+import { colors, fonts, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
 
 import {
   ALBUM_TITLE_WIDTH,

@@ -55,7 +55,7 @@ export function ResultDialog({ visible, uploading, status, message, onOkay }: Re
       onRequestClose={ignoreBackAction}
       aria-label={verdict === 200 ? SENT_TITLE : 'Upload'}
     >
-      <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.backdrop}>
         {card}
       </View>
     </Modal>

@@ -5,7 +5,7 @@ import { DEFAULT_IMG1, EVENT_HISTORY_DELETE_ICON } from '@/assets/images';
 import { serviceAddress } from '@/hooks';
 import { ImageView, type OriginAuthorization } from '@/platform/imageView';
 import type { EventRecord } from '@/protocol';
-import { boldWeight, colors, fonts, fontSizes, LARGE_BOLD_TEXT, spacing } from '@/theme';
+import { boldWeight, colors, fonts, LARGE_BOLD_TEXT, spacing } from '@/theme';
 
 import { coverOf, shownText } from '../records';
 
