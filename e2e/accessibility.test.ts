@@ -106,6 +106,8 @@ describe('accessibility audit of every screen', () => {
     await audit(page, 'financial account, period list open');
     await page.keyboard.press('Escape');
     await button(page, 'Pick dates').click();
+    // The picker fades in, and is the page's dialog once shown.
+    await expect(page.getByRole('dialog', { name: 'Pick a date range' })).toBeVisible();
     await audit(page, 'financial account, date-range picker');
     await page.keyboard.press('Escape');
 

@@ -228,12 +228,21 @@ describe('the web app with the keyboard only', () => {
     await seeHeadingFocused(page, 'User Guide');
     await tabTo(page, 'Photographer User Flow');
     await page.keyboard.press('Enter');
+    await seeHeadingFocused(page, 'Get Paid to Take Photos');
     await tabTo(page, 'Next');
     for (let presses = 0; presses < 9; presses += 1) {
       await page.keyboard.press('Enter');
-      // Tab from "Next" goes round to the page on screen, never to a page beside it.
+      // Shift-Tab from "Next", past "Skip", reaches the page on screen, never a page beside it.
       await page.keyboard.press('Shift+Tab');
-      await seeFocusOn(page, `Page ${presses + 2} of 10`);
+      await page.keyboard.press('Shift+Tab');
+      await eventually(`focus is in page ${presses + 2}`, () =>
+        page.evaluate(
+          (wanted) =>
+            document.activeElement?.closest('[aria-label^="Page "]')?.getAttribute('aria-label') ===
+            wanted,
+          `Page ${presses + 2} of 10`,
+        ),
+      );
       await tabTo(page, presses < 8 ? 'Next' : 'Done');
     }
     await page.keyboard.press('Enter');

@@ -56,6 +56,8 @@ export function TextField({
         placeholderTextColor={colors.muted}
         accessibilityLabel={inputProps.placeholder}
         aria-invalid={invalid}
+        // A field that cannot be edited is shown dimmed and said to be unavailable.
+        aria-disabled={inputProps.editable === false || undefined}
         aria-describedby={invalid ? descriptionId : undefined}
         accessibilityHint={description}
         {...inputProps}

@@ -3,24 +3,37 @@ import { StyleSheet, View } from 'react-native';
 
 import { focusMover } from '@/platform/focus';
 
-type FocusNotices = { addListener: (type: 'focus', listener: () => void) => () => void };
+type FocusNotices = {
+  addListener: (
+    type: 'focus' | 'transitionEnd',
+    listener: (event: { data?: { closing?: boolean } }) => void,
+  ) => () => void;
+};
 
 /**
  * Each time the screen comes into view, focus goes to its heading (the header's title where it
  * has one), so the keyboard and the screen reader start on the new screen rather than on the page.
- * It waits a moment, for the drawer or a dialog that the change closes to let go of the focus.
+ * It waits a moment, for the drawer or a dialog that the change closes to let go of the focus, and
+ * tries again when the screen's entrance ends if focus was then still left on the screen before.
  */
 function useHeadingFocusOnArrival(navigation: FocusNotices) {
   const screen = useRef<View>(null);
   useEffect(() => {
     let pending: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = navigation.addListener('focus', () => {
+    const unsubscribeFocus = navigation.addListener('focus', () => {
       clearTimeout(pending);
       pending = setTimeout(() => focusMover.toScreenHeading(screen.current), 0);
     });
+    // Focus still on the screen that was left (or nowhere) once this one has come in.
+    const unsubscribeEnd = navigation.addListener('transitionEnd', (event) => {
+      if (event.data?.closing) return;
+      const settled = !focusMover.isLostOrWithin(null) && focusMover.isWithinScreen(screen.current);
+      if (!settled) focusMover.toScreenHeading(screen.current);
+    });
     return () => {
       clearTimeout(pending);
-      unsubscribe();
+      unsubscribeFocus();
+      unsubscribeEnd();
     };
   }, [navigation]);
   return screen;

@@ -129,12 +129,10 @@ export function Slider<T extends { key: string }>({
           testID={testID === undefined ? undefined : `${testID}-pages`}
           renderItem={({ item, index: at }) => (
             // Only the page on screen is read out and reached by Tab; the others wait off to the side.
-            // The page on screen takes focus itself, so the keyboard reaches even a page of pictures.
             <View
               style={{ width: page.width, height: page.height }}
               role="group"
               aria-label={`Page ${at + 1} of ${slides.length}`}
-              tabIndex={at === index ? 0 : -1}
               {...outOfReach(at !== index)}
             >
               {renderSlide(item, page)}

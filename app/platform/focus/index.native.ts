@@ -17,6 +17,7 @@ export const focusMover: FocusMover = {
   },
   toScreenHeading: () => false,
   trapTab: () => () => undefined,
+  isWithinScreen: () => true,
   lastOutsideDialogs: () => null,
   isLostOrWithin: () => false,
 };

@@ -18,8 +18,16 @@ if (typeof document !== 'undefined') {
   });
 }
 
+/** Whether `element` is drawn and within reach: not inert, not hidden, not on a screen beneath. */
+function shown(element: HTMLElement): boolean {
+  if (!element.isConnected || element.closest('[inert],[aria-hidden="true"]')) return false;
+  return typeof element.checkVisibility === 'function'
+    ? element.checkVisibility({ visibilityProperty: true })
+    : element.getClientRects().length > 0;
+}
+
 function focusable(element: HTMLElement): boolean {
-  return element.isConnected && !element.closest('[inert]');
+  return shown(element);
 }
 
 function focus(element: HTMLElement): boolean {
@@ -33,21 +41,23 @@ const TABBABLE = 'a[href],button,input,select,textarea,[tabindex]:not([tabindex=
 /** The controls inside `container` that Tab reaches, in page order. */
 function tabbable(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (element) =>
-      !element.closest('[inert]') &&
-      !element.hasAttribute('disabled') &&
-      element.getClientRects().length > 0,
+    (element) => shown(element) && !element.hasAttribute('disabled'),
   );
 }
 
-/** The first heading shown in the nearest ancestor of `element` that has one. */
+/**
+ * The screen's main heading: walking out from `element`, the first shown heading of level 1 (the
+ * header's title, or the screen's own); failing that, the first shown heading nearest to it.
+ */
 function headingNear(element: HTMLElement): HTMLElement | null {
+  let nearest: HTMLElement | null = null;
   for (let at: HTMLElement | null = element; at; at = at.parentElement) {
-    const headings = Array.from(at.querySelectorAll<HTMLElement>('[role="heading"]'));
-    const shown = headings.find((heading) => !heading.closest('[inert],[aria-hidden="true"]'));
-    if (shown) return shown;
+    const headings = Array.from(at.querySelectorAll<HTMLElement>('[role="heading"]')).filter(shown);
+    const main = headings.find((heading) => heading.getAttribute('aria-level') === '1');
+    if (main) return main;
+    nearest ??= headings[0] ?? null;
   }
-  return null;
+  return nearest;
 }
 
 /** Keyboard focus in the browser. */
@@ -57,7 +67,7 @@ export const focusMover: FocusMover = {
     return element ? focus(element) : false;
   },
   toScreenHeading(screenRoot: FocusTarget) {
-    const root = asElement(screenRoot);
+    const root = asElement(screenRoot) ?? document.body;
     const heading = root ? headingNear(root) : null;
     if (!heading) return false;
     // A heading takes focus from a script only, never from Tab.
@@ -85,10 +95,29 @@ export const focusMover: FocusMover = {
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
   },
-  lastOutsideDialogs: () => (outsideDialogs && focusable(outsideDialogs) ? outsideDialogs : null),
+  isWithinScreen(screenRoot: FocusTarget) {
+    const root = asElement(screenRoot);
+    const active = document.activeElement;
+    if (!root || !(active instanceof HTMLElement)) return false;
+    if (active.closest(DIALOG)) return true;
+    // The screen's card: the nearest ancestor that also holds the header's heading.
+    const heading = headingNear(root);
+    for (let at: HTMLElement | null = root; at; at = at.parentElement) {
+      if (heading && at.contains(heading)) return at.contains(active);
+    }
+    return root.contains(active);
+  },
+  lastOutsideDialogs() {
+    // Focus on a control outside any dialog now is the opener; otherwise the one seen last.
+    const active = asElement(document.activeElement);
+    if (active && active !== document.body && !active.closest(DIALOG)) outsideDialogs = active;
+    return outsideDialogs && focusable(outsideDialogs) ? outsideDialogs : null;
+  },
   isLostOrWithin(container: FocusTarget) {
     const active = document.activeElement;
-    if (!active || active === document.body) return true;
+    // Focus left on a screen beneath, or in a part now out of reach, is as good as lost.
+    if (!active || active === document.body || !(active instanceof HTMLElement)) return true;
+    if (!shown(active)) return true;
     const element = asElement(container);
     return element !== null && element.contains(active);
   },

@@ -7,9 +7,12 @@ export interface FocusMover {
   moveTo(target: FocusTarget): boolean;
   /**
    * Moves focus to the first heading of the screen that `screenRoot` (the screen's outermost
-   * element) belongs to, its header bar included; false when there is none.
+   * element) belongs to, its header bar included; with no `screenRoot`, to the first heading in
+   * view. False when there is none.
    */
   toScreenHeading(screenRoot: FocusTarget): boolean;
+  /** Whether focus is on the screen of `screenRoot` (its header bar included), or in a dialog. */
+  isWithinScreen(screenRoot: FocusTarget): boolean;
   /** The element that last held focus outside any dialog, to hand it back when a dialog closes. */
   lastOutsideDialogs(): FocusTarget;
   /**
@@ -17,6 +20,9 @@ export interface FocusMover {
    * returns the function that lets go.
    */
   trapTab(container: FocusTarget): () => void;
-  /** Whether focus is nowhere in particular (the page itself) or inside `container`. */
+  /**
+   * Whether focus is nowhere in particular (the page itself, or an element no longer shown) or
+   * inside `container`.
+   */
   isLostOrWithin(container: FocusTarget): boolean;
 }
