@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pressOnKeys } from './keyboard';
+
 type TextLinkProps = {
   /** What the link is called, for assistive technology. */
   label: string;
@@ -16,13 +18,6 @@ type TextLinkProps = {
  * press only on a click, so Enter is answered here too, as a link in a page answers it.
  */
 export function TextLink({ label, onPress, children, hitSlop, style }: TextLinkProps) {
-  const keyboard = {
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      onPress();
-    },
-  };
   return (
     <Pressable
       accessibilityRole="link"
@@ -30,7 +25,7 @@ export function TextLink({ label, onPress, children, hitSlop, style }: TextLinkP
       onPress={onPress}
       hitSlop={hitSlop}
       style={style}
-      {...keyboard}
+      {...pressOnKeys(['Enter'], onPress)}
     >
       {children}
     </Pressable>

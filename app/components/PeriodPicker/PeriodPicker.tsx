@@ -10,6 +10,7 @@ import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 import { PERIODS, periodRange, type PeriodIndex } from './periods';
 import { RangeCalendar } from './RangeCalendar';
 import { ariaState } from '../aria';
+import { pressOnKeys } from '../keyboard';
 
 /** The period button's width. */
 export const PERIOD_BUTTON_WIDTH = 89;
@@ -100,6 +101,7 @@ export function PeriodPicker({
               accessibilityLabel={period.label}
               {...ariaState({ checked: index === inForce })}
               onPress={() => choose(index as PeriodIndex)}
+              {...pressOnKeys([' '], () => choose(index as PeriodIndex))}
               style={styles.option}
             >
               <Text style={[styles.optionText, index === inForce && styles.optionInForce]}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IC_TICK } from '@/assets/images';
 import { ariaState } from '@/components/aria';
+import { pressOnKeys } from '@/components/keyboard';
 import { ImageView } from '@/platform/imageView';
 import { colors, spacing } from '@/theme';
 
@@ -35,6 +36,8 @@ export const PhotoTile = memo(function PhotoTile({
         accessibilityLabel={name}
         {...ariaState({ checked: selected })}
         onPress={() => onToggle(position)}
+        // A checkbox is ticked with Space.
+        {...pressOnKeys([' '], () => onToggle(position))}
         style={styles.tile}
         testID="photo-tile"
       >
