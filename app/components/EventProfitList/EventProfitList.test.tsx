@@ -156,8 +156,8 @@ describe('EventProfitList', () => {
 
     await user.press(screen.getByRole('button', { name: 'Pick dates' }));
     const day = (date: string) => screen.getByRole('button', { name: new RegExp(`(^| )${date}$`) });
-    // Days after today are not offered, and a tap on one picks nothing.
-    expect(screen.queryByRole('button', { name: / 17 December 2026$/ })).toBeNull();
+    // Days after today are shown unavailable, so a tap on one picks nothing.
+    expect(screen.getByRole('button', { name: / 17 December 2026$/ })).toBeDisabled();
     await user.press(day('3 December 2026'));
     await user.press(day('9 December 2026'));
     await waitFor(() => expect(screen.queryByTestId('range-calendar')).toBeNull());
