@@ -1,5 +1,6 @@
 // An accessibility audit of the web app's screens and their states against the real service:
 // axe-core's WCAG 2.0 and 2.1 A and AA rules on each, as a photographer meets them.
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -53,8 +54,20 @@ describe('accessibility audit of every screen', () => {
     await button(page, 'Login').click();
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await audit(page, 'login');
+    assert.equal(await page.title(), 'Login - Kivaro');
     await button(page, 'Login').click();
     await audit(page, 'login, refused checks');
+    // The red frames, said in words.
+    for (const field of ['Email', 'Password']) {
+      const input = page.getByPlaceholder(field);
+      assert.equal(await input.getAttribute('aria-invalid'), 'true', `${field} is invalid`);
+      const described = await input.getAttribute('aria-describedby');
+      assert.equal(
+        await page.locator(`[id="${described}"]`).textContent(),
+        `${field}: required`,
+        `${field}'s description`,
+      );
+    }
     await page.getByPlaceholder('Email').fill('nobody@example.com');
     await page.getByPlaceholder('Password').fill('not-the-password');
     await button(page, 'Login').click();
@@ -84,10 +97,17 @@ describe('accessibility audit of every screen', () => {
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, account);
     await audit(page, 'home');
+    // The closed drawer is out of reach; opened, the screens behind it are.
+    const outOfReach = (testId: string) =>
+      page.getByTestId(testId).evaluate((element) => Boolean(element.closest('[inert]')));
+    assert.equal(await outOfReach('drawer-menu'), true, 'the closed drawer is inert');
+    assert.equal(await outOfReach('home-tiles'), false, 'the home screen is in reach');
 
     await button(page, 'Menu').click();
     await expect(drawerEntry(page, 'Home')).toBeVisible();
     await audit(page, 'drawer open');
+    assert.equal(await outOfReach('drawer-menu'), false, 'the open drawer is in reach');
+    assert.equal(await outOfReach('home-tiles'), true, 'the screen behind the drawer is inert');
     await page.keyboard.press('Escape');
     await eventually('the drawer closes', async () => !(await drawerIsOpen(page)));
 
@@ -102,8 +122,22 @@ describe('accessibility audit of every screen', () => {
     await tile(page, 'Financial Account').click();
     await expect(page.getByText("Today's Earning")).toBeVisible({ timeout: AFTER_TILE });
     await audit(page, 'financial account');
+    assert.equal(await page.title(), 'Financial Account - Kivaro');
     await button(page, 'Today').first().click();
     await audit(page, 'financial account, period list open');
+    assert.equal(await button(page, 'Today').first().getAttribute('aria-expanded'), 'true');
+    assert.equal(
+      await page.getByRole('radio', { name: 'Today' }).first().getAttribute('aria-checked'),
+      'true',
+    );
+    assert.equal(
+      await page.getByRole('radio', { name: 'Weekly' }).first().getAttribute('aria-checked'),
+      'false',
+    );
+    // Today's event, none of its photos bought yet.
+    const bar = page.getByRole('progressbar', { name: 'Harbour Gala: photos bought' });
+    await expect(bar).toBeVisible();
+    assert.equal(await bar.getAttribute('aria-valuenow'), '0');
     await page.keyboard.press('Escape');
     await button(page, 'Pick dates').click();
     // The picker fades in, and is the page's dialog once shown.
@@ -143,6 +177,7 @@ describe('accessibility audit of every screen', () => {
     await audit(page, 'create event');
     await page.getByTestId('pricing-selector').click();
     await audit(page, 'create event, pricing list open');
+    assert.equal(await page.getByTestId('pricing-selector').getAttribute('aria-expanded'), 'true');
 
     await page.goto(service.url + '/guide');
     await expect(page.getByText('Please Select:')).toBeVisible({ timeout: AFTER_SPLASH });
