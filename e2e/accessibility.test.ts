@@ -188,6 +188,103 @@ describe('accessibility audit of every screen', () => {
     await close();
   });
 
+  it('the capture flow and the confirmations', async () => {
+    const account = newAccount('Ida', 'Wells');
+    await registerAccount(service.url, account);
+    await connectStripeOnService(service.url, account);
+    const { token } = await signInOnService(service.url, account);
+    await makeEventWithPhotos(service.url, token, 'Dock Ball', [await aJpeg(3), await aJpeg(4)]);
+    const { page, close } = await openPhone();
+    await signInThroughApp(page, service.url, account);
+
+    await tile(page, 'Create Event').click();
+    await page.getByPlaceholder('Enter a title to describe the event here').fill('Garden party', {
+      timeout: AFTER_TILE,
+    });
+    await page.getByTestId('pricing-selector').click();
+    await button(page, 'Exact Amount: $0.00').last().click();
+    await page.getByPlaceholder('Default Price').fill('3');
+    await button(page, 'Add Event File').click();
+    await expect(button(page, 'Upload Photos')).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'add event file');
+    await button(page, 'Upload Photos').click();
+    await expect(button(page, 'Choose from Library...')).toBeVisible();
+    await audit(page, 'photo source dialog');
+
+    await button(page, 'Choose from Library...').click();
+    await expect(button(page, 'All Photos')).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'album grid');
+    await button(page, 'All Photos').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Add photos').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'one.jpg', mimeType: 'image/jpeg', buffer: await aJpeg(5) },
+      { name: 'two.jpg', mimeType: 'image/jpeg', buffer: await aJpeg(6) },
+    ]);
+    const tiles = page.getByRole('checkbox').filter({ visible: true });
+    await expect(tiles).toHaveCount(2);
+    await tiles.nth(1).click();
+    await expect(page.getByText('1 selected')).toBeVisible();
+    await audit(page, 'photo grid, one selected');
+    assert.deepEqual(
+      [
+        await tiles.nth(0).getAttribute('aria-checked'),
+        await tiles.nth(1).getAttribute('aria-checked'),
+      ],
+      ['false', 'true'],
+    );
+    await button(page, 'Use selected photos').click();
+    await expect(page.getByRole('img', { name: 'Photo 1' })).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'add event file with a photo');
+    await button(page, 'Upload Photo').click();
+    await expect(page.getByText('Enter Client(s) Details')).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'notification alerts');
+    await button(page, 'Done').click();
+    await audit(page, 'notification alerts, refused checks');
+
+    await home(page);
+    await tile(page, 'Event History').click();
+    await expect(page.getByText('Dock Ball').first()).toBeVisible({ timeout: AFTER_TILE });
+    await page.getByRole('button', { name: 'Delete Dock Ball' }).click();
+    await expect(button(page, 'Cancel')).toBeVisible();
+    await audit(page, 'event delete confirmation');
+    await button(page, 'Cancel').click();
+    await page.getByRole('button', { name: 'Open Dock Ball' }).click();
+    await button(page, 'Delete photo 1').click({ timeout: AFTER_TILE });
+    await expect(button(page, 'Cancel')).toBeVisible();
+    await audit(page, 'photo delete confirmation');
+    await button(page, 'Cancel').click();
+
+    await home(page);
+    await tile(page, 'Account Settings').click();
+    await button(page, 'Edit profile').click({ timeout: AFTER_TILE });
+    await button(page, 'Delete Profile').click({ timeout: AFTER_TILE });
+    await expect(button(page, 'Cancel')).toBeVisible();
+    await audit(page, 'profile delete confirmation');
+    await button(page, 'Cancel').click();
+
+    await home(page);
+    await tile(page, 'Contact User Support').click();
+    await page.getByPlaceholder('First Name').fill('Ida', { timeout: AFTER_TILE });
+    await page.getByPlaceholder('Last Name').fill('Wells');
+    await page.getByPlaceholder('Email Address').fill(account.email);
+    await page.getByPlaceholder('Phone Number').fill('5550100123');
+    await page.getByRole('button', { name: 'Support Urgency Level: Please Select' }).click();
+    await button(page, 'I can wait patiently for a response, no biggie.').click();
+    await button(page, 'Submit').click();
+    await expect(button(page, 'Okay')).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'support form sent');
+    await button(page, 'Okay').click();
+
+    await seeHomeScreen(page);
+    await tile(page, 'Payment Deposits via Stripe').click();
+    await expect(page.getByRole('dialog')).toBeVisible({ timeout: AFTER_TILE });
+    await audit(page, 'Stripe card');
+    await close();
+  });
+
   it('the guides, signed out', async () => {
     const { page, close } = await openPhone();
     for (const [path, name] of [
