@@ -26,12 +26,8 @@ function shown(element: HTMLElement): boolean {
     : element.getClientRects().length > 0;
 }
 
-function focusable(element: HTMLElement): boolean {
-  return shown(element);
-}
-
 function focus(element: HTMLElement): boolean {
-  if (!focusable(element)) return false;
+  if (!shown(element)) return false;
   element.focus({ preventScroll: element.getAttribute('role') === 'heading' });
   return document.activeElement === element;
 }
@@ -67,8 +63,7 @@ export const focusMover: FocusMover = {
     return element ? focus(element) : false;
   },
   toScreenHeading(screenRoot: FocusTarget) {
-    const root = asElement(screenRoot) ?? document.body;
-    const heading = root ? headingNear(root) : null;
+    const heading = headingNear(asElement(screenRoot) ?? document.body);
     if (!heading) return false;
     // A heading takes focus from a script only, never from Tab.
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
@@ -111,7 +106,7 @@ export const focusMover: FocusMover = {
     // Focus on a control outside any dialog now is the opener; otherwise the one seen last.
     const active = asElement(document.activeElement);
     if (active && active !== document.body && !active.closest(DIALOG)) outsideDialogs = active;
-    return outsideDialogs && focusable(outsideDialogs) ? outsideDialogs : null;
+    return outsideDialogs && shown(outsideDialogs) ? outsideDialogs : null;
   },
   isLostOrWithin(container: FocusTarget) {
     const active = document.activeElement;
