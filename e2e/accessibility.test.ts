@@ -293,7 +293,17 @@ describe('accessibility audit of every screen', () => {
     ] as const) {
       await page.goto(service.url + path);
       await expect(button(page, 'Skip')).toBeVisible({ timeout: AFTER_SPLASH });
-      await audit(page, name);
+      // Every page, up to "Done".
+      for (let at = 1; ; at += 1) {
+        const shown = page.getByRole('group', { name: new RegExp(`^Page ${at} of `) });
+        await eventually(`page ${at} of the ${name} is on screen`, async () => {
+          const box = await shown.boundingBox();
+          return box !== null && Math.abs(box.x) < 2;
+        });
+        await audit(page, `${name}, page ${at}`);
+        if (await button(page, 'Done').isVisible()) break;
+        await button(page, 'Next').click();
+      }
     }
     await close();
   });
