@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { DROPDOWN_LOGO } from '@/assets/images';
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { filterCountries, findCountry, type CountrySelection } from './countries';
@@ -43,6 +44,7 @@ export function CountryPicker({
   style,
 }: CountryPickerProps) {
   const [open, setOpen] = useState(false);
+  useDialogFocusReturn(open);
   const [query, setQuery] = useState('');
   const current = findCountry(countryCode);
   const shown = useMemo(() => filterCountries(query), [query]);

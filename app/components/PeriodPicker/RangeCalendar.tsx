@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { colors, fonts, fontSizes, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
 
 import { CalendarDay, CalendarHeader } from './calendarParts';
@@ -20,6 +21,7 @@ type Props = {
  * tap before the start starts again there). No day after today can be picked.
  */
 export function RangeCalendar({ visible, onRange, onDismiss }: Props) {
+  useDialogFocusReturn(visible);
   const today = localDay(new Date());
   const [start, setStart] = useState<string | undefined>();
   const [month, setMonth] = useState(today);
