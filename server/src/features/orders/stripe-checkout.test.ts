@@ -54,6 +54,7 @@ describe('live payments through Stripe Checkout', () => {
   let service: TestService;
   let code: string;
   let photoIds: number[];
+  let token: string;
   const signer = new Stripe('sk_test_unused');
 
   before(async () => {
@@ -66,6 +67,7 @@ describe('live payments through Stripe Checkout', () => {
       platformFeePercent: 10,
     });
     const account = await signUp(service.app);
+    token = account.token;
     await service.app.kivaro.db.updateTable('users').set({ stripe_account_id: ACCOUNT }).execute();
     const event = (await addEvent(service.app, account.token, 'Ball')).id;
     const answer = await upload(service.app, account.token, event, {
@@ -192,5 +194,24 @@ describe('live payments through Stripe Checkout', () => {
     const pay = await post(service.app, `/g/${code}/pay`, { [`photo_${photoIds[1]}`]: '1' });
     assert.equal(pay.statusCode, 410);
     assert.match(pay.body, /about to be removed/);
+  });
+
+  it('records nothing when Stripe reports a payment for a photo deleted meanwhile', async () => {
+    const event = (await addEvent(service.app, token, 'Late')).id;
+    const uploaded = await upload(service.app, token, event, {
+      fields: { price: '5,8', email: 'late@example.com', phone_number: '' },
+    });
+    const photo: number = uploaded.data.photos[0].id;
+    const lateCode = await guestCode(service.app, 'late@example.com');
+    const pay = await post(service.app, `/g/${lateCode}/pay`, { [`photo_${photo}`]: '1' });
+    const session = stand.sessions.get(String(pay.headers.location).split('/').pop() ?? '');
+    assert.ok(session);
+    await service.app.kivaro.db.deleteFrom('photos').where('id', '=', photo).execute();
+    const before = await purchases();
+    const payload = completed(session);
+    const header = signer.webhooks.generateTestHeaderString({ payload, secret: WEBHOOK_SECRET });
+    assert.equal((await webhook(payload, header)).statusCode, 200);
+    assert.equal(await purchases(), before);
+    assert.match(service.logs.join(''), /stripe webhook pays an order whose photos are gone/);
   });
 });
