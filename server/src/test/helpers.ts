@@ -16,14 +16,17 @@ export type TestService = {
   close: () => Promise<void>;
 };
 
-/** A fresh service on its own temporary data folder, logging at debug level into `logs`. */
+/**
+ * A fresh service logging at debug level into `logs`, on the data folder given in `options` or
+ * else on a temporary one of its own. `close` removes the data folder either way.
+ */
 export async function startService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-test-'));
   const logs: string[] = [];
   const app = buildService({
-    dataDir,
     logger: { level: 'debug', stream: { write: (line: string) => void logs.push(line) } },
     ...options,
+    dataDir,
   });
   await app.ready();
   return {
