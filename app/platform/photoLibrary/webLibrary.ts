@@ -224,9 +224,12 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf, release }:
         if (owner !== addingFor) throw new Error('The library changed hands');
         const tx = (await db()).transaction(PHOTOS, 'readwrite');
         const store = tx.objectStore(PHOTOS);
-        const added = records.map((record) => request(store.add(record)));
-        await done(tx);
-        return Promise.all(added);
+        // Awaited together, so a failed request never goes unhandled while the transaction fails.
+        const [added] = await Promise.all([
+          Promise.all(records.map((record) => request(store.add(record)))),
+          done(tx),
+        ]);
+        return added;
       });
       return keys
         .map((key, i) => ({
