@@ -1,6 +1,12 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect } from 'react';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { outOfReach } from '@/components/aria';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { useAppSelector } from '@/store/hooks';
 import { readData, readText } from '@/store/readers';
@@ -8,11 +14,22 @@ import { colors } from '@/theme';
 
 import { DrawerMenu } from './DrawerMenu';
 import { HomeStack } from './HomeStack';
+import { MenuButtonContext } from './menuButton';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const drawerContent = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
+
+/** While the drawer is open, the screens behind it are out of reach: focus stays in the drawer. */
+function HomeStackBehindDrawer() {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <View style={styles.fill} {...outOfReach(open)}>
+      <HomeStack />
+    </View>
+  );
+}
 
 /**
  * The photos the app keeps (the browser's library) are handed to the signed-in account, known by
@@ -37,16 +54,21 @@ function useLibraryClaim() {
  */
 export function SignedInShell() {
   useLibraryClaim();
+  const menuButtonRef = useRef<unknown>(null);
   return (
-    <Drawer.Navigator
-      drawerContent={drawerContent}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        drawerStyle: { backgroundColor: colors.white },
-      }}
-    >
-      <Drawer.Screen name="HomeScreen" component={HomeStack} />
-    </Drawer.Navigator>
+    <MenuButtonContext value={menuButtonRef}>
+      <Drawer.Navigator
+        drawerContent={drawerContent}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerStyle: { backgroundColor: colors.white },
+        }}
+      >
+        <Drawer.Screen name="HomeScreen" component={HomeStackBehindDrawer} />
+      </Drawer.Navigator>
+    </MenuButtonContext>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
