@@ -3,6 +3,7 @@
 // says so and passes when PostgreSQL is not installed); any other arguments pick test files.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,8 +31,10 @@ if (files.length === 0) {
   console.error('No server test files found under', root);
   process.exit(1);
 }
-
-const env = { ...process.env };
+// The tests get a temp folder of their own: whatever they leave in it (beside tsx's compile
+// cache) fails the run, so no run leaves files in the system's temp folder.
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-service-tests-'));
+const env = { ...process.env, TMPDIR: scratch };
 let cluster;
 if (onPostgres) {
   const { postgresBinDir, startCluster } = await tsImport(
@@ -40,6 +43,7 @@ if (onPostgres) {
   );
   if (!postgresBinDir()) {
     console.log('# PostgreSQL is not installed (no initdb or pg_ctl found): its run is skipped.');
+    fs.rmSync(scratch, { recursive: true, force: true });
     process.exit(0);
   }
   cluster = await startCluster();
@@ -53,6 +57,12 @@ const child = spawn(
 );
 child.on('exit', async (code, signal) => {
   await cluster?.stop();
+  const left = fs.readdirSync(scratch).filter((name) => !name.startsWith('tsx-'));
+  fs.rmSync(scratch, { recursive: true, force: true });
+  if (left.length > 0) {
+    console.error(`The service tests left these in the temp folder: ${left.join(', ')}`);
+    process.exit(1);
+  }
   process.exit(signal ? 1 : (code ?? 1));
 });
 // Interrupted: the tests end with the runner's signal, and the cluster is stopped as they exit.

@@ -27,21 +27,22 @@ export type TestService = {
 export const TEST_POSTGRES_URL = process.env.KIVARO_TEST_POSTGRES_URL || undefined;
 
 /**
- * A fresh service on its own temporary data folder (and its own PostgreSQL database when the
- * suite runs on one), logging at debug level into `logs`.
+ * A fresh service logging at debug level into `logs`, on the data folder given in `options` or
+ * else on a temporary one of its own (and on a PostgreSQL database of its own when the suite
+ * runs on one). `close` removes the data folder either way.
  */
 export async function startService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-test-'));
   const scratch =
     TEST_POSTGRES_URL && options.databaseUrl === undefined
       ? await createScratchDatabase(TEST_POSTGRES_URL)
       : undefined;
   const logs: string[] = [];
   const app = buildService({
-    dataDir,
     logger: { level: 'debug', stream: { write: (line: string) => void logs.push(line) } },
     ...(scratch ? { databaseUrl: scratch.url, databasePoolSize: 4 } : {}),
     ...options,
+    dataDir,
   });
   const close = async () => {
     await app.close();
