@@ -27,7 +27,7 @@ import {
 } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { readStatus, readStripeFlag, readToken } from '@/store/readers';
+import { readStripeFlag, readToken } from '@/store/readers';
 import { colors, spacing } from '@/theme';
 
 import { Tile, TILE_WIDTH } from './Tile';
@@ -44,13 +44,14 @@ export const TILE_DELAY_MS = {
   contactSupport: 1500,
 } as const;
 
-/** Whether any stored answer says the service no longer accepts the sign-in. */
+/**
+ * Whether a stored answer says the service no longer accepts the sign-in. (A refused event
+ * creation is not stored: the screen that asked for it answers its own 401.)
+ */
 function signInRefused(state: RootState): boolean {
-  return [
-    state.userProfile.getUserProfileInfo,
-    state.userAddEvent.eventData,
-    state.userLogin.userLoginData,
-  ].some((answer) => readStatus(answer) === UNAUTHORIZED);
+  return [state.userProfile.getUserProfileInfo, state.userLogin.userLoginData].some(
+    (answer) => answer?.status === UNAUTHORIZED,
+  );
 }
 
 /** The photographer's start page: the profile card and the eight feature tiles. */
