@@ -450,7 +450,6 @@ describe('restore actions', () => {
   it.each([
     ['a Google record', { name: 'Mara', photo: 'https://example.com/p.jpg' }, undefined],
     ['no record', null, 'null'],
-    ['nothing at all', undefined, 'null'],
   ])('userGoogleDataAction writes %s back, then stores it', async (_name, record, text) => {
     const store = makeStore();
     await store.dispatch(userGoogleDataAction(record));

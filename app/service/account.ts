@@ -324,4 +324,3 @@ export function resetAction(): Routine<void> {
     dispatch({ type: types.CLEAR_STORE });
   };
 }
-

@@ -1,5 +1,5 @@
 import { settings } from '@/config';
-import { makeStore, type AppStore } from '@/store';
+import { makeStore, type AppStore, Routine } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
 import { aLoginRecord } from '@/test/fixtures';
 import { refusedAddress } from '@/test/loopbackServer';
@@ -112,14 +112,14 @@ describe('totalEarningAction', () => {
 describe.each([
   {
     name: 'getPhotoStats',
-    run: () => getPhotoStats(),
+    run: (): Routine<unknown> => getPhotoStats(),
     method: 'GET',
     path: '/api/photo-statics',
     json: undefined,
   },
   {
     name: 'getEventInfo',
-    run: () => getEventInfo('2026-12-23', '23-12-2026'),
+    run: (): Routine<unknown> => getEventInfo('2026-12-23', '23-12-2026'),
     method: 'POST',
     path: '/api/show-event-info',
     json: { dateFrom: '2026-12-23', dateTo: '23-12-2026', time_zone: deviceTimeZone() },

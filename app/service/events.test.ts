@@ -205,7 +205,7 @@ describe('event calls and their effect on the store', () => {
 
 describe('store-only actions', () => {
   const image = anImage();
-  const details = { id: '0', title: 'Gala', defaultPrice: '5' };
+  const details = { id: '0', title: 'Gala', defaultPrice: '5' } as const;
   const selection = { 0: image };
 
   it.each([

@@ -16,12 +16,7 @@ import {
 } from '@/protocol';
 import type { Routine } from '@/store';
 import * as types from '@/store/actionTypes';
-import type {
-  EventDetails,
-  GallerySelection,
-  ImageRecord,
-  StoreAction,
-} from '@/store/types';
+import type { EventDetails, GallerySelection, ImageRecord, StoreAction } from '@/store/types';
 
 import { request } from './http';
 import type { Outcome } from './outcome';

@@ -53,7 +53,10 @@ async function fetchText(
   request: ServiceRequest,
 ): Promise<{ httpStatus: number; text: string } | Failure> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs ?? settings.requestTimeoutMs);
+  const timer = setTimeout(
+    () => controller.abort(),
+    request.timeoutMs ?? settings.requestTimeoutMs,
+  );
   try {
     const response = await fetch(settings.serviceHost + request.path, {
       method: request.method,

@@ -2,9 +2,9 @@ import { settings } from '@/config';
 import { systemAlert } from '@/platform/alert';
 import { heicConverter } from '@/platform/heicConverter';
 import { uploadFile } from '@/platform/uploadFile';
+import { UploadAnswerSchema, type UploadAnswer } from '@/protocol';
 import type { AppDispatch, Routine } from '@/store';
 import * as types from '@/store/actionTypes';
-import { UploadAnswerSchema, type UploadAnswer } from '@/protocol';
 import type { ImageRecord } from '@/store/types';
 
 import { request } from './http';
@@ -80,7 +80,10 @@ export function saveImageAction(
     }
   };
 
-  async function send(dispatch: AppDispatch, photos: ImageRecord[]): Promise<Outcome<UploadAnswer>> {
+  async function send(
+    dispatch: AppDispatch,
+    photos: ImageRecord[],
+  ): Promise<Outcome<UploadAnswer>> {
     const form = new FormData();
     form.append('title', text(fileName));
     form.append('event_id', text(eventId));

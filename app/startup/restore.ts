@@ -13,7 +13,9 @@ import type { AppDispatch } from '@/store';
  * record (null when nothing usable was stored), or undefined when a stored text is unreadable and
  * the restore stopped.
  */
-export async function restoreSignIn(dispatch: AppDispatch): Promise<LoginAnswer | null | undefined> {
+export async function restoreSignIn(
+  dispatch: AppDispatch,
+): Promise<LoginAnswer | null | undefined> {
   await storage.forgetEarlierInstall();
   const login = await readStoredSignIn();
   if (login === undefined) return undefined;

@@ -1,6 +1,6 @@
 /* Record factories for tests: the records the service sends and the app keeps, with overrides. */
 import type { EventRecord, LoginAnswer, LoginData, PhotoRecord } from '@/protocol';
-import type { ImageRecord, JsonRecord } from '@/store/types';
+import type { ImageRecord, JsonRecord, StoredLogin } from '@/store/types';
 
 let sequence = 0;
 const next = () => ++sequence;
@@ -8,8 +8,8 @@ const next = () => ++sequence;
 /** A successful login answer, as stored under `userInfo`. */
 export function aLoginRecord(
   data: Partial<LoginData> = {},
-  overrides: Partial<LoginAnswer> = {},
-): LoginAnswer & { data: LoginData } {
+  overrides: StoredLogin = {},
+): LoginAnswer & { data: LoginData; username?: string } {
   return {
     status: 200,
     message: 'Login successfully',

@@ -1,6 +1,6 @@
-import { ADD_LINK } from '../actionTypes';
 import type { LinksAnswer } from '@/protocol';
 
+import { ADD_LINK } from '../actionTypes';
 import type { Stored, StoreAction } from '../types';
 
 export type AddLinkState = {
@@ -11,5 +11,7 @@ export type AddLinkState = {
 export const addLinkInitial: AddLinkState = { linkData: [] };
 
 export function addLink(state: AddLinkState = addLinkInitial, action: StoreAction): AddLinkState {
-  return action.type === ADD_LINK ? { ...state, linkData: action.payload as Stored<LinksAnswer> } : state;
+  return action.type === ADD_LINK
+    ? { ...state, linkData: action.payload as Stored<LinksAnswer> }
+    : state;
 }

@@ -1,6 +1,6 @@
-import { CLEAR_IMAGE_DATA, SAVE_IMAGE_NOTI } from '../actionTypes';
 import type { UploadAnswer } from '@/protocol';
 
+import { CLEAR_IMAGE_DATA, SAVE_IMAGE_NOTI } from '../actionTypes';
 import type { Stored, StoreAction } from '../types';
 
 export type SaveImageState = {

@@ -1,6 +1,6 @@
-import { MONTH_EARNING, TODAY_EARNING, WEEK_EARNING } from '../actionTypes';
 import type { EarningsAnswer } from '@/protocol';
 
+import { MONTH_EARNING, TODAY_EARNING, WEEK_EARNING } from '../actionTypes';
 import type { Stored, StoreAction } from '../types';
 
 export type TotalEarningState = {

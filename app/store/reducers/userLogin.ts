@@ -1,3 +1,5 @@
+import type { ForgotPasswordAnswer, StripeStatusAnswer } from '@/protocol';
+
 import {
   CLEAR_STORE,
   FORGOT_USER_LOGIN,
@@ -6,8 +8,6 @@ import {
   UPDATE_USER_LOGIN,
   USER_LOGIN,
 } from '../actionTypes';
-import type { ForgotPasswordAnswer, StripeStatusAnswer } from '@/protocol';
-
 import type { GoogleRecord, Stored, StoredLogin, StoreAction } from '../types';
 
 export type UserLoginState = {

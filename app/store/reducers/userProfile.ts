@@ -1,3 +1,5 @@
+import type { ProfileAnswer, SupportAnswer } from '@/protocol';
+
 import {
   CLEAR_STORE,
   CONTACT_USER_SUPPORT,
@@ -7,8 +9,6 @@ import {
   RESET_CONTACT_STATE,
   UPDATE_USER_PROFILE,
 } from '../actionTypes';
-import type { ProfileAnswer, SupportAnswer } from '@/protocol';
-
 import type { EmptyRecord, ImageRecord, Stored, StoreAction } from '../types';
 
 export type UserProfileState = {

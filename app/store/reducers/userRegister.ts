@@ -1,6 +1,6 @@
-import { CLEAR_STORE, USER_REGISTER } from '../actionTypes';
 import type { RegistrationAnswer } from '@/protocol';
 
+import { CLEAR_STORE, USER_REGISTER } from '../actionTypes';
 import type { Stored, StoreAction } from '../types';
 
 export type UserRegisterState = {

@@ -4,6 +4,7 @@ import { Text, StyleSheet } from 'react-native';
 
 import type { NotificationAlertParams } from '@/navigation/types';
 import { systemAlert } from '@/platform/alert';
+import type { EventRecord } from '@/protocol';
 import { addUserEvent, setEventDetails } from '@/service';
 import { makeStore, type AppStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
@@ -64,11 +65,11 @@ function paramsFor(overrides: Partial<NotificationAlertParams> = {}): Notificati
 }
 
 /** A store as the add event file screens leave it: signed in, the event and its details. */
-function storeWith(event: unknown = {}): AppStore {
+function storeWith(event?: EventRecord): AppStore {
   const store = makeStore();
   store.dispatch({ type: USER_LOGIN, payload: aLoginRecord({ token: TOKEN }) });
   store.dispatch(setEventDetails({ id: '0', title: 'Gala', defaultPrice: '5' }));
-  store.dispatch(addUserEvent(event));
+  if (event) store.dispatch(addUserEvent(event));
   return store;
 }
 
@@ -267,7 +268,7 @@ describe('NotificationAlertScreen upload', () => {
       json: anAnswer(anEvent({ id: 77, title: 'Gala', file_counter: 0 })),
     });
     const params = paramsFor({ price: '5,6', sendClient: 1 });
-    open(storeWith({}), params);
+    open(storeWith(), params);
     typeEmail(1, 'ann@example.com');
     press('Done');
     expect(screen.getByText(WAITING_TEXT)).toBeTruthy();
@@ -331,7 +332,7 @@ describe('NotificationAlertScreen upload', () => {
     harness.server.answer('POST', '/api/add-files', {
       json: { status: 500, message: 'The photos could not be stored.' },
     });
-    open(storeWith({}));
+    open(storeWith());
     typeEmail(1, 'ann@example.com');
     press('Done');
     await until(() => expect(screen.getByText('The photos could not be stored.')).toBeTruthy());
@@ -382,7 +383,7 @@ describe('NotificationAlertScreen upload', () => {
 
   it('a failed event creation hides the waiting dialog, says so and lets "Done" try again', async () => {
     harness.server.answer('POST', '/api/add-event', { status: 502, body: 'Bad gateway' });
-    open(storeWith({}));
+    open(storeWith());
     typeEmail(1, 'ann@example.com');
     press('Done');
     await until(() =>

@@ -125,7 +125,7 @@ describe('EventDetailScreen against the service', () => {
     [1, []],
     [0, ['Price: $5', 'Price: $7.50']],
     [undefined, ['Price: $5', 'Price: $7.50']],
-  ])('an event with price type %s shows the prices %j', async (priceType, prices) => {
+  ] as const)('an event with price type %s shows the prices %j', async (priceType, prices) => {
     const event = anEvent({ id: 40, title: 'Prices', price_type: priceType });
     await openEvent(event, [photo(1), photo(2, '7.50')]);
     expect(screen.queryAllByText(/^Price: \$/).map((node) => node.props.children)).toEqual(prices);

@@ -71,7 +71,6 @@ export function ContactUsScreen() {
   const set = (field: keyof SupportForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-
   const submit = () => {
     if (busy) return;
     if (!readyToSend(form)) {
