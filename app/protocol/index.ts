@@ -82,8 +82,8 @@ export type Figure = Static<typeof FigureSchema>;
 
 /** The `data` record of a successful sign-in. */
 export const LoginDataSchema = Type.Object({
-  /** The bearer token: a text that later calls send. */
-  token: Type.String({ minLength: 1 }),
+  /** The bearer token: a text, not blank, that later calls send. */
+  token: Type.String({ minLength: 1, pattern: '\\S' }),
   username: Type.Optional(Type.String()),
   email_or_phone: Type.Optional(Type.String()),
   user_uniqueId: Type.Optional(Type.String()),
