@@ -100,7 +100,9 @@ describe('totalEarningAction', () => {
       const before = store.getState();
 
       await withFailure('POST', '/api/total-earning', failure, () =>
-        expect(store.dispatch(totalEarningAction(TOKEN, 'week'))).resolves.toBeUndefined(),
+        expect(store.dispatch(totalEarningAction(TOKEN, 'week'))).resolves.toMatchObject({
+          kind: 'failed',
+        }),
       );
 
       expect(store.getState()).toBe(before);
@@ -131,7 +133,8 @@ describe.each([
       { status: 200, json: { status: 200, data: { total_event: 3 } } },
       { total_event: 3 },
     ],
-    ['empty data too', { status: 200, json: { status: 200, data: [] } }, []],
+    ['empty data too', { status: 200, json: { status: 200, data: {} } }, {}],
+    ['an empty record for no data', { status: 200, json: { status: 200 } }, {}],
     ['false for status 201', { status: 201, json: { data: { total_event: 3 } } }, false],
     ['false for status 401', { status: 401, json: { data: { total_event: 3 } } }, false],
     [

@@ -74,7 +74,7 @@ describe('outcomes', () => {
     [
       'an HTTP error carrying a refusal',
       { status: 404, json: { status: 404, message: 'No such address.' } },
-      { kind: 'refused', status: 404, message: 'No such address.' },
+      { kind: 'failed', reason: 'unusable-answer' },
     ],
     [
       'an accepted answer whose data does not fit',

@@ -97,12 +97,11 @@ function headOf(body: unknown): Head | undefined {
  * Sends one request to the service and decodes its answer against `record`, the schema of the
  * whole answer the call accepts:
  * - an envelope whose `status` is not 200 is a refusal, with its message (empty when it has
- *   none) and its field errors when they have the usual shape; an HTTP error status carrying such
- *   an envelope is that refusal too;
+ *   none) and its field errors when they have the usual shape;
  * - an envelope with `status` 200 that fits `record` is accepted, the decoded answer its record;
- * - anything else (an HTTP error without an envelope, an empty body, text that is not JSON, an
- *   answer that does not fit) is an unusable answer; no answer at all is a network failure, and
- *   none within the time limit a time-limit failure.
+ * - anything else (an HTTP error status, whatever its body; an empty body; text that is not
+ *   JSON; an answer that does not fit) is an unusable answer; no answer at all is a network
+ *   failure, and none within the time limit a time-limit failure.
  *
  * It never rejects.
  */
@@ -112,6 +111,7 @@ export async function request<S extends TSchema>(
 ): Promise<Outcome<Static<S>>> {
   const answer = await fetchText(call);
   if ('kind' in answer) return answer;
+  if (!isSuccess(answer.httpStatus)) return failed('unusable-answer');
   const body = parse(answer.text);
   const head = headOf(body);
   if (head && head.status !== ACCEPTED_STATUS) {
@@ -122,7 +122,7 @@ export async function request<S extends TSchema>(
       ...(Value.Check(FieldErrorsSchema, head.errors) ? { errors: head.errors } : {}),
     };
   }
-  if (head && isSuccess(answer.httpStatus) && Value.Check(record, body)) {
+  if (head && Value.Check(record, body)) {
     return { kind: 'accepted', record: body };
   }
   return failed('unusable-answer');
