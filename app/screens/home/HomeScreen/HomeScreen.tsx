@@ -44,14 +44,14 @@ export const TILE_DELAY_MS = {
   contactSupport: 1500,
 } as const;
 
-/**
- * Whether a stored answer says the service no longer accepts the sign-in. (A refused event
- * creation is not stored: the screen that asked for it answers its own 401.)
- */
+/** Whether any stored answer says the service no longer accepts the sign-in. */
 function signInRefused(state: RootState): boolean {
-  return [state.userProfile.getUserProfileInfo, state.userLogin.userLoginData].some(
-    (answer) => answer?.status === UNAUTHORIZED,
-  );
+  const { eventData } = state.userAddEvent;
+  return [
+    state.userProfile.getUserProfileInfo.status,
+    'status' in eventData ? eventData.status : undefined,
+    state.userLogin.userLoginData?.status,
+  ].some((status) => status === UNAUTHORIZED);
 }
 
 /** The photographer's start page: the profile card and the eight feature tiles. */

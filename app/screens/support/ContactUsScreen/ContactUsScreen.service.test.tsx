@@ -227,7 +227,8 @@ describe('ContactUsScreen against the service', () => {
   it.each([
     ['a dropped connection', 'drop' as const],
     ['an error status', { status: 502, json: { message: 'Bad gateway' } }],
-    ['an answer with neither 200 nor errors', { json: { status: 500, message: 'Oops' } }],
+    ['a refusal without words', { json: { status: 500 } }],
+    ['an accepted status given as text', { json: { status: '200', message: 'Thanks' } }],
   ])('%s hides the overlay, says something went wrong and keeps the form', async (_n, reply) => {
     harness.server.answer('POST', PATH, reply);
     const rendered = openForm();
