@@ -4,11 +4,10 @@ import { render, screen, userEvent } from '@/test/testUtils';
 
 import { ErrorBoundary, GO_HOME, RENDER_FAILURE_TITLE } from './ErrorBoundary';
 
-const drawn = { failing: true, count: 0 };
+const drawn = { failing: true };
 
 /** A screen that fails to draw while `drawn.failing` holds. */
 function Fragile() {
-  drawn.count += 1;
   if (drawn.failing) throw new TypeError("Cannot read properties of undefined (reading 'id')");
   return <Text>Home stand-in</Text>;
 }
@@ -16,7 +15,6 @@ function Fragile() {
 describe('the root error boundary', () => {
   beforeEach(() => {
     drawn.failing = true;
-    drawn.count = 0;
     // React reports the caught error on the console; that report is expected here.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
