@@ -137,9 +137,13 @@ describe('ContactUsScreen against the service', () => {
     });
   });
 
-  it('refuses 8 digits with a red frame on the phone field only', async () => {
+  it.each([
+    ['8 digits', '55512345'],
+    ['letters', 'abcdefghi'],
+    ['digits with a letter among them', '5551x3456'],
+  ])('refuses %s with a red frame on the phone field only', async (_name, phone) => {
     const rendered = openForm();
-    await fillValid(rendered, '55512345');
+    await fillValid(rendered, phone);
     await submitAndWait(rendered);
 
     expect(frameOf('Phone Number')).toBe('red');
