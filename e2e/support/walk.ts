@@ -5,10 +5,12 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { TRecord, TString, TUnknown } from '@sinclair/typebox';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expect } from './expect';
+import type { Envelope as ProtocolEnvelope } from '../../app/protocol';
 
 export { eventually } from './expect';
 
@@ -54,7 +56,8 @@ export async function makePicture(name = 'picture.png'): Promise<string> {
   return path;
 }
 
-type Envelope = { status: number; message: string; data?: Record<string, unknown> };
+/** An answer of the service's API, its `data` read as a record of anything. */
+type Envelope = ProtocolEnvelope<TRecord<TString, TUnknown>>;
 
 /** One call of the service's API, its answer envelope. */
 export async function api(
