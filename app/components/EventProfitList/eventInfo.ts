@@ -1,4 +1,4 @@
-import type { EventInfoRecord, EventProfitRecord } from '@/protocol';
+import type { EventInfoRecord, EventProfitRecord, Figure } from '@/protocol';
 
 /** A per-event result: the answer's record, or false when there is none. */
 type EventInfoResult = EventInfoRecord | false | undefined;
@@ -17,7 +17,7 @@ export function rangeLine(result: EventInfoResult): string {
 }
 
 /** A figure or text of the answer as it came; nothing for a missing one. */
-export function shown(value: unknown): string {
+export function shown(value: Figure | undefined): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
