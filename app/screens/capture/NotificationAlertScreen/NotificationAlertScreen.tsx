@@ -135,7 +135,7 @@ export function NotificationAlertScreen() {
         setResultShown(false);
       }
     } catch {
-      // The event could not be created or a photo could not be read: nothing was sent.
+      // A photo could not be converted or read: nothing was sent.
       setResultShown(false);
       showMessage(SOMETHING_WENT_WRONG);
     } finally {
