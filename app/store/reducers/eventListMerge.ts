@@ -1,4 +1,5 @@
-import type { EventPhotosRecord, PhotoGroup, PhotoRecord } from '@/protocol';
+// A relative path: the bench imports this module without the app's alias.
+import type { EventPhotosRecord, PhotoGroup, PhotoRecord } from '../../protocol';
 
 /**
  * Merging event-list pages into one list ordered like a keyed map's values in JavaScript's own key
