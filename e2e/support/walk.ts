@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expect } from './expect';
-import type { Envelope as ProtocolEnvelope } from '../../app/protocol';
+import type { Envelope } from '../../app/protocol';
 
 export { eventually } from './expect';
 
@@ -56,8 +56,8 @@ export async function makePicture(name = 'picture.png'): Promise<string> {
   return path;
 }
 
-/** An answer of the service's API, its `data` read as a record of anything. */
-type Envelope = ProtocolEnvelope<TRecord<TString, TUnknown>>;
+/** The protocol's envelope, its `data` read member by member. */
+type Answer = Envelope<TRecord<TString, TUnknown>>;
 
 /** One call of the service's API, its answer envelope. */
 export async function api(
@@ -69,7 +69,7 @@ export async function api(
     form,
     method,
   }: { token?: string; json?: unknown; form?: FormData; method?: string } = {},
-): Promise<Envelope> {
+): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
   let body: string | FormData | undefined;
@@ -84,7 +84,7 @@ export async function api(
     headers,
     body,
   });
-  return (await response.json()) as Envelope;
+  return (await response.json()) as Answer;
 }
 
 /** Registers `account` on the service, with `picture` (a file path) as its profile picture. */

@@ -10,7 +10,7 @@ import { answerText, messageOf, useMessageDialog } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { sendVerificationLinkAction } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, fieldState, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fieldState, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { LinkLine } from './shared/LinkLine';
 
@@ -99,7 +99,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   artwork: { alignItems: 'center', marginTop: spacing.xl, marginBottom: spacing.lg },
-  heading: { color: colors.accent, fontFamily: fonts.bold, fontSize: fontSizes.display },
+  heading: {
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: fontSizes.display,
+  },
   text: {
     marginTop: spacing.sm,
     color: colors.ink,

@@ -10,7 +10,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { userRegisterAction } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
 import type { ImageRecord } from '@/store/types';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import {
   emptyTexts,
@@ -191,6 +191,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     color: colors.accent,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.display,
   },
   subheading: { color: colors.ink, fontFamily: fonts.regular, fontSize: fontSizes.title },

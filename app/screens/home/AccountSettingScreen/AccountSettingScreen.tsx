@@ -16,7 +16,7 @@ import { useDelayedAction } from '@/hooks';
 import { getLinkAction, getUserProfileAction, isUpdateProfileAction } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 /** The picture disc and its orange ring, in points. */
 export const PICTURE_SIZE = 134;
@@ -132,6 +132,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: spacing.xl,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.heading,
     color: colors.accent,
   },

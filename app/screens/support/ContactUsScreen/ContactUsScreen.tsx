@@ -15,7 +15,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { RadioGroup } from '@/platform/radioGroup';
 import { contactUserSupportAction, resetContactSupportState } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, fonts, fontSizes, frameColor, spacing } from '@/theme';
+import { colors, fonts, fontSizes, frameColor, spacing, boldWeight } from '@/theme';
 
 import {
   COMMUNICATION_OPTIONS,
@@ -208,6 +208,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.accent,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.heading,
     marginTop: spacing.lg,
   },
