@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { launch } from './platform/launch';
 import { RootNavigation } from './RootNavigation';
 import { SplashScreen } from './SplashScreen';
@@ -33,7 +34,9 @@ export function AppRoot() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        {showStack ? <RootNavigation /> : <SplashScreen onDone={leaveSplash} />}
+        <ErrorBoundary>
+          {showStack ? <RootNavigation /> : <SplashScreen onDone={leaveSplash} />}
+        </ErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -14,6 +14,9 @@ export type Settings = {
   /** Upload time limit: a base plus a share per megabyte of photos. */
   uploadTimeoutBaseMs: number;
   uploadTimeoutMsPerMb: number;
+  /** Photo download time limit: a base plus a share per megabyte of the photo. */
+  downloadTimeoutBaseMs: number;
+  downloadTimeoutMsPerMb: number;
 };
 
 type Extra = Partial<Record<keyof Settings, string | number>>;
@@ -67,6 +70,16 @@ export const settings: Settings = {
   uploadTimeoutMsPerMb: num(
     process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS_PER_MB,
     'uploadTimeoutMsPerMb',
+    10_000,
+  ),
+  downloadTimeoutBaseMs: num(
+    process.env.EXPO_PUBLIC_DOWNLOAD_TIMEOUT_BASE_MS,
+    'downloadTimeoutBaseMs',
+    30_000,
+  ),
+  downloadTimeoutMsPerMb: num(
+    process.env.EXPO_PUBLIC_DOWNLOAD_TIMEOUT_MS_PER_MB,
+    'downloadTimeoutMsPerMb',
     10_000,
   ),
 };

@@ -1,5 +1,4 @@
-export { hasMember } from './answers';
-export { SOMETHING_WENT_WRONG } from './failure';
+export { notAcceptedText, SOMETHING_WENT_WRONG } from './failure';
 export { useAnswerReaction } from './useAnswerReaction';
 export { useBusyThen } from './useBusyThen';
 export { useDelayedAction } from './useDelayedAction';

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { EventRecord, PhotoRecord } from '@/protocol';
-import type { ImageRecord, JsonRecord } from '@/store/types';
+import type { ImageRecord, StoredLogin } from '@/store/types';
 
 /** What the add event file screens hand to the client notification screen. */
 export type NotificationAlertParams = {
@@ -10,7 +10,7 @@ export type NotificationAlertParams = {
   /** The gathered photos. */
   data: ImageRecord[];
   /** The stored login record; its `data.token` authorises the calls. */
-  userLoginInfo: JsonRecord;
+  userLoginInfo: StoredLogin;
   /** Price per photo: the prices in position order, joined by ",". */
   price?: string;
   /** Minimum donation: the donation text. */

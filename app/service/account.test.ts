@@ -63,8 +63,8 @@ type Case = {
   json?: unknown;
   parts?: [string, string][];
   dispatched?: string;
-  /** The completion yields the answer. */
-  yieldsAnswer?: boolean;
+  /** The answer's `data`, when the call needs one of its own shape. */
+  data?: unknown;
 };
 
 const picture = anImage({ name: 'me.png', type: 'image/png', uri: '' });
@@ -87,7 +87,6 @@ const cases: Case[] = [
     path: '/api/login',
     json: { email_or_phone: 'mara@example.com', password: 'secret-pass' },
     dispatched: 'USER_LOGIN',
-    yieldsAnswer: true,
   },
   {
     name: 'sendVerificationLinkAction',
@@ -185,7 +184,6 @@ const cases: Case[] = [
       ['profile_pic', 'file me.png image/png PNGBYTES'],
     ],
     dispatched: 'UPDATE_USER_PROFILE',
-    yieldsAnswer: true,
   },
   {
     name: 'updateUserProfileAction without a picture',
@@ -198,7 +196,6 @@ const cases: Case[] = [
       ['about_me', ''],
     ],
     dispatched: 'UPDATE_USER_PROFILE',
-    yieldsAnswer: true,
   },
   {
     name: 'updatelinkAction with three empty links',
@@ -213,7 +210,7 @@ const cases: Case[] = [
         { name: 'twitter', link: '' },
       ],
     },
-    yieldsAnswer: true,
+    data: [],
   },
   {
     name: 'updatelinkAction with links',
@@ -228,7 +225,7 @@ const cases: Case[] = [
         { name: 'twitter', link: 'https://x.com/m' },
       ],
     },
-    yieldsAnswer: true,
+    data: [{ name: 'instagram', link: 'https://instagram.com/m' }],
   },
   {
     name: 'getLinkAction',
@@ -237,7 +234,7 @@ const cases: Case[] = [
     method: 'GET',
     path: '/api/social-link-list',
     dispatched: 'ADD_LINK',
-    yieldsAnswer: true,
+    data: [{ name: 'twitter', link: 'https://x.com/m' }],
   },
   {
     name: 'deleteUserProfileAction',
@@ -245,7 +242,6 @@ const cases: Case[] = [
     routine: () => deleteUserProfileAction(TOKEN),
     method: 'POST',
     path: '/api/delete-profile',
-    yieldsAnswer: true,
   },
   {
     name: 'contactUserSupportAction',
@@ -260,7 +256,8 @@ const cases: Case[] = [
 
 describe.each(cases)('$name', (testCase) => {
   // A sign-in's answer carries a token; the other calls' answers carry what they like.
-  const data = testCase.name === 'userLoginAction' ? { token: 'tok-answer' } : { ok: 1 };
+  const data =
+    testCase.data ?? (testCase.name === 'userLoginAction' ? { token: 'tok-answer' } : { ok: 1 });
   const answer = { status: 200, message: `answer of ${testCase.path}`, data };
 
   async function run(store: AppStore) {
@@ -296,18 +293,26 @@ describe.each(cases)('$name', (testCase) => {
     expect(actions).toEqual(
       testCase.dispatched ? [{ type: testCase.dispatched, payload: answer }] : [],
     );
-    expect(result).toEqual(testCase.yieldsAnswer ? answer : undefined);
+    expect(result).toEqual({ kind: 'accepted', record: answer });
     expect(tokenLeaks(harness.server.requests, TOKEN)).toEqual([]);
     expect(harness.consoleOutput()).not.toContain(TOKEN);
   });
 
   it.each([
-    ['HTTP 500', { status: 500, json: { status: 500, message: 'Server Error' } }],
-    ['a body that is not JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
-    ['a dropped connection', 'drop' as const],
-    ['no answer within the time limit', 'hang' as const],
-    ['a refused connection', 'refused' as const],
-  ])('fails on %s, dispatching and storing nothing', async (_name, reply) => {
+    [
+      'HTTP 500',
+      { status: 500, json: { status: 500, message: 'Server Error' } },
+      'unusable-answer',
+    ],
+    [
+      'a body that is not JSON',
+      { body: '<html>oops</html>', contentType: 'text/html' },
+      'unusable-answer',
+    ],
+    ['a dropped connection', 'drop' as const, 'network'],
+    ['no answer within the time limit', 'hang' as const, 'time-limit'],
+    ['a refused connection', 'refused' as const, 'network'],
+  ])('fails on %s, dispatching and storing nothing', async (_name, reply, reason) => {
     const store = signedInStore();
     await memoryStorage.setItem('userInfo', JSON.stringify(login));
     harness.server.serveFile('/files/me.png', Buffer.from('PNGBYTES'), 'image/png');
@@ -318,7 +323,10 @@ describe.each(cases)('$name', (testCase) => {
     else harness.server.answer(testCase.method, testCase.path, reply);
 
     try {
-      await expect(store.dispatch(testCase.routine())).rejects.toThrow(testCase.path);
+      await expect(store.dispatch(testCase.routine())).resolves.toEqual({
+        kind: 'failed',
+        reason,
+      });
     } finally {
       settings.serviceHost = host;
     }
@@ -345,7 +353,10 @@ describe('token sources', () => {
     const store = signedInStore();
     for (const testCase of storageCalls) {
       const before = store.getState();
-      await expect(store.dispatch(testCase.routine())).rejects.toThrow('no stored sign-in');
+      await expect(store.dispatch(testCase.routine())).resolves.toEqual({
+        kind: 'failed',
+        reason: 'no-sign-in',
+      });
       expect(store.getState()).toBe(before);
     }
     expect(harness.server.requests).toEqual([]);
@@ -356,7 +367,10 @@ describe('token sources', () => {
     await memoryStorage.setItem('userInfo', JSON.stringify(login));
     const store = makeStore();
     for (const testCase of storeCalls) {
-      await expect(store.dispatch(testCase.routine())).rejects.toThrow('not signed in');
+      await expect(store.dispatch(testCase.routine())).resolves.toEqual({
+        kind: 'failed',
+        reason: 'no-sign-in',
+      });
     }
     expect(harness.server.requests).toEqual([]);
   });
@@ -384,7 +398,7 @@ describe('updateUserProfileAction refusals', () => {
 
     const result = await store.dispatch(updateUserProfileAction({ username: '', about_me: '' }));
 
-    expect(result).toEqual(answer);
+    expect(result).toEqual({ kind: 'refused', ...answer });
     expect(store.getState().userProfile.getUserProfileInfo).toEqual(stored ? answer : before);
   });
 });
@@ -404,7 +418,9 @@ describe('userLoginAction', () => {
     const result = await store.dispatch(userLoginAction('mara@example.com', 'pw'));
     unsubscribe();
 
-    expect(result).toEqual(answer);
+    expect(result).toEqual(
+      answer.status === 200 ? { kind: 'accepted', record: answer } : { kind: 'refused', ...answer },
+    );
     expect(JSON.parse(memoryStorage.contents().userInfo ?? 'null')).toEqual(answer);
     expect(JSON.parse(storedWhenDispatched ?? 'null')).toEqual(answer);
     expect(store.getState().userLogin.userLoginData).toEqual(answer);
@@ -421,9 +437,10 @@ describe('userLoginAction', () => {
       harness.server.answer('POST', '/api/login', { json: answer });
       const store = makeStore();
       await memoryStorage.clear();
-      await expect(store.dispatch(userLoginAction('mara@example.com', 'pw'))).rejects.toThrow(
-        'carries no token',
-      );
+      await expect(store.dispatch(userLoginAction('mara@example.com', 'pw'))).resolves.toEqual({
+        kind: 'failed',
+        reason: 'unusable-answer',
+      });
       expect(memoryStorage.contents().userInfo).toBeUndefined();
       expect(store.getState().userLogin.userLoginData).toEqual({});
     },
@@ -433,7 +450,7 @@ describe('userLoginAction', () => {
     harness.server.answer('POST', '/api/login', { status: 500, json: {} });
     await expect(
       makeStore().dispatch(userLoginAction('mara@example.com', 'pw-9f8e7d')),
-    ).rejects.toThrow();
+    ).resolves.toEqual({ kind: 'failed', reason: 'unusable-answer' });
     expect(harness.consoleOutput()).not.toContain('pw-9f8e7d');
   });
 });
@@ -450,7 +467,6 @@ describe('restore actions', () => {
   it.each([
     ['a Google record', { name: 'Mara', photo: 'https://example.com/p.jpg' }, undefined],
     ['no record', null, 'null'],
-    ['nothing at all', undefined, 'null'],
   ])('userGoogleDataAction writes %s back, then stores it', async (_name, record, text) => {
     const store = makeStore();
     await store.dispatch(userGoogleDataAction(record));

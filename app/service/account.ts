@@ -1,17 +1,31 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
 import { storage } from '@/platform/storage';
+import {
+  BareAnswerSchema,
+  LinksAnswerSchema,
+  LoginAnswerSchema,
+  LoginDataSchema,
+  ProfileAnswerSchema,
+  RegistrationAnswerSchema,
+  StripeStatusAnswerSchema,
+  UNAUTHORIZED_STATUS,
+  type BareAnswer,
+  type LinksAnswer,
+  type LoginAnswer,
+  type ProfileAnswer,
+  type RegistrationAnswer,
+  type StripeStatusAnswer,
+  type SupportAnswer,
+} from '@/protocol';
 import type { Routine } from '@/store';
 import * as types from '@/store/actionTypes';
-import { hasData, readData, readStatus } from '@/store/readers';
-import type { ImageRecord } from '@/store/types';
+import type { GoogleRecord, ImageRecord } from '@/store/types';
 
 import { buildForm } from './forms';
-import { call, ServiceError } from './http';
-import { tokenFromStorage, tokenFromStore } from './tokens';
-
-/** The status of an answer the service accepted. */
-const ACCEPTED = 200;
-/** The status of an answer refusing the sign-in. */
-const UNAUTHORIZED_STATUS = 401;
+import { request } from './http';
+import { failed, type Outcome, type Refusal } from './outcome';
+import { tokenFromStorage, tokenOfStore } from './tokens';
 
 /** The registration form; `picture` is the picked picture, when one was picked. */
 export type RegistrationForm = {
@@ -30,15 +44,33 @@ export type ProfileForm = {
   profile_pic?: ImageRecord;
 };
 
+/** An accepted answer whose `data` the schema requires. */
+function withData<E extends TSchema, D extends TSchema>(envelope: E, data: D) {
+  return Type.Intersect([envelope, Type.Object({ data })]);
+}
+
+/**
+ * An accepted sign-in carries a token later calls can send: without one it would open the shell
+ * to a session whose every call fails, and a restart would restore it.
+ */
+const AcceptedLoginSchema = withData(LoginAnswerSchema, LoginDataSchema);
+
+/** The envelope of a refusal, as the store keeps it in place of an answer. */
+const refusalRecord = ({ status, message, errors }: Refusal): BareAnswer => ({
+  status,
+  message,
+  ...(errors ? { errors } : {}),
+});
+
 /** Puts a login record (or no record) into the store. Used by the restore at start-up. */
-export function addUserLoginInfoAction(record: unknown): Routine<void> {
+export function addUserLoginInfoAction(record: LoginAnswer | null): Routine<void> {
   return (dispatch) => {
     dispatch({ type: types.USER_LOGIN, payload: record });
   };
 }
 
 /** Writes the Google account record (JSON null for none) to storage, then puts it in the store. */
-export function userGoogleDataAction(record: unknown): Routine<void> {
+export function userGoogleDataAction(record: GoogleRecord | null): Routine<void> {
   return async (dispatch) => {
     await storage.setItem('userGoogleInfo', JSON.stringify(record ?? null));
     dispatch({ type: types.GOOGLE_INFO, payload: record });
@@ -46,47 +78,44 @@ export function userGoogleDataAction(record: unknown): Routine<void> {
 }
 
 /**
- * Signs in. The answer, whatever it holds, is stored under `userInfo` (awaited) before it goes
- * into the store; the completion yields it.
+ * Signs in. An accepted sign-in, or the service's refusal, is stored under `userInfo` (awaited)
+ * before it goes into the store; the completion yields the outcome.
  */
-export function userLoginAction(emailOrPhone: string, password: string): Routine<unknown> {
+export function userLoginAction(
+  emailOrPhone: string,
+  password: string,
+): Routine<Outcome<Static<typeof AcceptedLoginSchema>>> {
   return async (dispatch) => {
-    const answer = await call({
-      method: 'POST',
-      path: '/api/login',
-      json: { email_or_phone: emailOrPhone, password },
-    });
-    // A sign-in without a token would open the shell to a session whose every call fails, and
-    // a restart would restore it: it counts as no answer, and nothing is stored.
-    if (hasData(answer) && !hasUsableToken(answer)) {
-      throw new ServiceError('bad-answer', 'POST /api/login: the sign-in carries no token');
-    }
-    await storage.setItem('userInfo', JSON.stringify(answer ?? null));
-    dispatch({ type: types.USER_LOGIN, payload: answer });
-    return answer;
+    const outcome = await request(
+      { method: 'POST', path: '/api/login', json: { email_or_phone: emailOrPhone, password } },
+      AcceptedLoginSchema,
+    );
+    if (outcome.kind === 'failed') return outcome;
+    const record: LoginAnswer =
+      outcome.kind === 'accepted' ? outcome.record : refusalRecord(outcome);
+    await storage.setItem('userInfo', JSON.stringify(record));
+    dispatch({ type: types.USER_LOGIN, payload: record });
+    return outcome;
   };
 }
 
-/** Whether a login answer's `data` carries a token that later calls can send: a non-empty text. */
-function hasUsableToken(answer: unknown): boolean {
-  const token = readData(answer).token;
-  return typeof token === 'string' && token.trim() !== '';
-}
-
-/** Asks for a password-reset link. */
-export function sendVerificationLinkAction(emailOrPhone: string): Routine<void> {
+/** Asks for a password-reset link; the answer (or refusal) is stored and yielded. */
+export function sendVerificationLinkAction(emailOrPhone: string): Routine<Outcome<BareAnswer>> {
   return async (dispatch) => {
-    const answer = await call({
-      method: 'POST',
-      path: '/api/forgot-password',
-      json: { email_or_phone: emailOrPhone },
-    });
-    dispatch({ type: types.FORGOT_USER_LOGIN, payload: answer });
+    const outcome = await request(
+      { method: 'POST', path: '/api/forgot-password', json: { email_or_phone: emailOrPhone } },
+      BareAnswerSchema,
+    );
+    if (outcome.kind !== 'failed') {
+      const record = outcome.kind === 'accepted' ? outcome.record : refusalRecord(outcome);
+      dispatch({ type: types.FORGOT_USER_LOGIN, payload: record });
+    }
+    return outcome;
   };
 }
 
 /** Registers a new account (multipart form, the picture as a file part). */
-export function userRegisterAction(form: RegistrationForm): Routine<void> {
+export function userRegisterAction(form: RegistrationForm): Routine<Outcome<RegistrationAnswer>> {
   return async (dispatch) => {
     const body = await buildForm([
       ['first_name', form.first_name],
@@ -97,96 +126,140 @@ export function userRegisterAction(form: RegistrationForm): Routine<void> {
       ['file_type', form.picture ? 'AVATAR_LOGO' : undefined],
       ['file', form.picture],
     ]);
-    const answer = await call({ method: 'POST', path: '/api/register', form: body });
-    dispatch({ type: types.USER_REGISTER, payload: answer });
+    const outcome = await request(
+      { method: 'POST', path: '/api/register', form: body },
+      RegistrationAnswerSchema,
+    );
+    if (outcome.kind !== 'failed') {
+      const record = outcome.kind === 'accepted' ? outcome.record : refusalRecord(outcome);
+      dispatch({ type: types.USER_REGISTER, payload: record });
+    }
+    return outcome;
   };
 }
 
-/** Asks for the Stripe payout status (token from the store). */
-export function getStripeStatusAction(): Routine<void> {
+/** Asks for the Stripe payout status (token from the store); an accepted answer is stored. */
+export function getStripeStatusAction(): Routine<Outcome<StripeStatusAnswer>> {
   return async (dispatch, getState) => {
-    const token = tokenFromStore(getState);
-    const answer = await call({ method: 'GET', path: '/api/get-stripe-status', token });
-    dispatch({ type: types.GET_STRIPE_CONNECT_STATUS, payload: answer });
+    const token = tokenOfStore(getState);
+    if (!token) return failed('no-sign-in');
+    const outcome = await request(
+      { method: 'GET', path: '/api/get-stripe-status', token },
+      StripeStatusAnswerSchema,
+    );
+    if (outcome.kind === 'accepted') {
+      dispatch({ type: types.GET_STRIPE_CONNECT_STATUS, payload: outcome.record });
+    }
+    return outcome;
   };
 }
 
 /** Disconnects the Stripe payout account; the stored status is left for the screen to refresh. */
-export function disconnectStripeAction(): Routine<void> {
+export function disconnectStripeAction(): Routine<Outcome<StripeStatusAnswer>> {
   return async (_dispatch, getState) => {
-    const token = tokenFromStore(getState);
-    await call({ method: 'GET', path: '/api/deactivate-stripe-account', token });
+    const token = tokenOfStore(getState);
+    if (!token) return failed('no-sign-in');
+    return request(
+      { method: 'GET', path: '/api/deactivate-stripe-account', token },
+      StripeStatusAnswerSchema,
+    );
   };
 }
 
-/** Asks for the profile (token from the stored sign-in). */
-export function getUserProfileAction(): Routine<void> {
+/**
+ * Asks for the profile (token from the stored sign-in). An accepted answer is stored, and so is
+ * a 401, which the signed-in screens answer with a sign-out.
+ */
+export function getUserProfileAction(): Routine<Outcome<ProfileAnswer>> {
   return async (dispatch) => {
     const token = await tokenFromStorage();
-    const answer = await call({ method: 'GET', path: '/api/show-profile', token });
-    dispatch({ type: types.GET_USER_PROFILE, payload: answer });
+    if (!token) return failed('no-sign-in');
+    const outcome = await request(
+      { method: 'GET', path: '/api/show-profile', token },
+      ProfileAnswerSchema,
+    );
+    if (outcome.kind === 'accepted') {
+      dispatch({ type: types.GET_USER_PROFILE, payload: outcome.record });
+    } else if (outcome.kind === 'refused' && outcome.status === UNAUTHORIZED_STATUS) {
+      dispatch({ type: types.GET_USER_PROFILE, payload: refusalRecord(outcome) });
+    }
+    return outcome;
   };
 }
 
 /**
  * Saves the profile (multipart form; token from the stored sign-in); the completion yields the
- * answer. An accepted save stores the updated profile, and so does a 401, which the signed-in
+ * outcome. An accepted save stores the updated profile, and so does a 401, which the signed-in
  * screens answer with a sign-out. Any other refusal is not stored: the service kept the profile
  * as it was, so the stored record still tells the truth, and the caller reports the refusal.
  */
-export function updateUserProfileAction(form: ProfileForm): Routine<unknown> {
+export function updateUserProfileAction(form: ProfileForm): Routine<Outcome<ProfileAnswer>> {
   return async (dispatch) => {
     const token = await tokenFromStorage();
+    if (!token) return failed('no-sign-in');
     const body = await buildForm([
       ['username', form.username],
       ['about_me', form.about_me],
       ['profile_pic', form.profile_pic],
     ]);
-    const answer = await call({ method: 'POST', path: '/api/update-profile', token, form: body });
-    const status = readStatus(answer);
-    if (status === ACCEPTED || status === UNAUTHORIZED_STATUS) {
-      dispatch({ type: types.UPDATE_USER_PROFILE, payload: answer });
+    const outcome = await request(
+      { method: 'POST', path: '/api/update-profile', token, form: body },
+      ProfileAnswerSchema,
+    );
+    if (outcome.kind === 'accepted') {
+      dispatch({ type: types.UPDATE_USER_PROFILE, payload: outcome.record });
+    } else if (outcome.kind === 'refused' && outcome.status === UNAUTHORIZED_STATUS) {
+      dispatch({ type: types.UPDATE_USER_PROFILE, payload: refusalRecord(outcome) });
     }
-    return answer;
+    return outcome;
   };
 }
 
-/** Saves the three social links, each as passed (empty text included); yields the answer. */
+/** Saves the three social links, each as passed (empty text included); yields the outcome. */
 export function updatelinkAction(
   instagram: string,
   facebook: string,
   twitter: string,
-): Routine<unknown> {
+): Routine<Outcome<LinksAnswer>> {
   return async () => {
     const token = await tokenFromStorage();
-    return call({
-      method: 'POST',
-      path: '/api/social-link-add',
-      token,
-      json: {
-        social_links_details: [
-          { name: 'instagram', link: instagram },
-          { name: 'facebook', link: facebook },
-          { name: 'twitter', link: twitter },
-        ],
+    if (!token) return failed('no-sign-in');
+    return request(
+      {
+        method: 'POST',
+        path: '/api/social-link-add',
+        token,
+        json: {
+          social_links_details: [
+            { name: 'instagram', link: instagram },
+            { name: 'facebook', link: facebook },
+            { name: 'twitter', link: twitter },
+          ],
+        },
       },
-    });
+      LinksAnswerSchema,
+    );
   };
 }
 
-/** Asks for the social links; the completion yields the answer. */
-export function getLinkAction(): Routine<unknown> {
+/** Asks for the social links; an accepted answer is stored, and the completion yields the outcome. */
+export function getLinkAction(): Routine<Outcome<LinksAnswer>> {
   return async (dispatch) => {
     const token = await tokenFromStorage();
-    const answer = await call({ method: 'GET', path: '/api/social-link-list', token });
-    dispatch({ type: types.ADD_LINK, payload: answer });
-    return answer;
+    if (!token) return failed('no-sign-in');
+    const outcome = await request(
+      { method: 'GET', path: '/api/social-link-list', token },
+      LinksAnswerSchema,
+    );
+    if (outcome.kind === 'accepted') dispatch({ type: types.ADD_LINK, payload: outcome.record });
+    return outcome;
   };
 }
 
-/** Deletes the profile with the given token; yields the answer, which tells whether it went. */
-export function deleteUserProfileAction(token: string | undefined): Routine<unknown> {
-  return async () => call({ method: 'POST', path: '/api/delete-profile', token });
+/** Deletes the profile with the given token; yields the outcome, which tells whether it went. */
+export function deleteUserProfileAction(token: string | undefined): Routine<Outcome<BareAnswer>> {
+  return async () =>
+    request({ method: 'POST', path: '/api/delete-profile', token }, BareAnswerSchema);
 }
 
 /** The support form as the service takes it. */
@@ -200,12 +273,20 @@ export type SupportRequest = {
   message: string;
 };
 
-/** Sends a support request (token from the store). */
-export function contactUserSupportAction(body: SupportRequest): Routine<void> {
+/** Sends a support request (token from the store); the answer (or refusal) is stored and yielded. */
+export function contactUserSupportAction(body: SupportRequest): Routine<Outcome<SupportAnswer>> {
   return async (dispatch, getState) => {
-    const token = tokenFromStore(getState);
-    const answer = await call({ method: 'POST', path: '/api/user-support', token, json: body });
-    dispatch({ type: types.CONTACT_USER_SUPPORT, payload: answer });
+    const token = tokenOfStore(getState);
+    if (!token) return failed('no-sign-in');
+    const outcome = await request(
+      { method: 'POST', path: '/api/user-support', token, json: body },
+      BareAnswerSchema,
+    );
+    if (outcome.kind !== 'failed') {
+      const record = outcome.kind === 'accepted' ? outcome.record : refusalRecord(outcome);
+      dispatch({ type: types.CONTACT_USER_SUPPORT, payload: record });
+    }
+    return outcome;
   };
 }
 
@@ -217,7 +298,7 @@ export function updateUserLoginInfoAction(username: string): Routine<void> {
 }
 
 /** Keeps the picture picked for the profile. */
-export function saveImageProfileResponse(picture: unknown): Routine<void> {
+export function saveImageProfileResponse(picture: ImageRecord): Routine<void> {
   return (dispatch) => {
     dispatch({ type: types.GET_PROFILE_IMAGE_RESPONSE, payload: picture });
   };

@@ -1,5 +1,5 @@
 import { settings } from '@/config';
-import { makeStore, type AppStore } from '@/store';
+import { makeStore, type AppStore, Routine } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
 import { aLoginRecord } from '@/test/fixtures';
 import { refusedAddress } from '@/test/loopbackServer';
@@ -100,7 +100,9 @@ describe('totalEarningAction', () => {
       const before = store.getState();
 
       await withFailure('POST', '/api/total-earning', failure, () =>
-        expect(store.dispatch(totalEarningAction(TOKEN, 'week'))).resolves.toBeUndefined(),
+        expect(store.dispatch(totalEarningAction(TOKEN, 'week'))).resolves.toMatchObject({
+          kind: 'failed',
+        }),
       );
 
       expect(store.getState()).toBe(before);
@@ -112,14 +114,14 @@ describe('totalEarningAction', () => {
 describe.each([
   {
     name: 'getPhotoStats',
-    run: () => getPhotoStats(),
+    run: (): Routine<unknown> => getPhotoStats(),
     method: 'GET',
     path: '/api/photo-statics',
     json: undefined,
   },
   {
     name: 'getEventInfo',
-    run: () => getEventInfo('2026-12-23', '23-12-2026'),
+    run: (): Routine<unknown> => getEventInfo('2026-12-23', '23-12-2026'),
     method: 'POST',
     path: '/api/show-event-info',
     json: { dateFrom: '2026-12-23', dateTo: '23-12-2026', time_zone: deviceTimeZone() },
@@ -131,7 +133,8 @@ describe.each([
       { status: 200, json: { status: 200, data: { total_event: 3 } } },
       { total_event: 3 },
     ],
-    ['empty data too', { status: 200, json: { status: 200, data: [] } }, []],
+    ['empty data too', { status: 200, json: { status: 200, data: {} } }, {}],
+    ['an empty record for no data', { status: 200, json: { status: 200 } }, {}],
     ['false for status 201', { status: 201, json: { data: { total_event: 3 } } }, false],
     ['false for status 401', { status: 401, json: { data: { total_event: 3 } } }, false],
     [

@@ -1,9 +1,19 @@
+import type { TSchema } from '@sinclair/typebox';
+
+import {
+  EarningsAnswerSchema,
+  EventInfoAnswerSchema,
+  PhotoStatsAnswerSchema,
+  type EarningsAnswer,
+  type EventInfoRecord,
+  type PhotoStatsRecord,
+} from '@/protocol';
 import type { Routine } from '@/store';
 import * as types from '@/store/actionTypes';
-import { asRecord, readStatus } from '@/store/readers';
 
 import { buildForm } from './forms';
-import { call, send } from './http';
+import { request, type ServiceRequest } from './http';
+import type { Outcome } from './outcome';
 import { deviceTimeZone } from './timeZone';
 import { tokenOfStore } from './tokens';
 
@@ -27,52 +37,60 @@ function actionTypeOf(period: string): string | undefined {
  * device's time zone. Every failure is absorbed: the store keeps what it showed. An unknown period
  * is asked for and not stored.
  */
-export function totalEarningAction(token: string | undefined, period: string): Routine<void> {
+export function totalEarningAction(
+  token: string | undefined,
+  period: string,
+): Routine<Outcome<EarningsAnswer>> {
   return async (dispatch) => {
-    try {
-      const form = await buildForm([
-        ['type', period],
-        ['time_zone', deviceTimeZone()],
-      ]);
-      const answer = await call({ method: 'POST', path: '/api/total-earning', token, form });
-      const type = actionTypeOf(period);
-      if (type) dispatch({ type, payload: answer });
-    } catch {
-      // No earnings this time: the screens keep the last answer, and nothing is shown.
-    }
+    const form = await buildForm([
+      ['type', period],
+      ['time_zone', deviceTimeZone()],
+    ]);
+    const outcome = await request(
+      { method: 'POST', path: '/api/total-earning', token, form },
+      EarningsAnswerSchema,
+    );
+    const type = actionTypeOf(period);
+    // Anything but an accepted answer: the screens keep the last answer, and nothing is shown.
+    if (type && outcome.kind === 'accepted') dispatch({ type, payload: outcome.record });
+    return outcome;
   };
 }
 
 /**
- * The answer's `data` when the service answered with status 200, both on the wire and in the
- * answer's own `status` (a refusal can come inside a 200 answer), else false.
+ * The accepted answer's `data` (an empty record when it has none), else false: a refusal (which
+ * can come inside a 200 answer) or a failure.
  */
-async function dataIf200(request: Parameters<typeof send>[0]): Promise<unknown> {
-  try {
-    const answer = await send(request);
-    const accepted = answer.httpStatus === 200 && readStatus(answer.body) === 200;
-    return accepted ? asRecord(answer.body).data : false;
-  } catch {
-    return false;
-  }
+async function dataIfAccepted<D>(
+  call: ServiceRequest,
+  schema: TSchema & { static: { data?: D } },
+): Promise<D | Record<string, never> | false> {
+  const outcome: Outcome<{ data?: D }> = await request(call, schema);
+  return outcome.kind === 'accepted' ? (outcome.record.data ?? {}) : false;
 }
 
 /** The photographer's photo and event totals, or false. */
-export function getPhotoStats(): Routine<unknown> {
+export function getPhotoStats(): Routine<PhotoStatsRecord | false> {
   return (_dispatch, getState) =>
-    dataIf200({ method: 'GET', path: '/api/photo-statics', token: tokenOfStore(getState) });
+    dataIfAccepted(
+      { method: 'GET', path: '/api/photo-statics', token: tokenOfStore(getState) },
+      PhotoStatsAnswerSchema,
+    );
 }
 
 /**
  * Per-event figures for a range of days (texts passed through unchanged, read as days of the
  * device's time zone), or false.
  */
-export function getEventInfo(dateFrom: string, dateTo: string): Routine<unknown> {
+export function getEventInfo(dateFrom: string, dateTo: string): Routine<EventInfoRecord | false> {
   return (_dispatch, getState) =>
-    dataIf200({
-      method: 'POST',
-      path: '/api/show-event-info',
-      token: tokenOfStore(getState),
-      json: { dateFrom, dateTo, time_zone: deviceTimeZone() },
-    });
+    dataIfAccepted(
+      {
+        method: 'POST',
+        path: '/api/show-event-info',
+        token: tokenOfStore(getState),
+        json: { dateFrom, dateTo, time_zone: deviceTimeZone() },
+      },
+      EventInfoAnswerSchema,
+    );
 }

@@ -58,12 +58,10 @@ type Case = {
   token: string;
   answer: Record<string, unknown>;
   dispatched: { type: string; payload: (answer: Record<string, unknown>) => unknown };
-  yields: (answer: Record<string, unknown>) => unknown;
 };
 
 const whole = (answer: unknown) => answer;
 const dataOf = (answer: Record<string, unknown>) => answer.data;
-const nothing = () => undefined;
 
 const cases: Case[] = [
   {
@@ -75,7 +73,6 @@ const cases: Case[] = [
     token: GIVEN,
     answer: { status: 200, message: 'Event added', data: newEvent },
     dispatched: { type: 'ADD_EVENT', payload: whole },
-    yields: dataOf,
   },
   {
     name: 'getEventList',
@@ -86,7 +83,6 @@ const cases: Case[] = [
     token: TOKEN,
     answer: { status: 200, data: [anEvent({ id: 9 })], lastPage: 4 },
     dispatched: { type: 'ADD_EVENT_LIST', payload: whole },
-    yields: dataOf,
   },
   {
     name: 'getEventPhotoList',
@@ -97,7 +93,6 @@ const cases: Case[] = [
     token: TOKEN,
     answer: { status: 200, data: { photos, count: 2 } },
     dispatched: { type: 'ADD_EVENT_PHOTOS', payload: dataOf },
-    yields: whole,
   },
   {
     name: 'deleteEventListPhotos',
@@ -108,7 +103,6 @@ const cases: Case[] = [
     token: TOKEN,
     answer: { status: 200, message: 'Deleted' },
     dispatched: { type: 'DELETE_EVENT_PHOTOS', payload: whole },
-    yields: nothing,
   },
   {
     name: 'deleteEventSinglePhotos',
@@ -119,7 +113,6 @@ const cases: Case[] = [
     token: TOKEN,
     answer: { status: 200, message: 'Deleted' },
     dispatched: { type: 'DELETE_EVENT_SINGLE_PHOTOS', payload: whole },
-    yields: nothing,
   },
 ];
 
@@ -141,29 +134,42 @@ describe.each(cases)('$name', (testCase) => {
     expect(recorder.actions).toEqual([
       { type: testCase.dispatched.type, payload: testCase.dispatched.payload(testCase.answer) },
     ]);
-    expect(result).toEqual(testCase.yields(testCase.answer));
+    expect(result).toEqual({ kind: 'accepted', record: testCase.answer });
     expect(tokenLeaks(harness.server.requests, testCase.token)).toEqual([]);
   });
 
   it.each([
-    ['HTTP 500', { status: 500, json: { status: 500 } }],
-    ['malformed JSON', { body: '{"data": [' }],
-    ['no answer within the time limit', 'hang' as const],
-    ['a refused connection', 'refused' as const],
-  ])('fails on %s and leaves the store as it was', async (_name, reply) => {
-    const store = signedInStore();
-    const before = store.getState();
-    const host = settings.serviceHost;
-    if (reply === 'refused') settings.serviceHost = await refusedAddress();
-    else harness.server.answer(testCase.method, testCase.path, reply);
-    try {
-      await expect(store.dispatch(testCase.routine())).rejects.toThrow(testCase.path);
-    } finally {
-      settings.serviceHost = host;
-    }
-    expect(store.getState()).toBe(before);
-    expect(harness.consoleOutput()).not.toContain(TOKEN);
-  });
+    [
+      'a refusal inside a 200 answer',
+      { json: { status: 500, message: 'Could not delete.', errors: {} } },
+      { kind: 'refused', status: 500, message: 'Could not delete.', errors: {} },
+    ],
+    [
+      'HTTP 500',
+      { status: 500, json: { status: 500 } },
+      { kind: 'failed', reason: 'unusable-answer' },
+    ],
+    ['malformed JSON', { body: '{"data": [' }, { kind: 'failed', reason: 'unusable-answer' }],
+    ['an empty body', { body: '' }, { kind: 'failed', reason: 'unusable-answer' }],
+    ['no answer within the time limit', 'hang' as const, { kind: 'failed', reason: 'time-limit' }],
+    ['a refused connection', 'refused' as const, { kind: 'failed', reason: 'network' }],
+  ])(
+    'resolves to its outcome on %s and leaves the store as it was',
+    async (_name, reply, outcome) => {
+      const store = signedInStore();
+      const before = store.getState();
+      const host = settings.serviceHost;
+      if (reply === 'refused') settings.serviceHost = await refusedAddress();
+      else harness.server.answer(testCase.method, testCase.path, reply);
+      try {
+        await expect(store.dispatch(testCase.routine())).resolves.toEqual(outcome);
+      } finally {
+        settings.serviceHost = host;
+      }
+      expect(store.getState()).toBe(before);
+      expect(harness.consoleOutput()).not.toContain(TOKEN);
+    },
+  );
 });
 
 describe('event calls and their effect on the store', () => {
@@ -177,22 +183,26 @@ describe('event calls and their effect on the store', () => {
     expect(store.getState().userAddEvent.eventData).toBe(newEvent);
   });
 
-  it('getEventList with an empty answer body dispatches it and yields nothing', async () => {
-    harness.server.answer('GET', '/api/event-list-v2', { body: '' });
+  it('an event creation accepted without its event is unusable and sets no current event', async () => {
+    harness.server.answer('POST', '/api/add-event', {
+      json: { status: 200, message: 'Event created.' },
+    });
     const store = signedInStore();
-    const before = store.getState().userAddEvent;
-    await expect(store.dispatch(getEventList(1))).resolves.toBeUndefined();
-    expect(store.getState().userAddEvent).toBe(before);
+    await expect(store.dispatch(userEventAction('Gala', '1', GIVEN))).resolves.toEqual({
+      kind: 'failed',
+      reason: 'unusable-answer',
+    });
+    expect(store.getState().userAddEvent.eventData).toEqual({});
   });
 
   it('pages arriving in any order end up merged by id', async () => {
     harness.server.answer('GET', '/api/event-list-v2', (request) => ({
-      json: { data: [anEvent({ id: Number(request.query.page) * 10 })], lastPage: 2 },
+      json: { status: 200, data: [anEvent({ id: Number(request.query.page) * 10 })], lastPage: 2 },
     }));
     const store = signedInStore();
     await store.dispatch(getEventList(2));
     await store.dispatch(getEventList(1));
-    const ids = store.getState().userAddEvent.eventList.map((e) => (e as { id: number }).id);
+    const ids = store.getState().userAddEvent.eventList.map((e) => e.id);
     expect(ids).toEqual([10, 20]);
   });
 
@@ -205,7 +215,7 @@ describe('event calls and their effect on the store', () => {
 
 describe('store-only actions', () => {
   const image = anImage();
-  const details = { id: '0', title: 'Gala', defaultPrice: '5' };
+  const details = { id: '0', title: 'Gala', defaultPrice: '5' } as const;
   const selection = { 0: image };
 
   it.each([

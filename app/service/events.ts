@@ -1,86 +1,131 @@
+import { Type } from '@sinclair/typebox';
+
+import {
+  AddEventAnswerSchema,
+  BareAnswerSchema,
+  EventListPageSchema,
+  EventPhotosAnswerSchema,
+  EventRecordSchema,
+  type AddEventAnswer,
+  type BareAnswer,
+  type EventListPage,
+  type EventPhotosAnswer,
+  type EventRecord,
+  type PhotoRecord,
+  type PricingRule,
+} from '@/protocol';
 import type { Routine } from '@/store';
 import * as types from '@/store/actionTypes';
-import { asRecord } from '@/store/readers';
-import type { GallerySelection, ImageRecord, StoreAction } from '@/store/types';
+import type { EventDetails, GallerySelection, ImageRecord, StoreAction } from '@/store/types';
 
-import { call } from './http';
+import { request } from './http';
+import type { Outcome } from './outcome';
 import { tokenOfStore } from './tokens';
 
-/** Creates an event with the given token; the completion yields the new event record. */
+/** An accepted event creation carries the new event: without its id nothing can be sent to it. */
+const CreatedEventSchema = Type.Intersect([
+  AddEventAnswerSchema,
+  Type.Object({ data: EventRecordSchema }),
+]);
+
+/**
+ * Creates an event with the given token. The accepted answer becomes the current event; the
+ * completion yields the outcome, whose record carries the new event under `data`.
+ */
 export function userEventAction(
   title: string,
-  priceType: unknown,
+  priceType: PricingRule | undefined,
   token: string | undefined,
-): Routine<unknown> {
+): Routine<Outcome<AddEventAnswer & { data: EventRecord }>> {
   return async (dispatch) => {
-    const answer = await call({
-      method: 'POST',
-      path: '/api/add-event',
-      token,
-      json: { title, price_type: priceType },
-    });
-    dispatch({ type: types.ADD_EVENT, payload: answer });
-    return asRecord(answer).data;
+    const outcome = await request(
+      { method: 'POST', path: '/api/add-event', token, json: { title, price_type: priceType } },
+      CreatedEventSchema,
+    );
+    if (outcome.kind === 'accepted') dispatch({ type: types.ADD_EVENT, payload: outcome.record });
+    return outcome;
   };
 }
 
-/** Asks for one page of the event history; the completion yields the page's events. */
-export function getEventList(page: number): Routine<unknown> {
+/** Asks for one page of the event history; an accepted page is merged into the stored list. */
+export function getEventList(page: number): Routine<Outcome<EventListPage>> {
   return async (dispatch, getState) => {
-    const answer = await call({
-      method: 'GET',
-      path: `/api/event-list-v2?page=${encodeURIComponent(String(page))}`,
-      token: tokenOfStore(getState),
-    });
-    dispatch({ type: types.ADD_EVENT_LIST, payload: answer });
-    return answer === undefined ? undefined : asRecord(answer).data;
+    const outcome = await request(
+      {
+        method: 'GET',
+        path: `/api/event-list-v2?page=${encodeURIComponent(String(page))}`,
+        token: tokenOfStore(getState),
+      },
+      EventListPageSchema,
+    );
+    if (outcome.kind === 'accepted') {
+      dispatch({ type: types.ADD_EVENT_LIST, payload: outcome.record });
+    }
+    return outcome;
   };
 }
 
-/** Asks for an event's photos; the completion yields the whole answer. */
-export function getEventPhotoList(eventId: unknown): Routine<unknown> {
+/** Asks for an event's photos; the accepted answer's `data` is stored as the photo list. */
+export function getEventPhotoList(eventId: number): Routine<Outcome<EventPhotosAnswer>> {
   return async (dispatch, getState) => {
-    const answer = await call({
-      method: 'POST',
-      path: '/api/event-photo-list',
-      token: tokenOfStore(getState),
-      json: { event_id: eventId },
-    });
-    dispatch({ type: types.ADD_EVENT_PHOTOS, payload: asRecord(answer).data });
-    return answer;
+    const outcome = await request(
+      {
+        method: 'POST',
+        path: '/api/event-photo-list',
+        token: tokenOfStore(getState),
+        json: { event_id: eventId },
+      },
+      EventPhotosAnswerSchema,
+    );
+    if (outcome.kind === 'accepted') {
+      dispatch({ type: types.ADD_EVENT_PHOTOS, payload: outcome.record.data ?? {} });
+    }
+    return outcome;
   };
 }
 
-/** Deletes an event on the service. */
-export function deleteEventListPhotos(eventId: unknown): Routine<void> {
+/** Deletes an event on the service; the completion tells whether the service did. */
+export function deleteEventListPhotos(eventId: number): Routine<Outcome<BareAnswer>> {
   return async (dispatch, getState) => {
-    const answer = await call({
-      method: 'POST',
-      path: '/api/delete-event',
-      token: tokenOfStore(getState),
-      json: { event_id: eventId },
-    });
-    dispatch({ type: types.DELETE_EVENT_PHOTOS, payload: answer });
+    const outcome = await request(
+      {
+        method: 'POST',
+        path: '/api/delete-event',
+        token: tokenOfStore(getState),
+        json: { event_id: eventId },
+      },
+      BareAnswerSchema,
+    );
+    if (outcome.kind === 'accepted') {
+      dispatch({ type: types.DELETE_EVENT_PHOTOS, payload: outcome.record });
+    }
+    return outcome;
   };
 }
 
-/** Deletes one photo on the service. */
-export function deleteEventSinglePhotos(photoId: unknown): Routine<void> {
+/** Deletes one photo on the service; the accepted answer is stored, and the outcome yielded. */
+export function deleteEventSinglePhotos(photoId: number): Routine<Outcome<BareAnswer>> {
   return async (dispatch, getState) => {
-    const answer = await call({
-      method: 'POST',
-      path: '/api/delete-photo',
-      token: tokenOfStore(getState),
-      json: { photo_id: photoId },
-    });
-    dispatch({ type: types.DELETE_EVENT_SINGLE_PHOTOS, payload: answer });
+    const outcome = await request(
+      {
+        method: 'POST',
+        path: '/api/delete-photo',
+        token: tokenOfStore(getState),
+        json: { photo_id: photoId },
+      },
+      BareAnswerSchema,
+    );
+    if (outcome.kind === 'accepted') {
+      dispatch({ type: types.DELETE_EVENT_SINGLE_PHOTOS, payload: outcome.record });
+    }
+    return outcome;
   };
 }
 
 // Store-only actions of the capture flow and the history: plain records, applied at once.
 
 /** Makes an event record the current event. */
-export const addUserEvent = (event: unknown): StoreAction => ({
+export const addUserEvent = (event: EventRecord): StoreAction => ({
   type: types.ADD_EVENT,
   payload: event,
 });
@@ -89,7 +134,7 @@ export const addUserEvent = (event: unknown): StoreAction => ({
 export const resetUserEvent = (): StoreAction => ({ type: types.ADD_EVENT, payload: {} });
 
 /** Keeps the event details of the current capture. */
-export const setEventDetails = (details: unknown): StoreAction => ({
+export const setEventDetails = (details: EventDetails): StoreAction => ({
   type: types.ADD_EVENT_DETAILS,
   payload: details,
 });
@@ -103,13 +148,13 @@ export const resetEventDetails = (): StoreAction => ({
 export const resetEventPhotos = (): StoreAction => ({ type: types.ADD_EVENT_PHOTOS, payload: {} });
 
 /** Takes an event out of the history list (by identical id). */
-export const deleteEventPhotosFrmState = (eventId: unknown): StoreAction => ({
+export const deleteEventPhotosFrmState = (eventId: number): StoreAction => ({
   type: types.DELETE_EVENT_FROM_STATE,
   payload: eventId,
 });
 
 /** Takes a photo out of the event photo list (by identical id). */
-export const deleteEventSinglePhotoFrmState = (photoId: unknown): StoreAction => ({
+export const deleteEventSinglePhotoFrmState = (photoId: number): StoreAction => ({
   type: types.DELETE_EVENT_SINGLE_PHOTOS_FROM_STATE,
   payload: photoId,
 });
@@ -160,7 +205,7 @@ export const clearGalleryImageAction = (): StoreAction => ({
  * Puts an event back into the history list after its deletion failed. The list keeps its id
  * order, so the event returns to its place; the stored last page stays as it is.
  */
-export function restoreEventInList(event: unknown): Routine<void> {
+export function restoreEventInList(event: EventRecord): Routine<void> {
   return (dispatch, getState) => {
     dispatch({
       type: types.ADD_EVENT_LIST,
@@ -174,7 +219,10 @@ export function restoreEventInList(event: unknown): Routine<void> {
  * that followed it in `before` (the list as it was when it was deleted) and is still there, else
  * at the end. The stored count stays as it is.
  */
-export function restoreEventSinglePhoto(photo: unknown, before: readonly unknown[]): Routine<void> {
+export function restoreEventSinglePhoto(
+  photo: PhotoRecord,
+  before: readonly PhotoRecord[],
+): Routine<void> {
   return (dispatch, getState) => {
     const { eventPhotos, eventPhotosCount } = getState().userAddEvent;
     if (eventPhotos.includes(photo)) return;

@@ -1,10 +1,19 @@
+import { Type } from '@sinclair/typebox';
+
 import { settings } from '@/config';
+import { BareAnswerSchema, LoginAnswerSchema } from '@/protocol';
 import { refusedAddress } from '@/test/loopbackServer';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 
-import { call, MAX_ANSWER_DEPTH, send, ServiceError } from './http';
+import { MAX_ANSWER_DEPTH, request } from './http';
 
 const harness = setUpServiceHarness();
+
+/** An answer whose `data` must be a record with a numeric `n`. */
+const NumberAnswer = Type.Object({
+  status: Type.Number(),
+  data: Type.Object({ n: Type.Number() }),
+});
 
 describe('requests', () => {
   it.each([
@@ -18,89 +27,111 @@ describe('requests', () => {
     ['an empty token', { json: {}, token: '' }, 'application/json', undefined],
   ])('%s', async (_name, options, contentType, authorization) => {
     harness.server.answer('POST', '/api/x', { json: { status: 200 } });
-    await call({ method: 'POST', path: '/api/x', ...options });
-    const [request] = harness.server.requests;
-    expect(request.headers['content-type']).toBe(contentType);
-    expect(request.headers.authorization).toBe(authorization);
-    expect(request.json).toEqual(options.json);
+    await request({ method: 'POST', path: '/api/x', ...options }, BareAnswerSchema);
+    const [sent] = harness.server.requests;
+    expect(sent.headers['content-type']).toBe(contentType);
+    expect(sent.headers.authorization).toBe(authorization);
+    expect(sent.json).toEqual(options.json);
   });
 
   it('sends a form as multipart with its own boundary', async () => {
-    harness.server.answer('POST', '/api/x', { json: {} });
+    harness.server.answer('POST', '/api/x', { json: { status: 200 } });
     const form = new FormData();
     form.append('type', 'week');
-    await call({ method: 'POST', path: '/api/x', form, token: 't' });
-    const [request] = harness.server.requests;
-    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(request.parts).toEqual([{ kind: 'field', name: 'type', value: 'week' }]);
+    await request({ method: 'POST', path: '/api/x', form, token: 't' }, BareAnswerSchema);
+    const [sent] = harness.server.requests;
+    expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(sent.parts).toEqual([{ kind: 'field', name: 'type', value: 'week' }]);
   });
 
   it('keeps the query of the path', async () => {
-    harness.server.answer('GET', '/api/list', { json: {} });
-    await call({ method: 'GET', path: '/api/list?page=3' });
+    harness.server.answer('GET', '/api/list', { json: { status: 200 } });
+    await request({ method: 'GET', path: '/api/list?page=3' }, BareAnswerSchema);
     expect(harness.server.requests[0].query).toEqual({ page: '3' });
   });
 });
 
-describe('answers', () => {
-  it.each([
-    [
-      'a JSON body',
-      { json: { status: 401, message: 'Unauthenticated' } },
-      { status: 401, message: 'Unauthenticated' },
-    ],
-    ['an empty body', { body: '' }, undefined],
-    ['a JSON list', { json: [1, 2] }, [1, 2]],
-  ])('a success with %s yields it', async (_name, reply, expected) => {
-    harness.server.answer('GET', '/api/x', reply);
-    await expect(call({ method: 'GET', path: '/api/x' })).resolves.toEqual(expected);
-  });
+describe('outcomes', () => {
+  const deep = (levels: number) =>
+    `{"status":200,"data":${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}}`;
 
   it.each([
-    ['HTTP 500', { status: 500, json: { status: 500 } }, 'status'],
-    ['HTTP 404 with an HTML page', { status: 404, body: '<h1>Not found</h1>' }, 'status'],
-    ['HTTP 401', { status: 401, json: { status: 401 } }, 'status'],
-    ['malformed JSON', { body: '{"status": 200,' }, 'not-json'],
-    ['JSON nested 10,000 levels', { body: '['.repeat(10_000) + ']'.repeat(10_000) }, 'bad-answer'],
+    [
+      'an answer that fits',
+      { json: { status: 200, message: 'Done', data: { n: 3 }, extra: true } },
+      { kind: 'accepted', record: { status: 200, message: 'Done', data: { n: 3 }, extra: true } },
+    ],
+    [
+      'a refusal inside a 200 answer',
+      { json: { status: 500, message: 'Not deleted.', errors: { id: ['gone'] } } },
+      { kind: 'refused', status: 500, message: 'Not deleted.', errors: { id: ['gone'] } },
+    ],
+    [
+      'a refusal without words or usual errors',
+      { json: { status: 422, message: 7, errors: 'no' } },
+      { kind: 'refused', status: 422, message: '' },
+    ],
+    [
+      'an HTTP error carrying a refusal',
+      { status: 404, json: { status: 404, message: 'No such address.' } },
+      { kind: 'failed', reason: 'unusable-answer' },
+    ],
+    [
+      'an accepted answer whose data does not fit',
+      { json: { status: 200, data: { n: '3' } } },
+      { kind: 'failed', reason: 'unusable-answer' },
+    ],
+    [
+      'an accepted answer without its data',
+      { json: { status: 200, message: 'Event created.' } },
+      { kind: 'failed', reason: 'unusable-answer' },
+    ],
+    [
+      'a status given as text',
+      { json: { status: '200', data: { n: 3 } } },
+      { kind: 'failed', reason: 'unusable-answer' },
+    ],
+    [
+      'an HTTP error that says it was accepted',
+      { status: 500, json: { status: 200, data: { n: 3 } } },
+      { kind: 'failed', reason: 'unusable-answer' },
+    ],
+    [
+      'an HTTP error page',
+      { status: 502, body: '<h1>Bad gateway</h1>' },
+      { kind: 'failed', reason: 'unusable-answer' },
+    ],
+    ['an empty body', { body: '' }, { kind: 'failed', reason: 'unusable-answer' }],
+    ['malformed JSON', { body: '{"status": 200,' }, { kind: 'failed', reason: 'unusable-answer' }],
+    ['a JSON list', { json: [{ status: 200 }] }, { kind: 'failed', reason: 'unusable-answer' }],
     [
       `data nested ${MAX_ANSWER_DEPTH + 1} levels`,
-      { body: `{"data":${'{"a":'.repeat(MAX_ANSWER_DEPTH)}1${'}'.repeat(MAX_ANSWER_DEPTH + 1)}` },
-      'bad-answer',
+      { body: deep(MAX_ANSWER_DEPTH) },
+      { kind: 'failed', reason: 'unusable-answer' },
     ],
-    ['a dropped connection', 'drop' as const, 'no-answer'],
-  ])('%s fails the call', async (_name, reply, failure) => {
+    ['a dropped connection', 'drop' as const, { kind: 'failed', reason: 'network' }],
+    ['a reset connection', 'reset' as const, { kind: 'failed', reason: 'network' }],
+  ])('%s', async (_name, reply, outcome) => {
     harness.server.answer('GET', '/api/x', reply);
-    const error = await call({ method: 'GET', path: '/api/x' }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ServiceError);
-    expect((error as ServiceError).failure).toBe(failure);
+    await expect(request({ method: 'GET', path: '/api/x' }, NumberAnswer)).resolves.toEqual(
+      outcome,
+    );
   });
 
-  it('an answer as deep as allowed is used; an error answer nested deeper is no body', async () => {
-    const deepest = `${'['.repeat(MAX_ANSWER_DEPTH)}${']'.repeat(MAX_ANSWER_DEPTH)}`;
-    harness.server.answer('GET', '/api/x', { body: deepest });
-    await expect(call({ method: 'GET', path: '/api/x' })).resolves.toEqual(JSON.parse(deepest));
-
-    harness.server.answer('GET', '/api/x', { status: 500, body: `[${deepest}]` });
-    await expect(send({ method: 'GET', path: '/api/x' })).resolves.toEqual({
-      httpStatus: 500,
-      body: undefined,
-    });
+  it('a sign-in answer without a usable token is no sign-in', async () => {
+    harness.server.answer('POST', '/api/login', { json: { status: 200, data: { token: '' } } });
+    await expect(
+      request({ method: 'POST', path: '/api/login' }, LoginAnswerSchema),
+    ).resolves.toEqual({ kind: 'failed', reason: 'unusable-answer' });
   });
 
-  it('send hands back any status with its body', async () => {
-    harness.server.answer('GET', '/api/x', { status: 422, json: { status: 422 } });
-    await expect(send({ method: 'GET', path: '/api/x' })).resolves.toEqual({
-      httpStatus: 422,
-      body: { status: 422 },
-    });
-  });
-
-  it('a refused connection fails the call', async () => {
+  it('a refused connection is a network failure', async () => {
     const host = settings.serviceHost;
     settings.serviceHost = await refusedAddress();
     try {
-      await expect(call({ method: 'GET', path: '/api/x' })).rejects.toMatchObject({
-        failure: 'no-answer',
+      await expect(request({ method: 'GET', path: '/api/x' }, BareAnswerSchema)).resolves.toEqual({
+        kind: 'failed',
+        reason: 'network',
       });
     } finally {
       settings.serviceHost = host;
@@ -109,35 +140,44 @@ describe('answers', () => {
 });
 
 describe('time limits', () => {
-  it('a call without an answer fails when its limit passes', async () => {
-    harness.server.answer('GET', '/api/slow', 'hang');
-    const started = Date.now();
-    await expect(call({ method: 'GET', path: '/api/slow', timeoutMs: 150 })).rejects.toMatchObject({
-      failure: 'no-answer',
-      message: 'GET /api/slow: no answer within 150 ms',
-    });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    expect(Date.now() - started).toBeLessThan(20_000);
+  it.each([
+    ['silence', 'hang' as const],
+    [
+      'an answer cut off, then silence',
+      { json: { status: 200 }, cutAfter: 5, then: 'hang' as const },
+    ],
+  ])('%s fails the call when its limit passes', async (_name, reply) => {
+    harness.server.answer('GET', '/api/slow', reply);
+    await expect(
+      request({ method: 'GET', path: '/api/slow', timeoutMs: 150 }, BareAnswerSchema),
+    ).resolves.toEqual({ kind: 'failed', reason: 'time-limit' });
   });
 
   it('the JSON call limit comes from the settings', async () => {
-    const limit = settings.requestTimeoutMs;
     harness.server.answer('GET', '/api/slow', 'hang');
     settings.requestTimeoutMs = 100;
-    try {
-      await expect(call({ method: 'GET', path: '/api/slow' })).rejects.toThrow('within 100 ms');
-    } finally {
-      settings.requestTimeoutMs = limit;
-    }
+    await expect(request({ method: 'GET', path: '/api/slow' }, BareAnswerSchema)).resolves.toEqual({
+      kind: 'failed',
+      reason: 'time-limit',
+    });
   });
 
   it('a slow answer within the limit is fine', async () => {
-    harness.server.answer('GET', '/api/slow', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      return { json: { status: 200 } };
-    });
-    await expect(call({ method: 'GET', path: '/api/slow', timeoutMs: 1000 })).resolves.toEqual({
-      status: 200,
-    });
+    let release: () => void = () => undefined;
+    harness.server.answer(
+      'GET',
+      '/api/slow',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ json: { status: 200 } });
+        }),
+    );
+    const outcome = request(
+      { method: 'GET', path: '/api/slow', timeoutMs: 30_000 },
+      BareAnswerSchema,
+    );
+    await harness.server.waitForRequests(1);
+    release();
+    await expect(outcome).resolves.toEqual({ kind: 'accepted', record: { status: 200 } });
   });
 });

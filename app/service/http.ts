@@ -1,31 +1,10 @@
+import type { Static, TSchema } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+
 import { settings } from '@/config';
+import { ACCEPTED_STATUS, FieldErrorsSchema } from '@/protocol';
 
-/** Why a call to the service failed. */
-export type ServiceFailure =
-  /** The service answered with an error status. */
-  | 'status'
-  /** No answer: connection refused, dropped, or the time limit passed. */
-  | 'no-answer'
-  /** An answer whose body is not JSON. */
-  | 'not-json'
-  /** The call needs the bearer token and none is available; nothing was sent. */
-  | 'no-token'
-  /** A JSON answer that cannot be used as it is (a sign-in without a token). */
-  | 'bad-answer';
-
-/** A failed service call. Its message names the method and path only, never the token. */
-export class ServiceError extends Error {
-  readonly failure: ServiceFailure;
-  /** The HTTP status of an error answer. */
-  readonly status?: number;
-
-  constructor(failure: ServiceFailure, message: string, status?: number) {
-    super(message);
-    this.name = 'ServiceError';
-    this.failure = failure;
-    this.status = status;
-  }
-}
+import { failed, type Failure, type Outcome } from './outcome';
 
 export type ServiceRequest = {
   method: 'GET' | 'POST';
@@ -40,9 +19,6 @@ export type ServiceRequest = {
   /** Time limit in milliseconds; the JSON call limit when absent. */
   timeoutMs?: number;
 };
-
-/** An answer the service gave: its HTTP status and its parsed body (undefined when empty). */
-export type ServiceAnswer = { httpStatus: number; body: unknown };
 
 function headersFor(request: ServiceRequest): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json' };
@@ -72,64 +48,82 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
   return false;
 }
 
-/**
- * The parsed body; an empty body is no body. Only a success answer must be JSON and nested no
- * deeper than `MAX_ANSWER_DEPTH`; an error answer that is not is no body.
- */
-function parseBody(text: string, httpStatus: number, what: string): unknown {
-  if (text.trim() === '') return undefined;
-  let body: unknown;
-  try {
-    body = JSON.parse(text) as unknown;
-  } catch {
-    if (!isSuccess(httpStatus)) return undefined;
-    throw new ServiceError('not-json', `${what}: the answer is not JSON`);
-  }
-  if (!nestsDeeperThan(body, MAX_ANSWER_DEPTH)) return body;
-  if (!isSuccess(httpStatus)) return undefined;
-  throw new ServiceError('bad-answer', `${what}: the answer is nested too deeply`);
-}
-
-/**
- * Sends one request to the service and reads the whole answer within the time limit. Any status
- * is returned; a missing answer, a time-out or a success body that is not JSON fails.
- */
-export async function send(request: ServiceRequest): Promise<ServiceAnswer> {
-  const what = `${request.method} ${request.path.split('?')[0]}`;
+/** The whole answer: its HTTP status and its text, or why there is none. */
+async function fetchText(
+  request: ServiceRequest,
+): Promise<{ httpStatus: number; text: string } | Failure> {
   const controller = new AbortController();
-  const limit = request.timeoutMs ?? settings.requestTimeoutMs;
-  const timer = setTimeout(() => controller.abort(), limit);
+  const timer = setTimeout(
+    () => controller.abort(),
+    request.timeoutMs ?? settings.requestTimeoutMs,
+  );
   try {
-    let response: Response;
-    let text: string;
-    try {
-      response = await fetch(settings.serviceHost + request.path, {
-        method: request.method,
-        headers: headersFor(request),
-        body:
-          request.form ?? (request.json === undefined ? undefined : JSON.stringify(request.json)),
-        signal: controller.signal,
-      });
-      text = await response.text();
-    } catch {
-      const reason = controller.signal.aborted ? `no answer within ${limit} ms` : 'no answer';
-      throw new ServiceError('no-answer', `${what}: ${reason}`);
-    }
-    return { httpStatus: response.status, body: parseBody(text, response.status, what) };
+    const response = await fetch(settings.serviceHost + request.path, {
+      method: request.method,
+      headers: headersFor(request),
+      body: request.form ?? (request.json === undefined ? undefined : JSON.stringify(request.json)),
+      signal: controller.signal,
+    });
+    return { httpStatus: response.status, text: await response.text() };
+  } catch {
+    return failed(controller.signal.aborted ? 'time-limit' : 'network');
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** Sends one request and yields the answer body; an error status fails like no answer at all. */
-export async function call(request: ServiceRequest): Promise<unknown> {
-  const answer = await send(request);
-  if (!isSuccess(answer.httpStatus)) {
-    throw new ServiceError(
-      'status',
-      `${request.method} ${request.path.split('?')[0]}: HTTP ${answer.httpStatus}`,
-      answer.httpStatus,
-    );
+/** The JSON value of a text, undefined when it is empty, not JSON or nested far too deep. */
+function parse(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
   }
-  return answer.body;
+  return nestsDeeperThan(body, MAX_ANSWER_DEPTH) ? undefined : body;
+}
+
+/** What every answer carries: a record with a numeric `status`. */
+type Head = { status: number; message?: unknown; errors?: unknown };
+
+function headOf(body: unknown): Head | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const { status } = body as { status?: unknown };
+  return typeof status === 'number' && Number.isFinite(status) ? (body as Head) : undefined;
+}
+
+/**
+ * Sends one request to the service and decodes its answer against `record`, the schema of the
+ * whole answer the call accepts:
+ * - an envelope whose `status` is not 200 is a refusal, with its message (empty when it has
+ *   none) and its field errors when they have the usual shape;
+ * - an envelope with `status` 200 that fits `record` is accepted, the decoded answer its record;
+ * - anything else (an HTTP error status, whatever its body; an empty body; text that is not
+ *   JSON; an answer that does not fit) is an unusable answer; no answer at all is a network
+ *   failure, and none within the time limit a time-limit failure.
+ *
+ * It never rejects.
+ */
+export async function request<S extends TSchema>(
+  call: ServiceRequest,
+  record: S,
+): Promise<Outcome<Static<S>>> {
+  const answer = await fetchText(call);
+  if ('kind' in answer) return answer;
+  if (!isSuccess(answer.httpStatus)) return failed('unusable-answer');
+  const body = parse(answer.text);
+  const head = headOf(body);
+  if (head && head.status !== ACCEPTED_STATUS) {
+    return {
+      kind: 'refused',
+      status: head.status,
+      message: typeof head.message === 'string' ? head.message : '',
+      ...(Value.Check(FieldErrorsSchema, head.errors) ? { errors: head.errors } : {}),
+    };
+  }
+  if (head && Value.Check(record, body)) {
+    return { kind: 'accepted', record: body };
+  }
+  return failed('unusable-answer');
 }

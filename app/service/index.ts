@@ -53,7 +53,14 @@ export {
   toggleGalleryImageAction,
   userEventAction,
 } from './events';
-export { ServiceError, type ServiceFailure } from './http';
+export {
+  isSignedOutRefusal,
+  type Failure,
+  type FailureReason,
+  type Outcome,
+  type Refusal,
+} from './outcome';
+export { readStoredGoogleRecord, readStoredSignIn } from './tokens';
 export { requestEarningsAfterRestore, startupAtAppRoot, startupAtSplash } from './startup';
 export {
   checkAndConvertHEICImage,

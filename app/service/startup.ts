@@ -2,6 +2,7 @@ import { settings } from '@/config';
 import { permissions } from '@/platform/permissions';
 import type { PermissionRationale } from '@/platform/permissions/types';
 import { socialKits } from '@/platform/socialKits';
+import type { LoginAnswer } from '@/protocol';
 import type { AppDispatch } from '@/store';
 import { readToken } from '@/store/readers';
 
@@ -40,7 +41,10 @@ export function startupAtAppRoot(dispatch: AppDispatch, startRestore: () => void
 }
 
 /** The three earnings periods, once the stored sign-in is restored (token from that record). */
-export function requestEarningsAfterRestore(dispatch: AppDispatch, record: unknown): void {
+export function requestEarningsAfterRestore(
+  dispatch: AppDispatch,
+  record: LoginAnswer | null,
+): void {
   const token = readToken(record);
   for (const period of ['week', 'today', 'month'] as const) {
     void dispatch(totalEarningAction(token, period));

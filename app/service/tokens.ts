@@ -1,31 +1,55 @@
+import { Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+
 import { storage } from '@/platform/storage';
+import { LoginAnswerSchema, type LoginAnswer } from '@/protocol';
 import type { RootState } from '@/store';
 import { readToken } from '@/store/readers';
+import type { GoogleRecord } from '@/store/types';
 
-import { ServiceError } from './http';
-
-/** The bearer token of the signed-in user in the store; fails when there is none. */
-export function tokenFromStore(getState: () => RootState): string {
-  const token = readToken(getState().userLogin.userLoginData);
-  if (!token) throw new ServiceError('no-token', 'not signed in');
-  return token;
-}
-
-/** The bearer token of the stored sign-in (`userInfo`); fails when nothing usable is stored. */
-export async function tokenFromStorage(): Promise<string> {
-  const text = await storage.getItem('userInfo');
-  let record: unknown = null;
-  try {
-    record = text ? (JSON.parse(text) as unknown) : null;
-  } catch {
-    // Unreadable text counts as nothing stored; the failure below says so.
-  }
-  const token = readToken(record);
-  if (!token) throw new ServiceError('no-token', 'no stored sign-in');
-  return token;
-}
-
-/** The signed-in user's token in the store, if any (calls without one go without `Authorization`). */
+/** The bearer token of the signed-in user in the store, if any. */
 export function tokenOfStore(getState: () => RootState): string | undefined {
   return readToken(getState().userLogin.userLoginData);
+}
+
+/**
+ * The stored sign-in (`userInfo`) as a login record: null when nothing usable is stored (nothing,
+ * JSON null, or JSON that is no login record), undefined when the stored text is not JSON.
+ */
+export async function readStoredSignIn(): Promise<LoginAnswer | null | undefined> {
+  const value = parseStored(await storage.getItem('userInfo'));
+  if (value === undefined) return undefined;
+  return Value.Check(LoginAnswerSchema, value) ? value : null;
+}
+
+/** The bearer token of the stored sign-in (`userInfo`), if a usable one is stored. */
+export async function tokenFromStorage(): Promise<string | undefined> {
+  const record = await readStoredSignIn();
+  return record ? readToken(record) : undefined;
+}
+
+const GoogleRecordSchema = Type.Object({
+  name: Type.Optional(Type.String()),
+  email: Type.Optional(Type.String()),
+  photo: Type.Optional(Type.String()),
+});
+
+/**
+ * The stored Google account record (`userGoogleInfo`): null when nothing usable is stored,
+ * undefined when the stored text is not JSON.
+ */
+export async function readStoredGoogleRecord(): Promise<GoogleRecord | null | undefined> {
+  const value = parseStored(await storage.getItem('userGoogleInfo'));
+  if (value === undefined) return undefined;
+  return Value.Check(GoogleRecordSchema, value) ? value : null;
+}
+
+/** A stored JSON text's value: null for nothing stored, undefined for text that is not JSON. */
+function parseStored(text: string | null): unknown {
+  if (text === null || text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }

@@ -151,7 +151,10 @@ describe('the upload form', () => {
         payload: { status: 200, message: 'Notification Sent Successfully !' },
       },
     ]);
-    expect(result).toBeUndefined();
+    expect(result).toEqual({
+      kind: 'accepted',
+      record: { status: 200, message: 'Notification Sent Successfully !' },
+    });
     expect(tokenLeaks(harness.server.requests, TOKEN)).toEqual([]);
     expect(harness.consoleOutput()).not.toContain(TOKEN);
   });
@@ -216,12 +219,12 @@ describe('a failed upload request', () => {
   });
 
   it.each([
-    ['HTTP 500', { status: 500, json: { status: 500 } }],
-    ['malformed JSON', { body: 'Notification sent' }],
-    ['no answer within the time limit', 'hang' as const],
-    ['a dropped connection', 'drop' as const],
-    ['a refused connection', 'refused' as const],
-  ])('on %s shows the alert and dispatches nothing', async (_name, reply) => {
+    ['HTTP 500', { status: 500, json: { status: 500 } }, 'unusable-answer'],
+    ['malformed JSON', { body: 'Notification sent' }, 'unusable-answer'],
+    ['no answer within the time limit', 'hang' as const, 'time-limit'],
+    ['a dropped connection', 'drop' as const, 'network'],
+    ['a refused connection', 'refused' as const, 'network'],
+  ])('on %s shows the alert and dispatches nothing', async (_name, reply, reason) => {
     const images = [photo('IMG_1.jpg')];
     const host = settings.serviceHost;
     const args = upload({ images });
@@ -232,7 +235,7 @@ describe('a failed upload request', () => {
     }
     try {
       const { actions, store, result } = await send(args);
-      expect(result).toBeUndefined();
+      expect(result).toEqual({ kind: 'failed', reason });
       expect(actions).toEqual([]);
       expect(store.getState().saveImage.saveImageNoti).toEqual({});
     } finally {

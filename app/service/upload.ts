@@ -2,11 +2,13 @@ import { settings } from '@/config';
 import { systemAlert } from '@/platform/alert';
 import { heicConverter } from '@/platform/heicConverter';
 import { uploadFile } from '@/platform/uploadFile';
+import { UploadAnswerSchema, type UploadAnswer } from '@/protocol';
 import type { AppDispatch, Routine } from '@/store';
 import * as types from '@/store/actionTypes';
 import type { ImageRecord } from '@/store/types';
 
-import { call } from './http';
+import { request } from './http';
+import type { Outcome } from './outcome';
 
 export const UPLOAD_FAILED_TEXT = 'Something went wrong try again please';
 
@@ -49,35 +51,39 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /**
  * Uploads one event file: converts HEIC photos, then sends the form parts in their fixed order
- * with the given token. The answer goes to the store. A failed request shows the system alert
- * and ends normally; a failed conversion ends with an error before anything is sent. A photo that
- * cannot be read does the same where the file module reads it up front (web), and fails the
- * request, with the alert, where the file is read as it is sent (device).
+ * with the given token. The completion yields the call's outcome; the answer (accepted or
+ * refused) goes to the store too. A call that fails shows the system alert. A failed conversion
+ * ends with an error before anything is sent. A photo that cannot be read does the same where the
+ * file module reads it up front (web), and fails the request, with the alert, where the file is
+ * read as it is sent (device).
  */
 export function saveImageAction(
-  eventId: unknown,
+  eventId: number,
   fileName: string,
   images: readonly ImageRecord[],
   token: string | undefined,
-  donation: unknown,
-  priceList: unknown,
-  allPhoto: unknown,
+  donation: string,
+  priceList: string,
+  allPhoto: 0 | 1,
   phoneNumbers: string,
   emails: string,
   isEdit: boolean,
-  fileCounter: unknown,
-): Routine<void> {
+  fileCounter: number,
+): Routine<Outcome<UploadAnswer>> {
   return async (dispatch) => {
     const converted: string[] = [];
     try {
-      await send(dispatch, await convertAll(images, converted));
+      return await send(dispatch, await convertAll(images, converted));
     } finally {
       // Converted photos are held in memory (web) until released: the upload is over.
       for (const path of converted) heicConverter.release(path);
     }
   };
 
-  async function send(dispatch: AppDispatch, photos: ImageRecord[]) {
+  async function send(
+    dispatch: AppDispatch,
+    photos: ImageRecord[],
+  ): Promise<Outcome<UploadAnswer>> {
     const form = new FormData();
     form.append('title', text(fileName));
     form.append('event_id', text(eventId));
@@ -94,20 +100,20 @@ export function saveImageAction(
       sizes.push(await uploadFile.appendFile(form, `photos[${position}]`, photo));
     }
 
-    let answer: unknown;
-    try {
-      answer = await call({
-        method: 'POST',
-        path: '/api/add-files',
-        token,
-        form,
-        timeoutMs: uploadTimeLimitMs(sizes),
-      });
-    } catch {
+    const outcome = await request(
+      { method: 'POST', path: '/api/add-files', token, form, timeoutMs: uploadTimeLimitMs(sizes) },
+      UploadAnswerSchema,
+    );
+    if (outcome.kind === 'failed') {
       systemAlert.show(UPLOAD_FAILED_TEXT);
-      return;
+    } else {
+      const answer: UploadAnswer =
+        outcome.kind === 'accepted'
+          ? outcome.record
+          : { status: outcome.status, message: outcome.message };
+      dispatch({ type: types.SAVE_IMAGE_NOTI, payload: answer });
     }
-    dispatch({ type: types.SAVE_IMAGE_NOTI, payload: answer });
+    return outcome;
   }
 }
 

@@ -1,56 +1,34 @@
-import type { JsonRecord } from './types';
+/* Readers of the typed store members that several screens share. */
+import type {
+  EventRecord,
+  LinkRecord,
+  LinksAnswer,
+  StripeStatusAnswer,
+  ZeroOrOne,
+} from '@/protocol';
 
-/** The value as a record when it is one (an object that is not a list), else an empty record. */
-export function asRecord(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : {};
-}
+import type {
+  CurrentEvent,
+  EmptyRecord,
+  EventDetails,
+  ImageRecord,
+  Stored,
+  StoredLogin,
+} from './types';
 
-/** Whether the value is a record (an object that is not a list). */
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value when it is a list, else an empty list. */
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** A record's member when it is a text, else undefined. */
-export function readText(value: unknown, key: string): string | undefined {
-  const member = asRecord(value)[key];
-  return typeof member === 'string' ? member : undefined;
-}
-
-/** The `data` member of an answer record, as a record (empty when absent or not a record). */
-export function readData(answer: unknown): JsonRecord {
-  return asRecord(asRecord(answer).data);
-}
-
-/** Whether a login record holds a successful sign-in: a record with a `data` member. */
-export function hasData(loginRecord: unknown): boolean {
-  const data = asRecord(loginRecord).data;
-  return data !== undefined && data !== null;
+/** Whether a login record holds a successful sign-in: one with a `data` member. */
+export function hasData(loginRecord: StoredLogin | null | undefined): boolean {
+  return loginRecord?.data !== undefined && loginRecord.data !== null;
 }
 
 /** The bearer token of a login record (`data.token`), or undefined when it has none. */
-export function readToken(loginRecord: unknown): string | undefined {
-  const token = readData(loginRecord).token;
-  if (typeof token === 'string' && token !== '') return token;
-  if (typeof token === 'number' && Number.isFinite(token)) return String(token);
-  return undefined;
-}
-
-/** An answer's `status` compared as a number, or undefined when it has none. */
-export function readStatus(answer: unknown): number | undefined {
-  const status = asRecord(answer).status;
-  const value = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+export function readToken(loginRecord: StoredLogin | null | undefined): string | undefined {
+  const token = loginRecord?.data?.token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 /** 0 or 1 when the value is that number or its one-character text, else undefined. */
-export function readZeroOrOne(value: unknown): 0 | 1 | undefined {
+export function readZeroOrOne(value: ZeroOrOne | null | undefined): 0 | 1 | undefined {
   if (value === 0 || value === '0') return 0;
   if (value === 1 || value === '1') return 1;
   return undefined;
@@ -58,19 +36,39 @@ export function readZeroOrOne(value: unknown): 0 | 1 | undefined {
 
 /**
  * The Stripe status of the stored answer: 0 no payout account, 1 connected, undefined neither
- * (no answer yet, no `strip_flag`, or any other value).
+ * (no answer yet, no `strip_flag`).
  */
-export function readStripeFlag(stripeStatus: unknown): 0 | 1 | undefined {
-  return readZeroOrOne(readData(stripeStatus).strip_flag);
+export function readStripeFlag(
+  stripeStatus: Stored<StripeStatusAnswer> | null | undefined,
+): 0 | 1 | undefined {
+  return readZeroOrOne(stripeStatus?.data?.strip_flag);
 }
 
 /**
- * The pricing rule of an event details or event record, compared loosely: 0 a price per photo,
- * 1 a minimum donation. `key` is `id` for event details and `price_type` for event records.
+ * The pricing rule of the event details, compared loosely: 0 a price per photo, 1 a minimum
+ * donation.
  */
-export function readPricingRule(
-  record: unknown,
-  key: 'id' | 'price_type' = 'id',
-): 0 | 1 | undefined {
-  return readZeroOrOne(asRecord(record)[key]);
+export function readPricingRule(details: EventDetails): 0 | 1 | undefined {
+  return readZeroOrOne(details.id);
+}
+
+/**
+ * The current event: an event record chosen from the history, or the event a creation answer
+ * carries under `data`; undefined when there is none. Every screen of the capture reads the
+ * current event through this one reader, so that what the form shows is where the upload goes.
+ */
+export function currentEventOf(eventData: CurrentEvent): EventRecord | undefined {
+  if ('title' in eventData && typeof eventData.id === 'number') return eventData;
+  const created = 'data' in eventData ? eventData.data : undefined;
+  return created ?? undefined;
+}
+
+/** The stored social links: the list of the latest links answer, none before the first. */
+export function storedLinks(linkData: Stored<LinksAnswer> | readonly never[]): LinkRecord[] {
+  return 'data' in linkData && linkData.data ? linkData.data : [];
+}
+
+/** Whether a picture member holds an image record (not the empty record before the first). */
+export function isImageRecord(record: ImageRecord | EmptyRecord): record is ImageRecord {
+  return 'uri' in record;
 }

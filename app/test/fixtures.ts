@@ -1,14 +1,15 @@
 /* Record factories for tests: the records the service sends and the app keeps, with overrides. */
-import type { ImageRecord, JsonRecord } from '@/store/types';
+import type { EventRecord, LoginAnswer, LoginData, PhotoRecord } from '@/protocol';
+import type { ImageRecord, JsonRecord, StoredLogin } from '@/store/types';
 
 let sequence = 0;
 const next = () => ++sequence;
 
 /** A successful login answer, as stored under `userInfo`. */
 export function aLoginRecord(
-  data: JsonRecord = {},
-  overrides: JsonRecord = {},
-): JsonRecord & { data: JsonRecord } {
+  data: Partial<LoginData> = {},
+  overrides: StoredLogin = {},
+): LoginAnswer & { data: LoginData; username?: string } {
   return {
     status: 200,
     message: 'Login successfully',
@@ -34,7 +35,7 @@ export function aRefusedLogin(overrides: JsonRecord = {}): JsonRecord {
 }
 
 /** An event record as the service lists it. */
-export function anEvent(overrides: JsonRecord = {}): JsonRecord {
+export function anEvent(overrides: Partial<EventRecord> = {}): EventRecord {
   const id = next();
   return {
     id,
@@ -49,7 +50,7 @@ export function anEvent(overrides: JsonRecord = {}): JsonRecord {
 }
 
 /** A photo record of an event's photo list. */
-export function aPhoto(overrides: JsonRecord = {}): JsonRecord {
+export function aPhoto(overrides: Partial<PhotoRecord> = {}): PhotoRecord {
   const id = next();
   return { id, file_url: `/storage/photos/${id}.jpg`, price: '5', ...overrides };
 }

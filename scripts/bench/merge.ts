@@ -22,7 +22,9 @@ function pagesOf(events: number, pages: number) {
   );
 }
 
-function timeMerging(merge: typeof mergeEventPage, events: number, pages: number): number {
+type Merge = (current: readonly unknown[], page: readonly unknown[]) => unknown[];
+
+function timeMerging(merge: Merge, events: number, pages: number): number {
   const input = pagesOf(events, pages);
   const best: number[] = [];
   for (let round = 0; round < 5; round += 1) {

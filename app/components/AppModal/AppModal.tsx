@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
-import { readStatus } from '@/store/readers';
 import { colors, spacing } from '@/theme';
 
 import { ConfirmationCard, MessageCard, StripeCard, SuccessCard } from './cards';
@@ -30,7 +29,7 @@ export type AppModalProps = {
   isFrmEventFileScreen?: boolean;
   isFrmEventDetailsScreen?: boolean;
   /** The support answer record; its `status` (200 or 400) picks the card. */
-  isFrmContactSupportScreen?: unknown;
+  isFrmContactSupportScreen?: { readonly status?: number } | null;
   isFrmRegisterScreen?: boolean;
 };
 
@@ -66,10 +65,7 @@ function ModalCard(props: AppModalProps) {
       <ConfirmationCard question={DELETE_QUESTION} onOkay={toggleModal} onCancel={cancelModal} />
     );
   }
-  const supportStatus = props.isFrmContactSupportScreen
-    ? readStatus(props.isFrmContactSupportScreen)
-    : undefined;
-  if (supportStatus === 200) {
+  if (props.isFrmContactSupportScreen?.status === 200) {
     return (
       <SuccessCard title={SUPPORT_SUCCESS_TITLE} onOkay={toggleModal}>
         {children}
@@ -86,7 +82,7 @@ function dialogName(props: AppModalProps): string {
   if (props.isFromCreateEventScreen) return 'Stripe account';
   if (props.isFrmEditProfileScreen) return DELETE_PROFILE_QUESTION;
   if (props.isFrmEventFileScreen || props.isFrmEventDetailsScreen) return DELETE_QUESTION;
-  if (props.isFrmContactSupportScreen && readStatus(props.isFrmContactSupportScreen) === 200) {
+  if (props.isFrmContactSupportScreen?.status === 200) {
     return SUPPORT_SUCCESS_TITLE;
   }
   return 'Message';

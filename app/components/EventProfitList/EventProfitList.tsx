@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { EventProfitRecord } from '@/protocol';
+import type { EventInfoRecord, EventProfitRecord } from '@/protocol';
 import { getEventInfo } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
@@ -21,7 +21,7 @@ export function EventProfitList() {
   const dispatch = useAppDispatch();
   const [busy, setBusy] = useState(true);
   const [events, setEvents] = useState<EventProfitRecord[]>([]);
-  const [lastAnswer, setLastAnswer] = useState<unknown>(undefined);
+  const [lastAnswer, setLastAnswer] = useState<EventInfoRecord | false | undefined>(undefined);
   // Each choice starts a new round; an answer of an earlier round is dropped when it lands late,
   // so the list always shows the latest choice.
   const round = useRef(0);

@@ -1,20 +1,23 @@
-import type { EventProfitRecord } from '@/protocol';
-import { asList, asRecord, isRecord } from '@/store/readers';
+import type { EventInfoRecord, EventProfitRecord, Figure } from '@/protocol';
+
+/** A per-event result: the answer's record, or false when there is none. */
+type EventInfoResult = EventInfoRecord | false | undefined;
 
 /** The events of a per-event result; none for false or a result without a list. */
-export function readEvents(result: unknown): EventProfitRecord[] {
-  return asList(asRecord(result).events).filter(isRecord) as EventProfitRecord[];
+export function readEvents(result: EventInfoResult): EventProfitRecord[] {
+  return result ? (result.events ?? []) : [];
 }
 
 /** "from - to" of a per-event result; empty when it has no `dateFrom` (or is false). */
-export function rangeLine(result: unknown): string {
-  const { dateFrom, dateTo } = asRecord(result);
-  if (dateFrom === undefined || dateFrom === null || dateFrom === '') return '';
+export function rangeLine(result: EventInfoResult): string {
+  if (!result) return '';
+  const { dateFrom, dateTo } = result;
+  if (dateFrom === undefined || dateFrom === '') return '';
   return `${shown(dateFrom)} - ${shown(dateTo)}`;
 }
 
 /** A figure or text of the answer as it came; nothing for a missing one. */
-export function shown(value: unknown): string {
+export function shown(value: Figure | undefined): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 

@@ -46,7 +46,11 @@ export function ProfileCard({ accountSetting = false }: Props) {
     const [asset] = answer.assets;
     setPickedUri(asset.uri);
     void dispatch(
-      saveImageProfileResponse({ uri: asset.uri, type: asset.type, name: asset.fileName }),
+      saveImageProfileResponse({
+        uri: asset.uri,
+        type: asset.type ?? '',
+        name: asset.fileName ?? '',
+      }),
     );
   };
 

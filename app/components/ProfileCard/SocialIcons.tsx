@@ -11,7 +11,7 @@ import {
 import { systemAlert } from '@/platform/alert';
 import { shareSheet } from '@/platform/share';
 import { useAppSelector } from '@/store/hooks';
-import { asList, asRecord } from '@/store/readers';
+import { storedLinks } from '@/store/readers';
 import { spacing } from '@/theme';
 
 /** The Instagram picture's side: small on the profile card, larger on the account settings. */
@@ -60,20 +60,19 @@ type Props = {
 export function SocialIcons({ size = 'card' }: Props) {
   const icons = iconSets[size];
   const linkData = useAppSelector((state) => state.addLink.linkData);
-  const links = asList(asRecord(linkData).data).map(asRecord);
+  const links = storedLinks(linkData);
   return (
     <View style={[styles.row, size === 'large' && styles.largeRow]}>
       {links.map((entry, position) => {
         // Own members only: a name such as "constructor" is no known link.
-        const kind =
-          typeof entry.name === 'string' && Object.hasOwn(icons, entry.name)
-            ? icons[entry.name]
-            : undefined;
+        const kind = Object.hasOwn(icons, entry.name)
+          ? icons[entry.name as keyof typeof icons]
+          : undefined;
         if (!kind) return null;
-        const link = typeof entry.link === 'string' ? entry.link : '';
+        const { link } = entry;
         return (
           <Pressable
-            key={`${position}-${String(entry.name)}`}
+            key={`${position}-${entry.name}`}
             accessibilityRole="button"
             accessibilityLabel={kind.label}
             hitSlop={spacing.xs}

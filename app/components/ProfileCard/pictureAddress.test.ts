@@ -17,7 +17,6 @@ describe('profile picture addresses', () => {
     ['fewer than ten pieces', 'uploads/me.jpg'],
     ['only two pieces', 'a/b'],
     ['an empty tenth piece', picPath('')],
-    ['no text', 42],
     ['nothing', undefined],
   ])('gives no address for %s', (_case, profilePic) => {
     expect(profilePicAddress(host, profilePic)).toBeUndefined();

@@ -1,15 +1,16 @@
 /** Who the signed-in photographer is, as the profile card and the drawer show it. */
-import { readData, readText } from '@/store/readers';
+import type { ProfileAnswer } from '@/protocol';
+import type { GoogleRecord, Stored, StoredLogin } from '@/store/types';
 
 import { profilePicAddress, profilePictureAddress } from './pictureAddress';
 
 type IdentitySources = {
   /** `userProfile.getUserProfileInfo` */
-  profileInfo: unknown;
+  profileInfo: Stored<ProfileAnswer>;
   /** `userLogin.userLoginData` */
-  loginData: unknown;
+  loginData: StoredLogin | null;
   /** `userLogin.userGoogleData` */
-  googleData: unknown;
+  googleData: GoogleRecord | null;
 };
 
 function firstNonEmpty(...values: (string | undefined)[]): string | undefined {
@@ -21,11 +22,11 @@ function firstNonEmpty(...values: (string | undefined)[]): string | undefined {
  * undefined when none of them exists.
  */
 export function identityPicture(serviceHost: string, sources: IdentitySources): string | undefined {
-  const profile = readData(sources.profileInfo);
+  const profile = sources.profileInfo.data;
   return firstNonEmpty(
-    profilePicAddress(serviceHost, profile.profile_pic),
-    readText(sources.googleData, 'photo'),
-    profilePictureAddress(serviceHost, profile.file_name),
+    profilePicAddress(serviceHost, profile?.profile_pic),
+    sources.googleData?.photo,
+    profilePictureAddress(serviceHost, profile?.file_name),
   );
 }
 
@@ -36,15 +37,15 @@ export function identityPicture(serviceHost: string, sources: IdentitySources): 
 export function identityName(sources: IdentitySources): string {
   return (
     firstNonEmpty(
-      readText(readData(sources.profileInfo), 'username'),
-      readText(sources.loginData, 'username'),
-      readText(readData(sources.loginData), 'username'),
-      readText(sources.googleData, 'name'),
+      sources.profileInfo.data?.username,
+      sources.loginData?.username,
+      sources.loginData?.data?.username,
+      sources.googleData?.name,
     ) ?? ''
   );
 }
 
 /** The sign-in e-mail address (or phone) of the login record; empty when it has none. */
-export function identityEmail(loginData: unknown): string {
-  return readText(readData(loginData), 'email_or_phone') ?? '';
+export function identityEmail(loginData: StoredLogin | null): string {
+  return loginData?.data?.email_or_phone ?? '';
 }

@@ -1,4 +1,6 @@
 export interface AddressBar {
   /** Whether the app lives at an address the person sees and can step through (the browser). */
   readonly present: boolean;
+  /** Puts the app's own start address in place of the current one, adding no history entry. */
+  showStart(): void;
 }

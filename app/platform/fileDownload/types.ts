@@ -1,3 +1,5 @@
+import type { DownloadLimits } from './timeLimit';
+
 /** A picture fetched into a file that the device library (or the browser) can take. */
 export type DownloadedFile = {
   /** Where the file is: a `file://` path in the cache (native) or a `blob:` address (web). */
@@ -12,8 +14,8 @@ export type DownloadedFile = {
 export interface FileDownload {
   /**
    * GETs `url` without extra headers into the download cache, naming the file `baseName` plus the
-   * extension of the picture's real type. Fails on an error status, no answer, or a body that is
-   * not a picture.
+   * extension of the picture's real type. Fails on an error status, no answer, a body that is not
+   * a picture, or a download that outlasts its time limit (which grows with the photo's size).
    */
-  download(url: string, baseName: string): Promise<DownloadedFile>;
+  download(url: string, baseName: string, limits: DownloadLimits): Promise<DownloadedFile>;
 }

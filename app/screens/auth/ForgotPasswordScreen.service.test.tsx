@@ -30,6 +30,17 @@ describe('ForgotPasswordScreen against the service', () => {
     expect(routes()).toEqual(['ForgotPasswordScreen', 'LoginScreen']);
   });
 
+  it('a sent link without words still leads back to login', async () => {
+    harness.server.answer('POST', '/api/forgot-password', { json: { status: 200, message: '' } });
+    const { user, routes } = renderAuthStack('ForgotPasswordScreen');
+    await user.type(screen.getByPlaceholderText('Email'), 'mara@example.com');
+    await user.press(screen.getByRole('button', { name: 'Submit' }));
+    const okay = await screen.findByRole('button', { name: 'Okay' });
+    expect(screen.queryByText('Something went wrong try again please')).not.toBeOnTheScreen();
+    await user.press(okay);
+    expect(routes()).toEqual(['ForgotPasswordScreen', 'LoginScreen']);
+  });
+
   it.each([
     [
       'a refusal',

@@ -28,36 +28,19 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it.each([
-    [200, ['ForgotPasswordScreen', 'LoginScreen']],
-    [400, ['ForgotPasswordScreen']],
-    ['200', ['ForgotPasswordScreen', 'LoginScreen']],
-  ])('an answer with status %j: its message, then "Okay" → %j', async (status, expected) => {
-    const { store, user, routes } = renderAuthStack('ForgotPasswordScreen');
+    [{ status: 200, message: 'Reset link' }],
+    [{ status: 400, message: 'Reset link' }],
+    [{ status: 200, message: '' }],
+  ])("a stored answer %j is not this screen's verdict: no dialog, no move", (answer) => {
+    const { store, routes } = renderAuthStack('ForgotPasswordScreen');
     act(() => {
-      store.dispatch({ type: FORGOT_USER_LOGIN, payload: { status, message: 'Reset link' } });
+      store.dispatch({ type: FORGOT_USER_LOGIN, payload: answer });
     });
-    expect(screen.getByText('Reset link')).toBeOnTheScreen();
-    // The answer counts as an attempt: the empty field now shows red.
-    expect(frameOf('Email')).toBe('red');
-    await user.press(screen.getByRole('button', { name: 'Okay' }));
-    expect(routes()).toEqual(expected);
+    expect(screen.queryByText('Reset link')).not.toBeOnTheScreen();
+    expect(screen.queryByText(SOMETHING_WENT_WRONG)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Okay' })).not.toBeOnTheScreen();
+    expect(routes()).toEqual(['ForgotPasswordScreen']);
   });
-
-  it.each([
-    [200, false, ['ForgotPasswordScreen', 'LoginScreen']],
-    [400, true, ['ForgotPasswordScreen']],
-  ])(
-    'an empty message with status %j: failure text %s, then "Okay" → %j',
-    async (status, failure, expected) => {
-      const { store, user, routes } = renderAuthStack('ForgotPasswordScreen');
-      act(() => {
-        store.dispatch({ type: FORGOT_USER_LOGIN, payload: { status, message: '' } });
-      });
-      expect(screen.queryByText(SOMETHING_WENT_WRONG) !== null).toBe(failure);
-      await user.press(screen.getByRole('button', { name: 'Okay' }));
-      expect(routes()).toEqual(expected);
-    },
-  );
 
   it('"Login" at the bottom goes to the login screen', async () => {
     const { user, routes } = renderAuthStack('ForgotPasswordScreen');

@@ -1,18 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { LOGIN_TOP } from '@/assets/images';
 import { AppModal, LoadingOverlay, TextField } from '@/components';
 import { Button } from '@/components/Button';
 import { isValidEmail } from '@/components/validation';
-import { hasMember, answerText, useMessageDialog, useAnswerReaction } from '@/hooks';
+import { answerText, messageOf, useMessageDialog } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { sendVerificationLinkAction } from '@/service';
-import type { RootState } from '@/store';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { asRecord, readStatus } from '@/store/readers';
+import { useAppDispatch } from '@/store/hooks';
 import { colors, fieldState, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { LinkLine } from './shared/LinkLine';
@@ -21,21 +18,12 @@ import { LinkLine } from './shared/LinkLine';
 export function ForgotPasswordScreen() {
   const routing = useAppNavigation();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const answer = useAppSelector((state) => state.userLogin.forgotUserLogin);
   const [email, setEmail] = useState('');
   const [attempted, setAttempted] = useState(false);
   const [busy, setBusy] = useState(false);
   const { dialog, showMessage, showFailure, hide } = useMessageDialog();
-
-  // Reacts to the stored answer, also to one stored before the screen opened.
-  useAnswerReaction(answer, (stored) => {
-    if (hasMember(stored, 'message')) {
-      setBusy(false);
-      setAttempted(true);
-      showMessage(answerText(asRecord(stored).message, readStatus(stored) === 200));
-    }
-  });
+  // Whether the dialog showing tells of a link this screen's request had sent.
+  const [sent, setSent] = useState(false);
 
   const submit = async () => {
     if (!isValidEmail(email)) {
@@ -43,23 +31,24 @@ export function ForgotPasswordScreen() {
       return;
     }
     setBusy(true);
-    try {
-      await dispatch(sendVerificationLinkAction(email));
-      // An answer without a `message` gets no reaction above; it must not leave the screen busy.
-      if (!hasMember(store.getState().userLogin.forgotUserLogin, 'message')) {
-        setBusy(false);
-        showFailure();
-      }
-    } catch {
-      setBusy(false);
+    const outcome = await dispatch(sendVerificationLinkAction(email));
+    setBusy(false);
+    if (outcome.kind === 'accepted' && outcome.record.message !== undefined) {
+      setAttempted(true);
+      setSent(true);
+      showMessage(answerText(outcome.record.message, true));
+    } else if (outcome.kind === 'refused') {
+      setAttempted(true);
+      showMessage(messageOf(outcome.message));
+    } else {
+      // No answer, or an acceptance without words: nothing tells that a link went out.
       showFailure();
     }
   };
 
   const okay = () => {
-    const stored = store.getState().userLogin.forgotUserLogin;
-    const sent = !dialog.failure && hasMember(stored, 'message') && readStatus(stored) === 200;
     hide();
+    setSent(false);
     if (sent) routing.navigate('LoginScreen');
   };
 

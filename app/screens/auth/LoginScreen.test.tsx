@@ -46,15 +46,14 @@ describe('LoginScreen', () => {
   });
 
   describe('stored login record', () => {
-    it('a refusal stored while the screen shows opens its message; "Okay" hides it, texts stay', async () => {
+    it('a refusal stored while the screen shows is no verdict of its own: no dialog, texts stay', async () => {
       const { store, user } = renderAuthStack('LoginScreen');
       await user.type(screen.getByPlaceholderText('Email'), 'mara@example.com');
       act(() => {
         store.dispatch({ type: USER_LOGIN, payload: aRefusedLogin({ message: 'Wrong password' }) });
       });
-      expect(screen.getByText('Wrong password')).toBeOnTheScreen();
-      await user.press(screen.getByRole('button', { name: 'Okay' }));
       expect(screen.queryByText('Wrong password')).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Okay' })).not.toBeOnTheScreen();
       expect(screen.getByPlaceholderText('Email')).toHaveDisplayValue('mara@example.com');
     });
 

@@ -8,12 +8,13 @@ import { AppModal, LoadingOverlay, TextField } from '@/components';
 import { Button } from '@/components/Button';
 import { TextLink } from '@/components/TextLink';
 import { isValidEmail } from '@/components/validation';
-import { hasMember, messageOf, useMessageDialog, useAnswerReaction } from '@/hooks';
+import { messageOf, useMessageDialog } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { getLinkAction, getUserProfileAction, resetAction, userLoginAction } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { asRecord, hasData, readStatus } from '@/store/readers';
+import { hasData } from '@/store/readers';
+import type { StoredLogin } from '@/store/types';
 import {
   boldWeight,
   colors,
@@ -43,20 +44,11 @@ export function LoginScreen() {
   // Set from the press until the request completes, so a second press cannot send again.
   const sending = useRef(false);
 
-  // Reacts to the stored login record, also to one stored before the screen opened.
-  useAnswerReaction(loginRecord, (record) => {
-    if (hasData(record)) {
-      setBusy(false);
-    } else if (hasMember(record, 'errors')) {
-      setBusy(false);
-      showMessage(messageOf(asRecord(record).message));
-    }
-  });
   // A stored sign-in fetches the profile and the links and puts the Stripe introduction in this
   // screen's place, once per record: the login completion may get here before the effect does.
-  const signedInRecord = useRef<unknown>(undefined);
+  const signedInRecord = useRef<StoredLogin | null>(null);
   const enterWith = useCallback(
-    (record: unknown) => {
+    (record: StoredLogin | null) => {
       if (!hasData(record) || signedInRecord.current === record) return;
       signedInRecord.current = record;
       void dispatch(getUserProfileAction());
@@ -75,22 +67,19 @@ export function LoginScreen() {
     }
     sending.current = true;
     setBusy(true);
-    try {
-      const answer = await dispatch(userLoginAction(email, password));
-      sending.current = false;
-      setBusy(false);
-      if (readStatus(answer) === 200 && hasData(answer)) {
-        // The stored answer puts the Stripe introduction in this screen's place; the shell then
-        // takes the place of whatever is on top of the root stack.
-        enterWith(store.getState().userLogin.userLoginData);
-        routing.replace('HomeScreen');
-      }
-    } catch {
-      // No answer at all (an error status, no connection): nothing was stored, and the screen
-      // stays as it was for another try.
-      sending.current = false;
-      setBusy(false);
+    const outcome = await dispatch(userLoginAction(email, password));
+    sending.current = false;
+    setBusy(false);
+    if (outcome.kind === 'accepted') {
+      // The stored answer puts the Stripe introduction in this screen's place; the shell then
+      // takes the place of whatever is on top of the root stack.
+      enterWith(store.getState().userLogin.userLoginData);
+      routing.replace('HomeScreen');
+    } else if (outcome.kind === 'refused') {
+      showMessage(messageOf(outcome.message));
     }
+    // A call that failed (no answer, or none the app can use) stored nothing: the screen stays
+    // as it was for another try.
   };
 
   const leaveFor = (route: 'RegisterScreen' | 'ForgotPasswordScreen') => {

@@ -139,6 +139,11 @@ describe('RegisterScreen against the service', () => {
       { json: { status: 500, message: 'Server trouble' } },
       'Server trouble',
     ],
+    [
+      'a refusal without words',
+      { json: { status: 400, errors: {} } },
+      'Something went wrong try again please',
+    ],
   ])('%s hides the overlay and shows "%s"; "Okay" stays', async (_name, reply, message) => {
     harness.server.answer('POST', '/api/register', reply);
     const { user, routes } = renderAuthStack('RegisterScreen');
@@ -150,5 +155,18 @@ describe('RegisterScreen against the service', () => {
     await user.press(screen.getByRole('button', { name: 'Okay' }));
     expect(routes()).toEqual(['RegisterScreen']);
     expect(screen.getByLabelText('Last Name')).toHaveDisplayValue('Lind');
+  });
+
+  it('a created account without words never reads as a failure; "Okay" leads to login', async () => {
+    harness.server.answer('POST', '/api/register', {
+      json: { status: 200, data: { username: 'Mara' } },
+    });
+    const { user, routes } = renderAuthStack('RegisterScreen');
+    await fillIn(user);
+    await user.press(screen.getByRole('button', { name: 'Sign up' }));
+    const okay = await screen.findByRole('button', { name: 'Okay' });
+    expect(screen.queryByText('Something went wrong try again please')).not.toBeOnTheScreen();
+    await user.press(okay);
+    expect(routes()).toEqual(['RegisterScreen', 'LoginScreen']);
   });
 });

@@ -1,6 +1,5 @@
 import { act } from 'react';
 
-import { SOMETHING_WENT_WRONG } from '@/hooks';
 import { imagePicker } from '@/platform/imagePicker';
 import { makeStore } from '@/store';
 import { USER_REGISTER } from '@/store/actionTypes';
@@ -70,43 +69,18 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    ['a created account', { status: 200, message: 'Account created', data: { id: 1 } }, true],
-    ['a refusal', { status: 400, message: 'The email has already been taken.', errors: {} }, false],
-  ])(
-    'shows %s stored while it is open; "Okay" leads to login only after success',
-    async (_n, answer, created) => {
-      const { store, user, routes } = renderAuthStack('RegisterScreen');
-      await user.type(screen.getByPlaceholderText('First Name'), 'Mara');
-      act(() => {
-        store.dispatch({ type: USER_REGISTER, payload: answer });
-      });
-      expect(screen.getByText(answer.message)).toBeOnTheScreen();
-      await user.press(screen.getByRole('button', { name: 'Okay' }));
-      expect(screen.queryByText(answer.message)).not.toBeOnTheScreen();
-      expect(routes()).toEqual(created ? ['RegisterScreen', 'LoginScreen'] : ['RegisterScreen']);
-    },
-  );
-
-  it.each([
-    ['a created account', { status: 200, data: { id: 1 } }, ['RegisterScreen', 'LoginScreen']],
-    ['a refusal', { status: 400, errors: {} }, ['RegisterScreen']],
-  ])('%s stored without a message', async (_n, answer, after) => {
-    const { store, user, routes } = renderAuthStack('RegisterScreen');
-    act(() => {
-      store.dispatch({ type: USER_REGISTER, payload: answer });
-    });
-    // A created account must never read as a failure; a refusal without words still says one.
-    const failureShown = screen.queryByText(SOMETHING_WENT_WRONG) !== null;
-    expect(failureShown).toBe(!('data' in answer));
-    await user.press(screen.getByRole('button', { name: 'Okay' }));
-    expect(routes()).toEqual(after);
-  });
-
-  it('an answer with neither data nor errors gets no dialog of its own', () => {
+    [{ status: 200, message: 'Account created', data: { username: 'Mara' } }],
+    [{ status: 400, message: 'The email has already been taken.', errors: {} }],
+  ])("an answer %j stored by another visit is not this screen's verdict", (answer) => {
     const store = makeStore();
-    store.dispatch({ type: USER_REGISTER, payload: { status: 500, message: 'odd' } });
-    renderAuthStack('RegisterScreen', { store });
-    expect(screen.queryByText('odd')).not.toBeOnTheScreen();
+    store.dispatch({ type: USER_REGISTER, payload: answer });
+    const { routes } = renderAuthStack('RegisterScreen', { store });
+    act(() => {
+      store.dispatch({ type: USER_REGISTER, payload: { ...answer } });
+    });
+    expect(screen.queryByText(answer.message)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Okay' })).not.toBeOnTheScreen();
+    expect(routes()).toEqual(['RegisterScreen']);
   });
 
   it('"Sign In" goes to the login screen', async () => {

@@ -1,17 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { AppModal, LoadingOverlay, TextField } from '@/components';
 import { Button } from '@/components/Button';
-import { hasMember, answerText, useMessageDialog, useAnswerReaction } from '@/hooks';
+import { answerText, messageOf, useMessageDialog } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { imagePicker } from '@/platform/imagePicker';
 import { userRegisterAction } from '@/service';
-import type { RootState } from '@/store';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { asRecord } from '@/store/readers';
+import { useAppDispatch } from '@/store/hooks';
 import type { ImageRecord } from '@/store/types';
 import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
@@ -34,22 +31,13 @@ const ABOUT_ME_PLACEHOLDER =
 export function RegisterScreen() {
   const routing = useAppNavigation();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const answer = useAppSelector((state) => state.userRegister.userRegisterData);
   const [texts, setTexts] = useState<RegistrationTexts>(emptyTexts);
   const [picture, setPicture] = useState<ImageRecord | undefined>(undefined);
   const [attempted, setAttempted] = useState(false);
   const [busy, setBusy] = useState(false);
   const { dialog, showMessage, showFailure, hide } = useMessageDialog();
-
-  // Reacts to the stored answer, also to one stored on an earlier visit.
-  useAnswerReaction(answer, (stored) => {
-    const created = hasMember(stored, 'data');
-    if (created || hasMember(stored, 'errors')) {
-      setBusy(false);
-      showMessage(answerText(asRecord(stored).message, created));
-    }
-  });
+  // Whether the dialog showing tells of the account this screen just created.
+  const [created, setCreated] = useState(false);
 
   const edit = (key: keyof RegistrationTexts) => (value: string) =>
     setTexts((current) => ({ ...current, [key]: value }));
@@ -74,34 +62,33 @@ export function RegisterScreen() {
       return;
     }
     setBusy(true);
-    try {
-      await dispatch(
-        userRegisterAction({
-          first_name: texts.firstName,
-          last_name: texts.lastName,
-          email_or_phone: texts.email,
-          about_me: texts.aboutMe,
-          password: texts.password,
-          picture,
-        }),
-      );
-      // An answer without `data` or `errors` gets no reaction above; it must not leave the
-      // screen busy.
-      const stored = store.getState().userRegister.userRegisterData;
-      if (!hasMember(stored, 'data') && !hasMember(stored, 'errors')) {
-        setBusy(false);
-        showFailure(asRecord(stored).message);
-      }
-    } catch {
-      setBusy(false);
+    const outcome = await dispatch(
+      userRegisterAction({
+        first_name: texts.firstName,
+        last_name: texts.lastName,
+        email_or_phone: texts.email,
+        about_me: texts.aboutMe,
+        password: texts.password,
+        picture,
+      }),
+    );
+    setBusy(false);
+    if (outcome.kind === 'accepted' && outcome.record.data) {
+      setCreated(true);
+      showMessage(answerText(outcome.record.message, true));
+    } else if (outcome.kind === 'accepted') {
+      // Accepted without the new account: nothing tells that it exists.
+      showFailure(outcome.record.message);
+    } else if (outcome.kind === 'refused') {
+      showMessage(messageOf(outcome.message));
+    } else {
       showFailure();
     }
   };
 
   const okay = () => {
-    const created =
-      !dialog.failure && hasMember(store.getState().userRegister.userRegisterData, 'data');
     hide();
+    setCreated(false);
     if (created) {
       routing.navigate('LoginScreen');
       setTexts(emptyTexts);

@@ -36,21 +36,18 @@ describe('WelcomeScreen', () => {
     expect(screen.queryByText(aRefusedLogin().message as string)).not.toBeOnTheScreen();
   });
 
-  it('"Sign up" keeps the store: an earlier registration answer shows again at once', async () => {
+  it('"Sign up" keeps the store, but an earlier registration answer is no verdict of a new one', async () => {
     const store = makeStore();
+    const earlier = { status: 200, message: 'Registered', data: {} };
     act(() => {
-      store.dispatch({
-        type: USER_REGISTER,
-        payload: { status: 200, message: 'Registered', data: {} },
-      });
+      store.dispatch({ type: USER_REGISTER, payload: earlier });
     });
     const { user, routes } = renderAuthStack('WelcomeScreen', { store });
 
     await user.press(screen.getByRole('link', { name: 'Sign up' }));
     expect(routes()).toEqual(['WelcomeScreen', 'RegisterScreen']);
-    expect(screen.getByText('Registered')).toBeOnTheScreen();
-
-    await user.press(screen.getByRole('button', { name: 'Okay' }));
-    expect(routes()).toEqual(['WelcomeScreen', 'RegisterScreen', 'LoginScreen']);
+    expect(store.getState().userRegister.userRegisterData).toBe(earlier);
+    expect(screen.queryByText('Registered')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Okay' })).not.toBeOnTheScreen();
   });
 });

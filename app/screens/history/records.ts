@@ -1,23 +1,8 @@
 /* Readers of the event and photo records the history screens show. */
-import type { EventRecord, PhotoRecord } from '@/protocol';
-import { asRecord, isRecord } from '@/store/readers';
-
-/** Whether a stored entry can be shown as an event: a record with an id. */
-export function isEventRecord(value: unknown): value is EventRecord {
-  return isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string');
-}
-
-/** Whether a stored entry can be shown as a photo: a record with an id and a picture address. */
-export function isPhotoRecord(value: unknown): value is PhotoRecord {
-  return (
-    isRecord(value) &&
-    (typeof value.id === 'number' || typeof value.id === 'string') &&
-    typeof value.file_url === 'string'
-  );
-}
+import type { EventRecord, Figure } from '@/protocol';
 
 /** A member shown as text: texts as they are, numbers written out, anything else empty. */
-export function shownText(value: unknown): string {
+export function shownText(value: Figure | null | undefined): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
@@ -25,8 +10,8 @@ export function shownText(value: unknown): string {
 
 /** The cover picture of an event: its first photo's address, when it has one. */
 export function coverOf(event: EventRecord): string | undefined {
-  const address = asRecord(event.first_photo).file_url;
-  return typeof address === 'string' && address !== '' ? address : undefined;
+  const address = event.first_photo?.file_url;
+  return address !== undefined && address !== '' ? address : undefined;
 }
 
 /** An event that takes donations (`price_type` 1, compared loosely) shows no prices. */

@@ -1,4 +1,5 @@
-import { asRecord } from '../readers';
+// A relative path: the bench imports this module without the app's alias.
+import type { EventPhotosRecord, PhotoGroup, PhotoRecord } from '../../protocol';
 
 /**
  * Merging event-list pages into one list ordered like a keyed map's values in JavaScript's own key
@@ -28,7 +29,9 @@ function wholeNumber(key: string): number | undefined {
   return value <= LARGEST_WHOLE_KEY ? value : undefined;
 }
 
-const keyOf = (entry: unknown): string => String(asRecord(entry).id);
+/** An entry's `id` written as text; an entry that is no record (or has none) keys as "undefined". */
+const keyOf = (entry: unknown): string =>
+  String(Array.isArray(entry) ? undefined : (entry as { id?: unknown } | null | undefined)?.id);
 
 /** The values of a keyed map in key order, built the slow way (for lists without an index). */
 function valuesInKeyOrder(entries: Iterable<[string, unknown]>): unknown[] {
@@ -88,7 +91,7 @@ function indexed(list: readonly unknown[]): { list: readonly unknown[]; index: K
 }
 
 /** The current list followed by a page's events, one entry per id, in key order. */
-export function mergeEventPage(current: readonly unknown[], page: readonly unknown[]): unknown[] {
+export function mergeEventPage<T>(current: readonly T[], page: readonly T[]): T[] {
   const { list, index } = indexed(current);
   const wholeCount = index.wholeKeys.length;
 
@@ -164,12 +167,13 @@ export function mergeEventPage(current: readonly unknown[], page: readonly unkno
   merged ??= kept === list ? list.slice() : (kept as unknown[]);
 
   indexes.set(merged, { wholeKeys, otherKeys });
-  return merged;
+  // Every entry of `merged` came from `current` or `page`.
+  return merged as T[];
 }
 
 /** The photo-list answer's groups of photos, joined in key order; a lone record counts as one. */
-export function flattenPhotos(photos: unknown): unknown[] {
-  if (typeof photos !== 'object' || photos === null) return [];
-  const groups = valuesInKeyOrder(Object.entries(photos));
+export function flattenPhotos(photos: EventPhotosRecord['photos']): PhotoRecord[] {
+  if (photos === undefined) return [];
+  const groups = valuesInKeyOrder(Object.entries(photos)) as PhotoGroup[];
   return groups.flatMap((group) => (Array.isArray(group) ? group : [group]));
 }

@@ -1,9 +1,11 @@
+import type { UploadAnswer } from '@/protocol';
+
 import { CLEAR_IMAGE_DATA, SAVE_IMAGE_NOTI } from '../actionTypes';
-import type { StoreAction } from '../types';
+import type { Stored, StoreAction } from '../types';
 
 export type SaveImageState = {
   /** The answer to the photo upload. */
-  readonly saveImageNoti: unknown;
+  readonly saveImageNoti: Stored<UploadAnswer>;
 };
 
 export const saveImageInitial: SaveImageState = { saveImageNoti: {} };
@@ -14,7 +16,7 @@ export function saveImage(
 ): SaveImageState {
   switch (action.type) {
     case SAVE_IMAGE_NOTI:
-      return { ...state, saveImageNoti: action.payload };
+      return { ...state, saveImageNoti: action.payload as Stored<UploadAnswer> };
     case CLEAR_IMAGE_DATA:
       return { ...state, saveImageNoti: {} };
     default:

@@ -1,10 +1,12 @@
+import type { EarningsAnswer } from '@/protocol';
+
 import { MONTH_EARNING, TODAY_EARNING, WEEK_EARNING } from '../actionTypes';
-import type { StoreAction } from '../types';
+import type { Stored, StoreAction } from '../types';
 
 export type TotalEarningState = {
-  readonly weekGraphData: unknown;
-  readonly todayGraphData: unknown;
-  readonly monthGraphData: unknown;
+  readonly weekGraphData: Stored<EarningsAnswer>;
+  readonly todayGraphData: Stored<EarningsAnswer>;
+  readonly monthGraphData: Stored<EarningsAnswer>;
 };
 
 export const totalEarningInitial: TotalEarningState = {
@@ -19,11 +21,11 @@ export function totalEarning(
 ): TotalEarningState {
   switch (action.type) {
     case WEEK_EARNING:
-      return { ...state, weekGraphData: action.payload };
+      return { ...state, weekGraphData: action.payload as Stored<EarningsAnswer> };
     case TODAY_EARNING:
-      return { ...state, todayGraphData: action.payload };
+      return { ...state, todayGraphData: action.payload as Stored<EarningsAnswer> };
     case MONTH_EARNING:
-      return { ...state, monthGraphData: action.payload };
+      return { ...state, monthGraphData: action.payload as Stored<EarningsAnswer> };
     default:
       return state;
   }

@@ -1,3 +1,12 @@
+import type {
+  DeletePhotoAnswer,
+  EventListPage,
+  EventPhotosRecord,
+  EventRecord,
+  Figure,
+  PhotoRecord,
+} from '@/protocol';
+
 import {
   ADD_EVENT,
   ADD_EVENT_DETAILS,
@@ -9,23 +18,23 @@ import {
   DELETE_EVENT_SINGLE_PHOTOS_FROM_STATE,
   RESET_EVENT_PHOTO_DELETE_RESPONSE,
 } from '../actionTypes';
-import { asRecord, isRecord } from '../readers';
 import { flattenPhotos, mergeEventPage } from './eventListMerge';
-import type { StoreAction } from '../types';
+import type { CurrentEvent, EventDetails, Stored, StoreAction } from '../types';
 
 export type UserAddEventState = {
   /** The add-event answer, or an event record set by a screen: the current event. */
-  readonly eventData: unknown;
+  readonly eventData: CurrentEvent;
   /** The event history, merged page by page, in key order of the events' ids. */
-  readonly eventList: readonly unknown[];
+  readonly eventList: readonly EventRecord[];
   /** The number of the last page, from the latest event-list answer. */
-  readonly lastPage: unknown;
+  readonly lastPage: number | undefined;
   /** The event details record of the current capture. */
-  readonly eventDetails: unknown;
-  readonly deleteSinglePhotoResponse: unknown;
+  readonly eventDetails: EventDetails;
+  readonly deleteSinglePhotoResponse: Stored<DeletePhotoAnswer>;
   /** The photos of the event being viewed, as one flat list. */
-  readonly eventPhotos: readonly unknown[];
-  readonly eventPhotosCount: unknown;
+  readonly eventPhotos: readonly PhotoRecord[];
+  /** The photo count that came with them (empty text before the first). */
+  readonly eventPhotosCount: Figure | undefined;
 };
 
 export const userAddEventInitial: UserAddEventState = {
@@ -39,11 +48,8 @@ export const userAddEventInitial: UserAddEventState = {
 };
 
 /** The list without the entries whose `id` is identical to the given one (same type and value). */
-function withoutId(list: readonly unknown[], id: unknown): readonly unknown[] {
-  return list.filter((entry) => {
-    if (!isRecord(entry) || entry.id === undefined) return true;
-    return entry.id !== id;
-  });
+function withoutId<T extends { readonly id?: unknown }>(list: readonly T[], id: unknown): T[] {
+  return list.filter((entry) => entry.id === undefined || entry.id !== id);
 }
 
 export function userAddEvent(
@@ -52,26 +58,26 @@ export function userAddEvent(
 ): UserAddEventState {
   switch (action.type) {
     case ADD_EVENT:
-      return { ...state, eventData: action.payload };
+      return { ...state, eventData: action.payload as CurrentEvent };
     case ADD_EVENT_LIST: {
-      const answer = asRecord(action.payload);
-      if (!Array.isArray(answer.data)) return state;
+      const page = action.payload as Stored<EventListPage> | undefined;
+      if (!Array.isArray(page?.data)) return state;
       return {
         ...state,
-        eventList: mergeEventPage(state.eventList, answer.data),
-        lastPage: answer.lastPage,
+        eventList: mergeEventPage(state.eventList, page.data),
+        lastPage: page.lastPage,
       };
     }
     case ADD_EVENT_DETAILS:
-      return { ...state, eventDetails: action.payload };
+      return { ...state, eventDetails: action.payload as EventDetails };
     case ADD_EVENT_PHOTOS: {
-      const data = asRecord(action.payload);
+      const data = (action.payload ?? {}) as EventPhotosRecord;
       return { ...state, eventPhotos: flattenPhotos(data.photos), eventPhotosCount: data.count };
     }
     case DELETE_EVENT_FROM_STATE:
       return { ...state, eventList: withoutId(state.eventList, action.payload) };
     case DELETE_EVENT_SINGLE_PHOTOS:
-      return { ...state, deleteSinglePhotoResponse: action.payload };
+      return { ...state, deleteSinglePhotoResponse: action.payload as Stored<DeletePhotoAnswer> };
     case DELETE_EVENT_SINGLE_PHOTOS_FROM_STATE:
       return { ...state, eventPhotos: withoutId(state.eventPhotos, action.payload) };
     case RESET_EVENT_PHOTO_DELETE_RESPONSE:

@@ -1,3 +1,5 @@
+import type { ForgotPasswordAnswer, StripeStatusAnswer } from '@/protocol';
+
 import {
   CLEAR_STORE,
   FORGOT_USER_LOGIN,
@@ -6,18 +8,17 @@ import {
   UPDATE_USER_LOGIN,
   USER_LOGIN,
 } from '../actionTypes';
-import { asRecord } from '../readers';
-import type { StoreAction } from '../types';
+import type { GoogleRecord, Stored, StoredLogin, StoreAction } from '../types';
 
 export type UserLoginState = {
   /** The login record: the login answer or the restored sign-in. */
-  readonly userLoginData: unknown;
+  readonly userLoginData: StoredLogin | null;
   /** The Google account record restored at start-up. */
-  readonly userGoogleData: unknown;
+  readonly userGoogleData: GoogleRecord | null;
   /** The forgot-password answer. */
-  readonly forgotUserLogin: unknown;
+  readonly forgotUserLogin: Stored<ForgotPasswordAnswer>;
   /** The Stripe status answer (read it with `readStripeFlag`). */
-  readonly stripeStatus: unknown;
+  readonly stripeStatus: Stored<StripeStatusAnswer> | null;
 };
 
 export const userLoginInitial: UserLoginState = {
@@ -41,19 +42,19 @@ export function userLogin(
 ): UserLoginState {
   switch (action.type) {
     case USER_LOGIN:
-      return { ...state, userLoginData: action.payload };
+      return { ...state, userLoginData: action.payload as StoredLogin | null };
     case GOOGLE_INFO:
-      return { ...state, userGoogleData: action.payload };
+      return { ...state, userGoogleData: action.payload as GoogleRecord | null };
     case UPDATE_USER_LOGIN:
       // A copy with the new top-level name; `data` (and its token) is carried over untouched.
       return {
         ...state,
-        userLoginData: { ...asRecord(state.userLoginData), username: action.payload },
+        userLoginData: { ...state.userLoginData, username: action.payload as string },
       };
     case FORGOT_USER_LOGIN:
-      return { ...state, forgotUserLogin: action.payload };
+      return { ...state, forgotUserLogin: action.payload as Stored<ForgotPasswordAnswer> };
     case GET_STRIPE_CONNECT_STATUS:
-      return { ...state, stripeStatus: action.payload };
+      return { ...state, stripeStatus: action.payload as Stored<StripeStatusAnswer> };
     case CLEAR_STORE:
       return userLoginCleared;
     default:

@@ -1,3 +1,5 @@
+import type { ProfileAnswer, SupportAnswer } from '@/protocol';
+
 import {
   CLEAR_STORE,
   CONTACT_USER_SUPPORT,
@@ -7,17 +9,17 @@ import {
   RESET_CONTACT_STATE,
   UPDATE_USER_PROFILE,
 } from '../actionTypes';
-import type { StoreAction } from '../types';
+import type { EmptyRecord, ImageRecord, Stored, StoreAction } from '../types';
 
 export type UserProfileState = {
   /** The profile answer (show-profile or update-profile). */
-  readonly getUserProfileInfo: unknown;
+  readonly getUserProfileInfo: Stored<ProfileAnswer>;
   /** The picture picked for the profile: a local image record. */
-  readonly getImageProfileResponse: unknown;
+  readonly getImageProfileResponse: ImageRecord | EmptyRecord;
   /** Whether the account settings screen shows its saved notice. */
   readonly isUpdateProfile: boolean;
   /** The support-form answer. */
-  readonly contactUserSupport: unknown;
+  readonly contactUserSupport: Stored<SupportAnswer> | null;
 };
 
 export const userProfileInitial: UserProfileState = {
@@ -36,13 +38,13 @@ export function userProfile(
   switch (action.type) {
     case GET_USER_PROFILE:
     case UPDATE_USER_PROFILE:
-      return { ...state, getUserProfileInfo: action.payload };
+      return { ...state, getUserProfileInfo: action.payload as Stored<ProfileAnswer> };
     case IS_UPDATE_PROFILE:
       return { ...state, isUpdateProfile: action.payload as boolean };
     case GET_PROFILE_IMAGE_RESPONSE:
-      return { ...state, getImageProfileResponse: action.payload };
+      return { ...state, getImageProfileResponse: action.payload as ImageRecord };
     case CONTACT_USER_SUPPORT:
-      return { ...state, contactUserSupport: action.payload };
+      return { ...state, contactUserSupport: action.payload as Stored<SupportAnswer> };
     case RESET_CONTACT_STATE:
       return { ...state, contactUserSupport: {} };
     case CLEAR_STORE:

@@ -1,9 +1,11 @@
+import type { RegistrationAnswer } from '@/protocol';
+
 import { CLEAR_STORE, USER_REGISTER } from '../actionTypes';
-import type { StoreAction } from '../types';
+import type { Stored, StoreAction } from '../types';
 
 export type UserRegisterState = {
   /** The registration answer. */
-  readonly userRegisterData: unknown;
+  readonly userRegisterData: Stored<RegistrationAnswer>;
 };
 
 export const userRegisterInitial: UserRegisterState = { userRegisterData: {} };
@@ -14,7 +16,7 @@ export function userRegister(
 ): UserRegisterState {
   switch (action.type) {
     case USER_REGISTER:
-      return { ...state, userRegisterData: action.payload };
+      return { ...state, userRegisterData: action.payload as Stored<RegistrationAnswer> };
     case CLEAR_STORE:
       return userRegisterInitial;
     default:

@@ -8,6 +8,8 @@ describeHostileScreen({
   name: 'profile editing: saving',
   calls: ['POST /api/social-link-add', 'POST /api/update-profile'],
   open: async (server) => {
+    // The links the editor shows come first: it never saves links it has not seen.
+    server.answer('GET', '/api/social-link-list', { json: { status: 200, data: [] } });
     const { shell, signedOut } = await shellScreen('EditProfileScreen');
     press('Save Profile');
     // An accepted save returns to the account settings.

@@ -7,5 +7,5 @@ import { describeHostileScreen } from './table';
 describeHostileScreen({
   name: 'notification: creating the event',
   calls: ['POST /api/add-event'],
-  open: (server) => notificationScreen(server, {}),
+  open: (server) => notificationScreen(server, undefined),
 });

@@ -3,6 +3,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
 
+import type { EventRecord } from '@/protocol';
 import { NotificationAlertScreen } from '@/screens/capture/NotificationAlertScreen';
 import { WAITING_TEXT } from '@/screens/capture/NotificationAlertScreen/ResultDialog';
 import { addUserEvent, setEventDetails } from '@/service';
@@ -127,11 +128,11 @@ const WelcomeStandIn = () => <Text>WelcomeScreen stand-in</Text>;
  */
 export async function notificationScreen(
   server: LoopbackServer,
-  event: object,
+  event: EventRecord | undefined,
 ): Promise<OpenScreen> {
   const store = await signedInStore();
   store.dispatch(setEventDetails({ id: '0', title: 'Gala', defaultPrice: '5' }));
-  store.dispatch(addUserEvent(event));
+  if (event) store.dispatch(addUserEvent(event));
   const photos = ['one.jpg', 'two.jpg'].map((name) => {
     server.serveFile(`/photos/${name}`, Buffer.from(`bytes of ${name}`), 'image/jpeg');
     return anImage({ name, uri: `${server.url}/photos/${name}` });

@@ -4,13 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IC_DOLLAR } from '@/assets/images';
 import { Button, FormScreen, LoadingOverlay, PhotoSourceDialog, TextField } from '@/components';
-import { hasMember, useAnswerReaction, useBusyThen, useStillOnStack } from '@/hooks';
+import { useAnswerReaction, useBusyThen, useStillOnStack } from '@/hooks';
 import type { NotificationAlertParams } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { device } from '@/platform/device';
 import { addSingleImageAction, removeImageAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { asRecord, readText } from '@/store/readers';
+import { currentEventOf } from '@/store/readers';
 import { spacing } from '@/theme';
 
 import { FULL_SIZE_SHOT, useTakePhoto } from '../camera';
@@ -37,22 +37,21 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
   const { busy, busyThen } = useBusyThen();
   const stillOnStack = useStillOnStack();
   const details = useAppSelector((state) => state.userAddEvent.eventDetails);
-  const currentEvent = useAppSelector((state) => state.userAddEvent.eventData);
+  const currentEvent = useAppSelector((state) => currentEventOf(state.userAddEvent.eventData));
   const photos = useAppSelector((state) => state.addImage.imageData);
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
 
   const [fileNumber] = useState(() => fileNumberOf(currentEvent));
-  const [fileName] = useState(() => eventFileName(asRecord(details).title, fileNumber));
-  const donationLocked = hasMember(currentEvent, 'donation_price');
-  const [donation, setDonation] = useState(() =>
-    donationLocked ? String(asRecord(currentEvent).donation_price) : '',
-  );
+  const [fileName] = useState(() => eventFileName(details.title, fileNumber));
+  const lockedDonation = currentEvent?.donation_price;
+  const donationLocked = lockedDonation !== undefined && lockedDonation !== null;
+  const [donation, setDonation] = useState(() => (donationLocked ? String(lockedDonation) : ''));
   const [prices, setPrices] = useState<PriceRecord>({});
   const [priceMissing, setPriceMissing] = useState(false);
   const [attempted, setAttempted] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
   const perPhoto = variant.amount === 'perPhoto';
-  const defaultPrice = readText(details, 'defaultPrice');
+  const { defaultPrice } = details;
 
   // New photos take the default price; a changed list clears the refused look.
   useAnswerReaction(photos, (list) => {
@@ -87,7 +86,7 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
     const params: NotificationAlertParams = {
       title: fileName,
       data: [...photos],
-      userLoginInfo: asRecord(loginData),
+      userLoginInfo: loginData ?? {},
       ...(perPhoto ? { price: priceListText(prices) } : { donation }),
       sendClient,
     };

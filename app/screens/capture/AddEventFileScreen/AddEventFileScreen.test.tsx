@@ -4,6 +4,7 @@ import { MODAL_CLOSED_TEXT, PHOTO_SOURCE_TITLE } from '@/components/PhotoSourceD
 import { systemAlert } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { imagePicker } from '@/platform/imagePicker';
+import type { EventRecord } from '@/protocol';
 import { addMultiImageAction, addUserEvent, setEventDetails } from '@/service';
 import { makeStore, type AppStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
@@ -28,10 +29,10 @@ type Route = 'AddEventFileScreen' | 'AddEventFileDonateScreen';
 
 const login = aLoginRecord();
 
-function captureStore(event: Record<string, unknown> = {}, route: Route = 'AddEventFileScreen') {
+function captureStore(event?: EventRecord, route: Route = 'AddEventFileScreen') {
   const store = makeStore();
   store.dispatch({ type: USER_LOGIN, payload: login });
-  store.dispatch(addUserEvent(event));
+  if (event) store.dispatch(addUserEvent(event));
   store.dispatch(
     setEventDetails(
       route === 'AddEventFileScreen'

@@ -1,17 +1,16 @@
 /** The event file's name and number, its per-photo prices and the donation frame. */
-import { asRecord } from '@/store/readers';
+import type { EventRecord } from '@/protocol';
 import type { FieldState } from '@/theme';
 
 /** The number of the file being gathered: one more than the files the event already has. */
-export function fileNumberOf(currentEvent: unknown): number {
-  const counter = Number(asRecord(currentEvent).file_counter ?? 0);
+export function fileNumberOf(currentEvent: EventRecord | undefined): number {
+  const counter = Number(currentEvent?.file_counter ?? 0);
   return (Number.isFinite(counter) ? counter : 0) + 1;
 }
 
 /** "Event_", the title, "/" and the file number, two digits below 10. */
-export function eventFileName(title: unknown, fileNumber: number): string {
-  const titleText = typeof title === 'string' || typeof title === 'number' ? String(title) : '';
-  return `Event_${titleText}/${String(fileNumber).padStart(2, '0')}`;
+export function eventFileName(title: string | undefined, fileNumber: number): string {
+  return `Event_${title ?? ''}/${String(fileNumber).padStart(2, '0')}`;
 }
 
 /** Price texts by photo position; a photo without a price has no entry. */

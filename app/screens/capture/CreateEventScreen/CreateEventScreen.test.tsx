@@ -84,20 +84,29 @@ describe('the form', () => {
     },
   );
 
-  it('a current event shows its title and rule locked; the list does not open', async () => {
-    const event = anEvent({ title: 'Harbour Gala', price_type: 1 });
-    const { press, homeRoutes, store } = openCreateEvent(signedInStore(event));
-    const field = screen.getByPlaceholderText(TITLE);
-    expect(field).toHaveDisplayValue('Harbour Gala');
-    expect(field.props.editable).toBe(false);
-    await press(DONATION);
-    expect(screen.queryByText(EXACT)).not.toBeOnTheScreen();
-    expect([frameOf(TITLE), pricingFrame()]).toEqual(['grey', 'grey']);
+  const gala = anEvent({ title: 'Harbour Gala', price_type: 1 });
+  it.each([
+    ['chosen from the history', gala],
+    ['just created (the creation answer)', { status: 200, message: 'Event created.', data: gala }],
+  ])(
+    'a current event %s shows its title and rule locked; the list does not open',
+    async (_n, event) => {
+      const { press, homeRoutes, store } = openCreateEvent(signedInStore(event));
+      const field = screen.getByPlaceholderText(TITLE);
+      expect(field).toHaveDisplayValue('Harbour Gala');
+      expect(field.props.editable).toBe(false);
+      await press(DONATION);
+      expect(screen.queryByText(EXACT)).not.toBeOnTheScreen();
+      expect([frameOf(TITLE), pricingFrame()]).toEqual(['grey', 'grey']);
 
-    await press('Add Event File');
-    expect(homeRoutes()).toEqual(['HomeScreen', 'CreateEventScreen', 'AddEventFileDonateScreen']);
-    expect(store.getState().userAddEvent.eventDetails).toEqual({ id: '1', title: 'Harbour Gala' });
-  });
+      await press('Add Event File');
+      expect(homeRoutes()).toEqual(['HomeScreen', 'CreateEventScreen', 'AddEventFileDonateScreen']);
+      expect(store.getState().userAddEvent.eventDetails).toEqual({
+        id: '1',
+        title: 'Harbour Gala',
+      });
+    },
+  );
 
   it('leaving the screen drops the current event; opened anew, the form is empty', async () => {
     const { user, navigationRef, store, pushHomeRoute } = openCreateEvent(

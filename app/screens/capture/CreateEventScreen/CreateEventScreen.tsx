@@ -8,7 +8,8 @@ import type { HomeStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { getStripeStatusAction, resetUserEvent, setEventDetails } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { asRecord } from '@/store/readers';
+import { currentEventOf } from '@/store/readers';
+import type { CurrentEvent } from '@/store/types';
 import { spacing } from '@/theme';
 
 import { canAddEventFile, defaultPriceFrame, pricingFrame, titleFrame } from './frames';
@@ -16,12 +17,21 @@ import { PricingSelector } from './PricingSelector';
 import { useRefreshAfterUpload } from './useRefreshAfterUpload';
 import { captureFormStyles, DOLLAR_WIDTH } from '../captureForm';
 
-/** The event's title and pricing rule when it has them: they lock the form. */
-function lockOf(event: unknown): { title?: string; choice?: string } {
-  const { title, price_type: priceType } = asRecord(event);
+/**
+ * The current event's title and pricing rule when there is one: they lock the form, so that what
+ * it shows is the event the next file goes to.
+ */
+function lockOf(eventData: CurrentEvent): { title?: string; choice?: '0' | '1' } {
+  const event = currentEventOf(eventData);
+  if (!event) return {};
   return {
-    title: title === undefined || title === null ? undefined : String(title),
-    choice: priceType === undefined || priceType === null ? undefined : String(priceType),
+    title: event.title,
+    choice:
+      event.price_type === undefined
+        ? undefined
+        : event.price_type === 1 || event.price_type === '1'
+          ? '1'
+          : '0',
   };
 }
 
@@ -66,7 +76,7 @@ export function CreateEventScreen() {
     setAttempted(true);
     if (!canAddEventFile(title, choice, defaultPrice)) return;
     dispatch(
-      setEventDetails(choice === '0' ? { id: choice, title, defaultPrice } : { id: choice, title }),
+      setEventDetails(choice === '0' ? { id: '0', title, defaultPrice } : { id: '1', title }),
     );
     if (choice === '0') navigator.navigate('AddEventFileScreen', { id: choice });
     else navigator.navigate('AddEventFileDonateScreen', { id: choice });

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMessageDialog } from '@/hooks';
+import { notAcceptedText, useMessageDialog } from '@/hooks';
 import { addUserEvent, getEventList, setEventDetails } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
-import { asList, asRecord } from '@/store/readers';
 
 /**
  * After an upload: page 1 of the event list, whose first event becomes the current one. The busy
- * overlay drops however the request ends; with no events the form stays unlocked, and a failed
- * request shows the failure text once.
+ * overlay drops however the request ends; with no events the form stays unlocked, and a call that
+ * is not accepted says so once.
  */
 export function useRefreshAfterUpload() {
   const dispatch = useAppDispatch();
@@ -25,19 +24,18 @@ export function useRefreshAfterUpload() {
 
   const refresh = useCallback(async () => {
     setBusy(true);
-    try {
-      const events = asList(await dispatch(getEventList(1)));
-      // A screen that left meanwhile has reset the current event; it must stay reset.
-      if (!alive.current) return;
-      const [first] = events;
-      if (first !== undefined) {
-        dispatch(addUserEvent(first));
-        dispatch(setEventDetails({ id: asRecord(first).price_type ?? 0 }));
-      }
-    } catch {
-      if (alive.current) showFailure();
-    } finally {
-      if (alive.current) setBusy(false);
+    const outcome = await dispatch(getEventList(1));
+    // A screen that left meanwhile has reset the current event; it must stay reset.
+    if (!alive.current) return;
+    setBusy(false);
+    if (outcome.kind !== 'accepted') {
+      showFailure(notAcceptedText(outcome));
+      return;
+    }
+    const [first] = outcome.record.data ?? [];
+    if (first !== undefined) {
+      dispatch(addUserEvent(first));
+      dispatch(setEventDetails({ id: first.price_type ?? 0 }));
     }
   }, [dispatch, showFailure]);
 

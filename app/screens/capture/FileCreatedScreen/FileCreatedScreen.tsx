@@ -3,12 +3,12 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, PhotoSourceDialog } from '@/components';
-import { textOf, useDelayedAction, useStillOnStack } from '@/hooks';
+import { useDelayedAction, useStillOnStack } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ImageView } from '@/platform/imageView';
 import { addSingleImageAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { asRecord, readPricingRule } from '@/store/readers';
+import { readPricingRule } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { SMALL_SHOT, useTakePhoto } from '../camera';
@@ -27,7 +27,7 @@ export function FileCreatedScreen() {
   const takePhoto = useTakePhoto();
   const photos = useAppSelector((state) => state.addImage.imageData);
   const details = useAppSelector((state) => state.userAddEvent.eventDetails);
-  const title = textOf(asRecord(details).title);
+  const title = details.title ?? '';
   const [dialogVisible, setDialogVisible] = useState(false);
 
   useFocusEffect(useCallback(() => () => setDialogVisible(false), []));

@@ -42,7 +42,7 @@ const recordOf = (name: string | undefined) => ({
 function openFlow(pricing: '0' | '1' = '0') {
   const store = makeStore();
   store.dispatch({ type: USER_LOGIN, payload: aLoginRecord() });
-  store.dispatch(addUserEvent(anEvent({ price_type: Number(pricing) })));
+  store.dispatch(addUserEvent(anEvent({ price_type: pricing })));
   store.dispatch(
     setEventDetails(
       pricing === '0'

@@ -1,9 +1,14 @@
-import { useRoute } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useRoute,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text, StyleSheet } from 'react-native';
 
 import type { NotificationAlertParams } from '@/navigation/types';
 import { systemAlert } from '@/platform/alert';
+import type { EventRecord } from '@/protocol';
 import { addUserEvent, setEventDetails } from '@/service';
 import { makeStore, type AppStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
@@ -13,7 +18,7 @@ import type { RecordedRequest } from '@/test/loopbackServer';
 import { memoryStorage } from '@/test/memoryStorage';
 import { placeholderScreen } from '@/test/PlaceholderScreen';
 import { setUpServiceHarness } from '@/test/serviceHarness';
-import { fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/testUtils';
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/test/testUtils';
 import { colors } from '@/theme';
 
 import { NotificationAlertScreen } from './NotificationAlertScreen';
@@ -64,11 +69,11 @@ function paramsFor(overrides: Partial<NotificationAlertParams> = {}): Notificati
 }
 
 /** A store as the add event file screens leave it: signed in, the event and its details. */
-function storeWith(event: unknown = {}): AppStore {
+function storeWith(event?: EventRecord): AppStore {
   const store = makeStore();
   store.dispatch({ type: USER_LOGIN, payload: aLoginRecord({ token: TOKEN }) });
   store.dispatch(setEventDetails({ id: '0', title: 'Gala', defaultPrice: '5' }));
-  store.dispatch(addUserEvent(event));
+  if (event) store.dispatch(addUserEvent(event));
   return store;
 }
 
@@ -267,7 +272,7 @@ describe('NotificationAlertScreen upload', () => {
       json: anAnswer(anEvent({ id: 77, title: 'Gala', file_counter: 0 })),
     });
     const params = paramsFor({ price: '5,6', sendClient: 1 });
-    open(storeWith({}), params);
+    open(storeWith(), params);
     typeEmail(1, 'ann@example.com');
     press('Done');
     expect(screen.getByText(WAITING_TEXT)).toBeTruthy();
@@ -331,7 +336,7 @@ describe('NotificationAlertScreen upload', () => {
     harness.server.answer('POST', '/api/add-files', {
       json: { status: 500, message: 'The photos could not be stored.' },
     });
-    open(storeWith({}));
+    open(storeWith());
     typeEmail(1, 'ann@example.com');
     press('Done');
     await until(() => expect(screen.getByText('The photos could not be stored.')).toBeTruthy());
@@ -380,22 +385,85 @@ describe('NotificationAlertScreen upload', () => {
     expect(screen.getByLabelText('Email address of client 1').props.value).toBe('ann@example.com');
   });
 
-  it('a failed event creation hides the waiting dialog, says so and lets "Done" try again', async () => {
-    harness.server.answer('POST', '/api/add-event', { status: 502, body: 'Bad gateway' });
-    open(storeWith({}));
+  it('a failed request with an earlier refusal stored shows the alert alone, never that refusal', async () => {
+    harness.server.answer('POST', '/api/add-files', 'drop');
+    const store = storeWith(anEvent({ id: 41 }));
+    store.dispatch({
+      type: 'SAVE_IMAGE_NOTI',
+      payload: { status: 400, message: 'An earlier refusal.' },
+    });
+    open(store);
+    expect(screen.queryByText('An earlier refusal.')).toBeNull();
     typeEmail(1, 'ann@example.com');
     press('Done');
-    await until(() =>
-      expect(screen.getByText('Something went wrong try again please')).toBeTruthy(),
-    );
-    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
-    expect(uploads()).toHaveLength(0);
-    press('Okay');
+    await until(() => expect(systemAlert.show).toHaveBeenCalledWith(expect.any(String)));
+    await until(() => expect(screen.queryByText(WAITING_TEXT)).toBeNull());
+    expect(screen.queryByText('An earlier refusal.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+  });
 
-    harness.server.answer('POST', '/api/add-event', { json: anAnswer(anEvent({ id: 90 })) });
+  it('leaving during the success dialog clears the sent photos; coming back shows no verdict', async () => {
+    const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+    const store = storeWith(anEvent({ id: 41 }));
+    const gathered = anImage();
+    store.dispatch({ type: 'ADD_IMAGE', payload: gathered });
+    renderWithProviders(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="AddEventFileScreen"
+            component={placeholderScreen('AddEventFileScreen')}
+          />
+          <Stack.Screen name="NotificationAlertScreen" component={NotificationAlertScreen} />
+          <Stack.Screen name="CreateEventScreen" component={CreateEventStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { store, withoutNavigation: true },
+    );
+    act(() => ref.navigate('NotificationAlertScreen', paramsFor()));
+    typeEmail(1, 'ann@example.com');
     press('Done');
     await until(() => expect(screen.getByText(SENT_TITLE)).toBeTruthy());
-    expect(field(uploads()[0], 'event_id')).toBe('90');
-    expect(within(screen.getByLabelText(SENT_TITLE)).getByText(SENT_TITLE)).toBeTruthy();
+
+    // The browser's back button, the dialog still up.
+    act(() => ref.goBack());
+    await until(() => expect(store.getState().addImage.imageData).toEqual([]));
+
+    store.dispatch({ type: 'ADD_IMAGE', payload: anImage() });
+    act(() => ref.navigate('NotificationAlertScreen', paramsFor()));
+    await until(() => expect(screen.getByLabelText('Email address of client 1')).toBeTruthy());
+    expect(screen.queryByText(SENT_TITLE)).toBeNull();
+    expect(store.getState().addImage.imageData).toHaveLength(1);
+    expect(uploads()).toHaveLength(1);
   });
+
+  it.each([
+    ['an error status', { status: 502, body: 'Bad gateway' }],
+    ['an acceptance without the new event', { json: { status: 200, message: 'Event created.' } }],
+  ])(
+    'a failed event creation (%s) hides the waiting dialog, says so and lets "Done" try again',
+    async (_n, reply) => {
+      harness.server.answer('POST', '/api/add-event', reply);
+      const store = storeWith();
+      store.dispatch({ type: 'ADD_IMAGE', payload: anImage() });
+      open(store);
+      typeEmail(1, 'ann@example.com');
+      press('Done');
+      await until(() =>
+        expect(screen.getByText('Something went wrong try again please')).toBeTruthy(),
+      );
+      expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+      expect(screen.queryByText('Event created.')).toBeNull();
+      expect(uploads()).toHaveLength(0);
+      press('Okay');
+      expect(store.getState().addImage.imageData).toHaveLength(1);
+      expect(store.getState().userAddEvent.eventData).toEqual({});
+
+      harness.server.answer('POST', '/api/add-event', { json: anAnswer(anEvent({ id: 90 })) });
+      press('Done');
+      await until(() => expect(screen.getByText(SENT_TITLE)).toBeTruthy());
+      expect(field(uploads()[0], 'event_id')).toBe('90');
+      expect(within(screen.getByLabelText(SENT_TITLE)).getByText(SENT_TITLE)).toBeTruthy();
+    },
+  );
 });

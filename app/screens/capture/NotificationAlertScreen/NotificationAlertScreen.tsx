@@ -1,16 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { AppModal, Button, FormScreen } from '@/components';
-import { SOMETHING_WENT_WRONG, messageOf, textOf, useForcedSignOut } from '@/hooks';
+import { SOMETHING_WENT_WRONG, messageOf, notAcceptedText, useForcedSignOut } from '@/hooks';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { resetImageAction, saveImageAction, userEventAction } from '@/service';
-import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { asRecord, readStatus, readToken } from '@/store/readers';
+import { currentEventOf, readToken } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { ContactRowFields } from './ContactRowFields';
@@ -25,9 +23,9 @@ import {
   removeContact,
   type ContactRow,
 } from './contacts';
-import { currentEvent, isEditOfNotifiedEvent, nextFileCounter } from './eventTarget';
+import { isEditOfNotifiedEvent, nextFileCounter } from './eventTarget';
 import { ResultDialog } from './ResultDialog';
-import { hasVerdict, useUploadVerdict } from './useUploadVerdict';
+import { useUploadVerdict } from './useUploadVerdict';
 
 export const NOTE_TEXT =
   'Please enter the client(s) mobile number and email address below. Notifications will be texted and emailed to client(s) to review and purchase their photos.';
@@ -37,7 +35,6 @@ export function NotificationAlertScreen() {
   const params = useRoute<RouteProp<HomeStackParamList, 'NotificationAlertScreen'>>().params;
   const navigator = useAppNavigation();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
   const forcedSignOut = useForcedSignOut();
   const eventData = useAppSelector((state) => state.userAddEvent.eventData);
   const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
@@ -50,8 +47,18 @@ export function NotificationAlertScreen() {
   const [uploading, setUploading] = useState(false);
   // A refusal of the event creation, shown like an upload refusal (its "Okay" acts on 401).
   const [creationRefusal, setCreationRefusal] = useState<number | undefined>(undefined);
+  const [message, setMessage] = useState('');
   const busy = useRef(false);
-  const { status, message, setMessage, resultShown, setResultShown } = useUploadVerdict();
+  const { verdict, setVerdict, resultShown, setResultShown } = useUploadVerdict();
+  // An accepted upload whose "Okay" was not pressed yet: leaving the screen (the browser's back
+  // button) clears the sent photos as "Okay" would, so they are not offered for another upload.
+  const sentUnconfirmed = useRef(false);
+  useEffect(
+    () => () => {
+      if (sentUnconfirmed.current) dispatch(resetImageAction());
+    },
+    [dispatch],
+  );
 
   const changeRow = (index: number, row: ContactRow) =>
     setRows((current) => current.map((old, i) => (i === index ? row : old)));
@@ -85,31 +92,32 @@ export function NotificationAlertScreen() {
     }
     busy.current = true;
     setUploading(true);
+    setVerdict(undefined);
     setResultShown(true);
     const token = readToken(params.userLoginInfo);
     try {
-      let event = currentEvent(eventData);
+      let event = currentEventOf(eventData);
       if (!event) {
-        const details = asRecord(eventDetails);
-        await dispatch(userEventAction(textOf(details.title), details.id, token));
-        const answer = store.getState().userAddEvent.eventData;
-        event = currentEvent(answer);
-        if (!event) {
-          // Refused: nothing is uploaded; the contacts and photos stay for another "Done".
+        const created = await dispatch(
+          userEventAction(eventDetails.title ?? '', eventDetails.id, token),
+        );
+        if (created.kind !== 'accepted') {
+          // Not created: nothing is uploaded; the contacts and photos stay for another "Done".
           setResultShown(false);
-          setCreationRefusal(readStatus(answer));
-          showMessage(messageOf(asRecord(answer).message));
+          setCreationRefusal(created.kind === 'refused' ? created.status : undefined);
+          showMessage(notAcceptedText(created));
           return;
         }
+        event = created.record.data;
       }
-      await dispatch(
+      const outcome = await dispatch(
         saveImageAction(
           event.id,
           params.title,
           [...params.data],
           token,
-          params.donation,
-          params.price,
+          params.donation ?? '',
+          params.price ?? '',
           params.sendClient,
           phoneList(rows).join(','),
           emailList(rows).join(','),
@@ -117,10 +125,17 @@ export function NotificationAlertScreen() {
           nextFileCounter(event),
         ),
       );
-      // With an answer the verdict keeps the dialog up; a failed request (the alert) closes it.
-      if (!hasVerdict(store.getState().saveImage.saveImageNoti)) setResultShown(false);
+      if (outcome.kind === 'accepted') {
+        sentUnconfirmed.current = true;
+        setVerdict({ status: 200, message: '' });
+      } else if (outcome.kind === 'refused') {
+        setVerdict({ status: outcome.status, message: messageOf(outcome.message) });
+      } else {
+        // The call failed and the alert said so: nothing is left to show.
+        setResultShown(false);
+      }
     } catch {
-      // The event could not be created or a photo could not be read: nothing was sent.
+      // A photo could not be converted or read: nothing was sent.
       setResultShown(false);
       showMessage(SOMETHING_WENT_WRONG);
     } finally {
@@ -129,12 +144,15 @@ export function NotificationAlertScreen() {
     }
   };
 
+  const status = verdict?.status;
   const close = useCallback(() => {
     setMessageShown(false);
     setResultShown(false);
+    setVerdict(undefined);
     const closing = creationRefusal ?? status;
     setCreationRefusal(undefined);
     if (closing === 200) {
+      sentUnconfirmed.current = false;
       dispatch(resetImageAction());
       setRows(clearedContacts);
       setMessage('');
@@ -147,7 +165,7 @@ export function NotificationAlertScreen() {
       setMessage('');
       forcedSignOut();
     }
-  }, [status, creationRefusal, dispatch, navigator, forcedSignOut, setMessage, setResultShown]);
+  }, [status, creationRefusal, dispatch, navigator, forcedSignOut, setResultShown, setVerdict]);
 
   const full = shown >= MAX_ROWS;
   return (
@@ -163,7 +181,7 @@ export function NotificationAlertScreen() {
             visible={resultShown}
             uploading={uploading}
             status={status}
-            message={message}
+            message={verdict?.message ?? ''}
             onOkay={close}
           />
         </>

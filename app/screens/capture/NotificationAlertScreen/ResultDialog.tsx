@@ -5,8 +5,6 @@ import { CARD_PADDING, CARD_RADIUS, MessageCard, SuccessCard } from '@/component
 import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { REFUSALS } from './useUploadVerdict';
-
 export const SENT_TITLE = 'Notification Sent Successfully !';
 export const SENT_TEXT =
   'Your clients have been sent text and email notification alerts to view and purchase their photos!';
@@ -17,7 +15,7 @@ type ResultDialogProps = {
   visible: boolean;
   /** Shows the waiting card while the upload runs, whatever answer is stored from before. */
   uploading: boolean;
-  /** The stored upload answer's status. */
+  /** The status of the service's verdict on this screen's upload; none while there is none. */
   status: number | undefined;
   message: string;
   onOkay: () => void;
@@ -38,7 +36,7 @@ export function ResultDialog({ visible, uploading, status, message, onOkay }: Re
         {SENT_TEXT}
       </SuccessCard>
     );
-  } else if (verdict !== undefined && REFUSALS.has(verdict)) {
+  } else if (verdict !== undefined) {
     card = <MessageCard onOkay={onOkay}>{message}</MessageCard>;
   } else {
     card = (

@@ -5,8 +5,8 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ImageView } from '@/platform/imageView';
 import { addImageAction, addSingleImageAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { readText } from '@/store/readers';
-import type { ImageRecord } from '@/store/types';
+import { isImageRecord } from '@/store/readers';
+import type { EmptyRecord, ImageRecord } from '@/store/types';
 import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { FULL_SIZE_SHOT, useTakePhoto } from '../camera';
@@ -17,8 +17,8 @@ const BUTTON_WIDTH = 140;
 const BUTTON_HEIGHT = 42;
 
 /** The photo just taken, when there is one (an empty record before the first shot). */
-function photoOf(record: unknown): ImageRecord | undefined {
-  return readText(record, 'uri') === undefined ? undefined : (record as ImageRecord);
+function photoOf(record: ImageRecord | EmptyRecord): ImageRecord | undefined {
+  return isImageRecord(record) ? record : undefined;
 }
 
 /** "Nice Photo!": the photo just taken, to add to the file or to take again. */

@@ -6,7 +6,6 @@ import { EventProfitList, LoadingOverlay, ProfileCard } from '@/components';
 import type { PhotoStatsRecord } from '@/protocol';
 import { getPhotoStats } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
-import { asRecord } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 /** A figure of the statistics as it came; nothing before the answer or after a failure. */
@@ -34,7 +33,7 @@ export function DashBoardScreen() {
   useEffect(() => {
     void dispatch(getPhotoStats()).then((result) => {
       setBusy(false);
-      if (result !== false) setStats(asRecord(result) as PhotoStatsRecord);
+      if (result !== false) setStats(result);
     });
   }, [dispatch]);
 

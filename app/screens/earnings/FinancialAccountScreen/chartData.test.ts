@@ -7,7 +7,6 @@ describe('chartBars', () => {
     ['a negative amount', -3, 0],
     ['the lowest number there is', -1e308, 0],
     ['a text that is no number', 'abc', 0],
-    ['a record', { a: 1 }, 0],
   ])("today's bar from %s is %p", (_name, today, value) => {
     const answers = { today: { status: 200, data: { today } }, week: {}, month: {} };
     expect(chartBars('0', answers)).toEqual([{ label: 'Today', value }]);

@@ -1,12 +1,18 @@
-import type { EarningsRecord, MonthRange, Weekday } from '@/protocol';
-import { readData } from '@/store/readers';
+import type { EarningsAnswer, EarningsRecord, MonthRange, Weekday } from '@/protocol';
+import type { Stored } from '@/store/types';
 
 /** The chart selector: empty until the picker reports, then "0" today, "1" week, "2" month. */
 export type ChartSelector = '' | '0' | '1' | '2';
 
 export type ChartBar = { label: string; value: number };
 
-export type EarningsAnswers = { today: unknown; week: unknown; month: unknown };
+type StoredEarnings = Stored<EarningsAnswer>;
+
+export type EarningsAnswers = {
+  today: StoredEarnings;
+  week: StoredEarnings;
+  month: StoredEarnings;
+};
 
 const WEEKDAYS: readonly Weekday[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTH_PARTS = ['1', '2', '3', '4'] as const;
@@ -24,10 +30,10 @@ function amount(value: unknown): number {
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-const earningsOf = (answer: unknown) => readData(answer) as EarningsRecord;
+const earningsOf = (answer: StoredEarnings): EarningsRecord => answer.data ?? {};
 
 /** The answer the selector picks: today's when empty or "0". */
-export function selectedAnswer(selector: ChartSelector, answers: EarningsAnswers): unknown {
+export function selectedAnswer(selector: ChartSelector, answers: EarningsAnswers): StoredEarnings {
   if (selector === '1') return answers.week;
   if (selector === '2') return answers.month;
   return answers.today;
@@ -58,7 +64,7 @@ export function selectedTotal(selector: ChartSelector, answers: EarningsAnswers)
 }
 
 /** Today's earnings and events, read from the week answer. */
-export function todayFigures(week: unknown): { payment: string; events: string } {
+export function todayFigures(week: StoredEarnings): { payment: string; events: string } {
   const data = earningsOf(week);
   return { payment: text(data['today-payment']), events: text(data['today-total-event']) };
 }

@@ -125,7 +125,7 @@ describe('EventDetailScreen against the service', () => {
     [1, []],
     [0, ['Price: $5', 'Price: $7.50']],
     [undefined, ['Price: $5', 'Price: $7.50']],
-  ])('an event with price type %s shows the prices %j', async (priceType, prices) => {
+  ] as const)('an event with price type %s shows the prices %j', async (priceType, prices) => {
     const event = anEvent({ id: 40, title: 'Prices', price_type: priceType });
     await openEvent(event, [photo(1), photo(2, '7.50')]);
     expect(screen.queryAllByText(/^Price: \$/).map((node) => node.props.children)).toEqual(prices);
@@ -157,24 +157,97 @@ describe('EventDetailScreen against the service', () => {
     expect(screen.getByRole('button', { name: 'Download All' })).toBeTruthy();
   });
 
-  it('a refused photo deletion puts the tile back in its place, says so, and keeps the event', async () => {
-    const event = anEvent({ id: 42, title: 'Kept' });
-    harness.server.answer('POST', '/api/delete-photo', {
-      status: 500,
-      json: { status: 500, message: 'Server error' },
-    });
-    const { store, user } = await openEvent(event, [photo(1), photo(2), photo(3)]);
+  it.each([
+    [
+      'an error status',
+      { status: 500, json: { status: 500, message: 'Server error' } },
+      SOMETHING_WENT_WRONG,
+    ],
+    [
+      'a refusal inside a 200 answer',
+      { json: { status: 500, message: 'The photo could not be deleted.', errors: {} } },
+      'The photo could not be deleted.',
+    ],
+  ])(
+    'a deletion refused with %s puts the tile back in its place, says so, and keeps the event',
+    async (_n, reply, text) => {
+      const event = anEvent({ id: 42, title: 'Kept' });
+      harness.server.answer('POST', '/api/delete-photo', reply);
+      const { store, user } = await openEvent(event, [photo(1), photo(2), photo(3)]);
 
-    await user.press(screen.getByRole('button', { name: 'Delete photo 2' }));
-    await user.press(screen.getByRole('button', { name: 'Okay' }));
-    expect(photoTiles()).toHaveLength(2);
-    await waitFor(() => expect(screen.getByText(SOMETHING_WENT_WRONG)).toBeTruthy());
-    expect(store.getState().userAddEvent.eventPhotos.map((p) => (p as JsonRecord).id)).toEqual([
-      1, 2, 3,
-    ]);
-    await user.press(screen.getByRole('button', { name: 'Okay' }));
+      await user.press(screen.getByRole('button', { name: 'Delete photo 2' }));
+      await user.press(screen.getByRole('button', { name: 'Okay' }));
+      expect(photoTiles()).toHaveLength(2);
+      await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+      expect(store.getState().userAddEvent.eventPhotos.map((p) => p.id)).toEqual([1, 2, 3]);
+      await user.press(screen.getByRole('button', { name: 'Okay' }));
+      await tick(1000);
+      expect(requestsTo('/api/delete-event')).toHaveLength(0);
+    },
+  );
+
+  it("a photo whose deletion fails after its event was left never lands in another event's grid", async () => {
+    const wedding = anEvent({ id: 51, title: 'Summer Wedding' });
+    const gala = anEvent({ id: 52, title: 'Charity Gala' });
+    const photosOf: Record<number, JsonRecord[]> = { 51: [photo(1), photo(2)], 52: [photo(3)] };
+    harness.server.answer('GET', '/api/event-list-v2', {
+      json: { status: 200, message: 'Events.', data: [wedding, gala], lastPage: 1 },
+    });
+    harness.server.answer('POST', '/api/event-photo-list', (request) => {
+      const list = photosOf[Number((request.json as JsonRecord).event_id)];
+      return { json: anAnswer({ photos: { files: list }, count: list.length }) };
+    });
+    for (const id of [1, 2, 3]) {
+      harness.server.answer('GET', `/media/photos/${id}.jpg`, {
+        body: jpeg(id),
+        contentType: 'image/jpeg',
+      });
+    }
+    let refuseDelete: () => void = () => undefined;
+    harness.server.answer(
+      'POST',
+      '/api/delete-photo',
+      () =>
+        new Promise(
+          (resolve) => (refuseDelete = () => resolve({ json: { status: 500, message: 'No.' } })),
+        ),
+    );
+    const store = makeStore();
+    store.dispatch({ type: USER_LOGIN, payload: aLoginRecord({ token: TOKEN }) });
+    // Every call the screens make, to wait for the deletion's own end.
+    const calls: Promise<unknown>[] = [];
+    const dispatch = store.dispatch;
+    store.dispatch = ((action: Parameters<typeof dispatch>[0]) => {
+      const result = dispatch(action as never);
+      if (typeof action === 'function') calls.push(result as Promise<unknown>);
+      return result;
+    }) as typeof dispatch;
+    const shell = renderShell({ store });
+    shell.pushHome('EventFileScreen');
+    const open = async (title: string, tiles: number) => {
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: `Open ${title}` })).toBeTruthy(),
+      );
+      await shell.user.press(screen.getByRole('button', { name: `Open ${title}` }));
+      await tick(600);
+      await waitFor(() => expect(photoTiles()).toHaveLength(tiles));
+      await tick(FOCUS_BUSY_MS);
+    };
+
+    await open('Summer Wedding', 2);
+    await shell.user.press(screen.getByRole('button', { name: 'Delete photo 2' }));
+    await shell.user.press(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(requestsTo('/api/delete-photo')).toHaveLength(1));
+    act(() => shell.navigationRef.goBack());
+    await open('Charity Gala', 1);
+
+    refuseDelete();
+    await act(async () => {
+      await Promise.allSettled(calls);
+    });
     await tick(1000);
-    expect(requestsTo('/api/delete-event')).toHaveLength(0);
+    expect(store.getState().userAddEvent.eventPhotos.map((p) => p.id)).toEqual([3]);
+    expect(photoTiles()).toHaveLength(1);
   });
 
   it('the last photo gone while another deletion is still on its way: that one failing brings its photo back and keeps the event', async () => {

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { INNER_SCREEN_DOWNLOAD_ICON_WHITE } from '@/assets/images';
 import { AppModal, LoadingOverlay } from '@/components';
 import {
-  SOMETHING_WENT_WRONG,
+  notAcceptedText,
   useDelayedAction,
   useMessageDialog,
   useServicePictureAuthorization,
@@ -20,12 +20,14 @@ import {
   resetEventPhotoDeleteResponse,
   resetEventPhotos,
   restoreEventSinglePhoto,
+  type Failure,
+  type Refusal,
 } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { PathRow } from '../PathRow';
-import { isPhotoRecord, shownText, takesDonations } from '../records';
+import { shownText, takesDonations } from '../records';
 import { PhotoTile } from './PhotoTile';
 import { RetentionNotice } from './RetentionNotice';
 import { SaveMessageBox } from './SaveMessageBox';
@@ -46,26 +48,34 @@ export function EventDetailScreen() {
   const later = useDelayedAction();
   const authorization = useServicePictureAuthorization();
   const stored = useAppSelector((state) => state.userAddEvent.eventPhotos);
-  const photos: NumberedPhoto[] = stored
-    .filter(isPhotoRecord)
-    .map((photo, index) => ({ photo, number: index + 1 }));
+  const photos: NumberedPhoto[] = stored.map((photo, index) => ({ photo, number: index + 1 }));
   const saving = usePhotoSaving(title);
   const { dialog, showFailure, hide } = useMessageDialog();
   const [focusBusy, setFocusBusy] = useState(true);
   const [chosen, setChosen] = useState<PhotoRecord | undefined>(undefined);
   const pendingDeletions = useRef(0);
+  // Whether the photo list in the store is still this screen's: another event's screen empties
+  // it and fills it with its own photos once this one has gone.
+  const showing = useRef(true);
+  useEffect(() => {
+    showing.current = true;
+    return () => {
+      showing.current = false;
+    };
+  }, []);
 
-  const reportFailure = useCallback(() => showFailure(SOMETHING_WENT_WRONG), [showFailure]);
+  const reportFailure = useCallback(
+    (outcome: Refusal | Failure) => showFailure(notAcceptedText(outcome)),
+    [showFailure],
+  );
   useLastPhotoRule(event, pendingDeletions, reportFailure);
 
   useEffect(() => {
     // Another event's photos must not stand under this one while its own are on their way.
     dispatch(resetEventPhotos());
-    if (event.id !== undefined && event.id !== null) {
-      dispatch(getEventPhotoList(event.id)).catch(() => {
-        // Nothing to show: the grid stays empty and the overlay goes as always.
-      });
-    }
+    // Nothing to show when it is not accepted: the grid stays empty and the overlay goes as
+    // always.
+    void dispatch(getEventPhotoList(event.id));
     dispatch(resetEventPhotoDeleteResponse());
   }, [dispatch, event.id]);
 
@@ -82,15 +92,15 @@ export function EventDetailScreen() {
     const before = stored;
     pendingDeletions.current += 1;
     dispatch(deleteEventSinglePhotoFrmState(photo.id));
-    dispatch(deleteEventSinglePhotos(photo.id))
-      .then(() => {
-        pendingDeletions.current -= 1;
-      })
-      .catch(() => {
-        pendingDeletions.current -= 1;
-        void dispatch(restoreEventSinglePhoto(photo, before));
-        reportFailure();
-      });
+    void dispatch(deleteEventSinglePhotos(photo.id)).then((outcome) => {
+      pendingDeletions.current -= 1;
+      if (outcome.kind === 'accepted') return;
+      // The tile went before the answer; it comes back, with a word, but only into this event's
+      // photos: once the screen has gone the list may hold another event's.
+      if (!showing.current) return;
+      void dispatch(restoreEventSinglePhoto(photo, before));
+      reportFailure(outcome);
+    });
   };
 
   const preview = (photo: PhotoRecord) =>

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { settings } from '@/config';
 import { serviceAddress } from '@/hooks';
 import { fileDownload } from '@/platform/fileDownload';
 import { permissions } from '@/platform/permissions';
@@ -62,6 +63,7 @@ export function usePhotoSaving(eventTitle: string) {
       const file = await fileDownload.download(
         serviceAddress(photo.file_url),
         `${eventTitle} photo ${number}`,
+        { baseMs: settings.downloadTimeoutBaseMs, msPerMb: settings.downloadTimeoutMsPerMb },
       );
       await photoSave.save(file);
     },

@@ -239,24 +239,35 @@ describe('EventFileScreen against the service', () => {
     expect(titlesShown()).toEqual(['Open Keep']);
   });
 
-  it('a refused event deletion puts the tile back in its place and says so', async () => {
-    servePages({
-      1: { data: [1, 2, 3].map((id) => anEvent({ id, title: `Event ${id}` })) },
-    });
-    harness.server.answer('POST', '/api/delete-event', {
-      status: 500,
-      json: { status: 500, message: 'Server error' },
-    });
-    const { user } = openHistory();
-    await waitFor(() => expect(titlesShown()).toHaveLength(3));
+  it.each([
+    [
+      'an error status',
+      { status: 500, json: { status: 500, message: 'Server error' } },
+      SOMETHING_WENT_WRONG,
+    ],
+    [
+      'a refusal inside a 200 answer',
+      { json: { status: 500, message: 'The event could not be deleted.', errors: {} } },
+      'The event could not be deleted.',
+    ],
+  ])(
+    'a deletion refused with %s puts the tile back in its place and says so',
+    async (_n, reply, text) => {
+      servePages({
+        1: { data: [1, 2, 3].map((id) => anEvent({ id, title: `Event ${id}` })) },
+      });
+      harness.server.answer('POST', '/api/delete-event', reply);
+      const { user } = openHistory();
+      await waitFor(() => expect(titlesShown()).toHaveLength(3));
 
-    await user.press(screen.getByRole('button', { name: 'Delete Event 2' }));
-    await user.press(screen.getByRole('button', { name: 'Okay' }));
-    await waitFor(() => expect(screen.getByText(SOMETHING_WENT_WRONG)).toBeTruthy());
-    expect(titlesShown()).toEqual(['Open Event 1', 'Open Event 2', 'Open Event 3']);
-    await user.press(screen.getByRole('button', { name: 'Okay' }));
-    expect(screen.queryByText(SOMETHING_WENT_WRONG)).toBeNull();
-  });
+      await user.press(screen.getByRole('button', { name: 'Delete Event 2' }));
+      await user.press(screen.getByRole('button', { name: 'Okay' }));
+      await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+      expect(titlesShown()).toEqual(['Open Event 1', 'Open Event 2', 'Open Event 3']);
+      await user.press(screen.getByRole('button', { name: 'Okay' }));
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 
   it('"Add More Photo" loads the photos, continues the event with price type 0 when it has none, and opens the create event screen', async () => {
     const event = anEvent({ id: 5, title: 'Old party' });

@@ -1,10 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ADD_EVENT_LOGO } from '@/assets/images';
 import { AppModal, LoadingOverlay } from '@/components';
 import {
-  SOMETHING_WENT_WRONG,
+  notAcceptedText,
   useBusyThen,
   useMessageDialog,
   useServicePictureAuthorization,
@@ -23,7 +23,6 @@ import {
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
-import { isEventRecord } from '../records';
 import { EventTile } from './EventTile';
 import { useEventPages } from './useEventPages';
 
@@ -38,8 +37,7 @@ const keyOf = (event: EventRecord) => String(event.id);
 export function EventFileScreen() {
   const navigator = useAppNavigation();
   const dispatch = useAppDispatch();
-  const stored = useAppSelector((state) => state.userAddEvent.eventList);
-  const events = useMemo(() => stored.filter(isEventRecord), [stored]);
+  const events = useAppSelector((state) => state.userAddEvent.eventList);
   const authorization = useServicePictureAuthorization();
   const { onEndReached } = useEventPages();
   const { busy, setBusy, later } = useBusyThen();
@@ -59,24 +57,23 @@ export function EventFileScreen() {
     setChosen(undefined);
     if (event === undefined) return;
     dispatch(deleteEventPhotosFrmState(event.id));
-    dispatch(deleteEventListPhotos(event.id)).catch(() => {
+    void dispatch(deleteEventListPhotos(event.id)).then((outcome) => {
+      if (outcome.kind === 'accepted') return;
       // The tile went before the answer; a refusal or no answer brings it back, with a word.
       void dispatch(restoreEventInList(event));
-      showFailure(SOMETHING_WENT_WRONG);
+      showFailure(notAcceptedText(outcome));
     });
   };
 
   const continueEvent = useCallback(
     async (event: EventRecord) => {
       setBusy(true);
-      try {
-        await dispatch(getEventPhotoList(event.id));
-      } catch {
-        setBusy(false);
-        showFailure(SOMETHING_WENT_WRONG);
+      const outcome = await dispatch(getEventPhotoList(event.id));
+      setBusy(false);
+      if (outcome.kind !== 'accepted') {
+        showFailure(notAcceptedText(outcome));
         return;
       }
-      setBusy(false);
       dispatch(addUserEvent(event));
       dispatch(setEventDetails({ id: event.price_type ?? 0 }));
       navigator.navigate('CreateEventScreen');

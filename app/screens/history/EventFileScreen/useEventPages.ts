@@ -6,8 +6,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 /**
  * The event history's paging. The page counter starts at 1; the counter's page is asked for when
  * the screen first shows, when the counter moves and when the stored last page changes. Each
- * end-of-list trigger moves the counter on, unless pages failed: those are asked again first, so
- * a page that failed once is not lost for as long as the screen lives.
+ * end-of-list trigger moves the counter on, unless pages were not accepted: those are asked again
+ * first, so a page that failed once is not lost for as long as the screen lives.
  */
 export function useEventPages() {
   const dispatch = useAppDispatch();
@@ -18,8 +18,8 @@ export function useEventPages() {
 
   const ask = useCallback(
     (number: number) => {
-      dispatch(getEventList(number)).catch(() => {
-        failed.current.add(number);
+      void dispatch(getEventList(number)).then((outcome) => {
+        if (outcome.kind !== 'accepted') failed.current.add(number);
       });
     },
     [dispatch],

@@ -143,4 +143,25 @@ describe('AccountSettingScreen', () => {
     await until(() => asked('/api/social-link-list') === 2, 'the links to be asked for again');
     expect(asked('/api/show-profile')).toBeGreaterThanOrEqual(2);
   });
+
+  it('leaving while "Changes Saved" shows ends it: the next visit shows it only after a new save', async () => {
+    harness.server.answer('GET', '/api/show-profile', { json: anAnswer({ username: 'Mara' }) });
+    harness.server.answer('GET', '/api/social-link-list', { json: anAnswer([]) });
+    await memoryStorage.setItem('userInfo', JSON.stringify(aLoginRecord()));
+    const shell = openSettings({ saved: true });
+    expect(screen.getByText('Changes Saved')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => shell.navigationRef.goBack());
+    // The card's closing animation runs frame by frame; then the screen is gone.
+    for (let frame = 0; frame < 20; frame++) act(() => jest.advanceTimersByTime(50));
+    expect(screen.queryAllByTestId('account-settings', { includeHiddenElements: true })).toEqual(
+      [],
+    );
+    act(() => jest.advanceTimersByTime(5000));
+    expect(shell.store.getState().userProfile.isUpdateProfile).toBe(false);
+
+    shell.pushHome('AccountSettingScreen');
+    expect(screen.queryByText('Changes Saved')).toBeNull();
+  });
 });

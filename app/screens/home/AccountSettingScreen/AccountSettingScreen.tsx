@@ -16,7 +16,6 @@ import { useDelayedAction } from '@/hooks';
 import { getLinkAction, getUserProfileAction, isUpdateProfileAction } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { readData, readText } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 /** The picture disc and its orange ring, in points. */
@@ -46,14 +45,21 @@ export function AccountSettingScreen() {
       if (store.getState().userProfile.isUpdateProfile) {
         later(SAVED_NOTICE_MS, () => void dispatch(isUpdateProfileAction(false)));
       }
+      // The notice is for this visit only: leaving before it ends ends it too, so the next visit
+      // shows it only after a new save.
+      return () => {
+        if (store.getState().userProfile.isUpdateProfile) {
+          void dispatch(isUpdateProfileAction(false));
+        }
+      };
     }, [dispatch, store, later]),
   );
 
-  const profile = readData(profileInfo);
+  const profile = profileInfo.data;
   const picture = identityPicture(settings.serviceHost, { profileInfo, loginData, googleData });
   // The profile's own name, else the Google name: the login record's names are not shown here.
-  const name = readText(profile, 'username') || readText(googleData, 'name') || '';
-  const aboutMe = readText(profile, 'about_me') ?? '';
+  const name = profile?.username || googleData?.name || '';
+  const aboutMe = profile?.about_me ?? '';
 
   return (
     <LinearGradient colors={[colors.headerBar, colors.ink]} style={styles.screen}>

@@ -233,7 +233,7 @@ describe('EditProfileScreen saving', () => {
     expect(shell.homeRoutes().at(-1)).toBe('EditProfileScreen');
   });
 
-  it('when the link update fails: the overlay goes, the failure shows, the screen stays', async () => {
+  it('when the link update fails: the overlay goes, the failure shows, the screen stays, no saved notice', async () => {
     harness.server.answer('POST', '/api/social-link-add', { status: 500, json: {} });
     const shell = await openEditor();
 
@@ -241,8 +241,83 @@ describe('EditProfileScreen saving', () => {
 
     expect(await screen.findByText(SOMETHING_WENT_WRONG)).toBeOnTheScreen();
     expect(overlay()).toBeNull();
+    // The profile went through, the links did not: "Changes Saved" would say otherwise.
+    expect(sent('/api/update-profile')).toHaveLength(1);
+    expect(shell.store.getState().userProfile.isUpdateProfile).toBe(false);
     act(() => jest.advanceTimersByTime(5000));
     expect(shell.homeRoutes().at(-1)).toBe('EditProfileScreen');
+  });
+});
+
+describe('EditProfileScreen with the links answer late', () => {
+  const serviceLinks = [
+    { name: 'instagram', link: 'https://instagram.com/mara' },
+    { name: 'twitter', link: 'https://x.com/mara' },
+  ];
+
+  /** Holds every links answer until `release`, then gives the service's links. */
+  function holdLinks() {
+    const waiting: (() => void)[] = [];
+    harness.server.answer(
+      'GET',
+      '/api/social-link-list',
+      () => new Promise((resolve) => waiting.push(() => resolve({ json: anAnswer(serviceLinks) }))),
+    );
+    return {
+      asked: () => waiting.length,
+      release: () => waiting.splice(0).forEach((answer) => answer()),
+    };
+  }
+
+  /** The editor opened before any links answer has come. */
+  async function openBeforeTheLinks() {
+    const record = aLoginRecord();
+    await memoryStorage.setItem('userInfo', JSON.stringify(record));
+    const store: AppStore = makeStore();
+    store.dispatch({ type: USER_LOGIN, payload: record });
+    store.dispatch({ type: GET_USER_PROFILE, payload: anAnswer(profile) });
+    const shell = renderShell({ store, rootRoutes: ['WelcomeScreen', 'HomeScreen'] });
+    shell.pushHome('AccountSettingScreen', 'EditProfileScreen');
+    await screen.findByDisplayValue('Mara Lind');
+    return shell;
+  }
+
+  it('a links answer that lands while the editor shows fills the fields not typed in', async () => {
+    const links = holdLinks();
+    const { user } = await openBeforeTheLinks();
+    await until(() => links.asked() > 0, 'the links request');
+    await user.type(screen.getByPlaceholderText('facebook url'), 'https://facebook.com/mara');
+
+    act(() => links.release());
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Instagram url').props.value).toBe(
+        'https://instagram.com/mara',
+      ),
+    );
+    expect(screen.getByPlaceholderText('twitter url').props.value).toBe('https://x.com/mara');
+    expect(screen.getByPlaceholderText('facebook url').props.value).toBe(
+      'https://facebook.com/mara',
+    );
+  });
+
+  it('"Save Profile" before the links answer waits for it and never sends links unseen', async () => {
+    const links = holdLinks();
+    const { user } = await openBeforeTheLinks();
+    await retype('Jane Doe', 'Mara L.', user);
+
+    await user.press(screen.getByRole('button', { name: 'Save Profile' }));
+    await until(() => sent('/api/update-profile').length === 1, 'the profile save');
+    expect(sent('/api/social-link-add')).toEqual([]);
+
+    act(() => links.release());
+    await until(() => sent('/api/social-link-add').length === 1, 'the links save');
+    expect(sent('/api/social-link-add')[0].json).toEqual({
+      social_links_details: [
+        { name: 'instagram', link: 'https://instagram.com/mara' },
+        { name: 'facebook', link: '' },
+        { name: 'twitter', link: 'https://x.com/mara' },
+      ],
+    });
   });
 });
 

@@ -1,18 +1,18 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { outsideFiles } from '@/assets/images';
 import { AppModal, Button, FormScreen, LoadingOverlay, ProfileCard, TextField } from '@/components';
-import { useAnswerReaction, useBusyThen, useMessageDialog } from '@/hooks';
-import type { RootState } from '@/store';
-import { useAppSelector } from '@/store/hooks';
-import { asList, asRecord, readData, readText } from '@/store/readers';
+import { notAcceptedText, useAnswerReaction, useBusyThen, useMessageDialog } from '@/hooks';
+import type { LinkRecord } from '@/protocol';
+import { getLinkAction } from '@/service';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { storedLinks } from '@/store/readers';
 import { colors, fonts, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
 
 import { isAcceptableLink } from './socialLink';
 import { useProfileDeletion } from './useProfileDeletion';
-import { useProfileSave, type SaveFailure } from './useProfileSave';
+import { useProfileSave, type ProfileDraft, type SaveFailure } from './useProfileSave';
 
 export const ABOUT_ME_PLACEHOLDER =
   "Introduce yourself, write a short summary about you, and include some of the personal goals you're trying to accomplish.";
@@ -20,16 +20,23 @@ export const ABOUT_ME_PLACEHOLDER =
 type LinkName = 'instagram' | 'facebook' | 'twitter';
 type Links = Record<LinkName, string>;
 
-/** The stored links by name; with two entries of one name the later wins. */
-function storedLinks(linkData: unknown): Links {
+const LINK_NAMES: readonly LinkName[] = ['instagram', 'facebook', 'twitter'];
+
+/** The links by name; with two entries of one name the later wins. */
+function linksByName(list: readonly LinkRecord[]): Links {
   const links: Links = { instagram: '', facebook: '', twitter: '' };
-  for (const entry of asList(asRecord(linkData).data).map(asRecord)) {
+  for (const entry of list) {
     const name = entry.name;
-    if (name === 'instagram' || name === 'facebook' || name === 'twitter') {
-      links[name] = typeof entry.link === 'string' ? entry.link : '';
-    }
+    if (name === 'instagram' || name === 'facebook' || name === 'twitter') links[name] = entry.link;
   }
   return links;
+}
+
+/** The fields the photographer has not edited take the service's links. */
+function merged(fields: Links, service: Links, edited: ReadonlySet<LinkName>): Links {
+  const next = { ...fields };
+  for (const name of LINK_NAMES) if (!edited.has(name)) next[name] = service[name];
+  return next;
 }
 
 const linkFields: { name: LinkName; placeholder: string }[] = [
@@ -40,28 +47,52 @@ const linkFields: { name: LinkName; placeholder: string }[] = [
 
 /** Edits the public profile: picture, name, "About me" and links; saves it or deletes it. */
 export function EditProfileScreen() {
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   const profileInfo = useAppSelector((state) => state.userProfile.getUserProfileInfo);
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
+  const linkData = useAppSelector((state) => state.addLink.linkData);
   const { busy, setBusy } = useBusyThen();
   const { dialog, showFailure, hide } = useMessageDialog();
   const [name, setName] = useState('');
   const [aboutMe, setAboutMe] = useState('');
-  // The links come from the store once, when the screen first shows.
-  const [links, setLinks] = useState(() => storedLinks(store.getState().addLink.linkData));
+  const [links, setLinks] = useState(() => linksByName(storedLinks(linkData)));
+  // The link fields the photographer has typed in: a links answer leaves them as typed.
+  const edited = useRef(new Set<LinkName>());
+  // Whether a links answer has been stored (before the first, the fields show nothing known).
+  const linksKnown = !Array.isArray(linkData);
 
   // Every profile answer replaces what was typed with what the service holds.
   useAnswerReaction(profileInfo, (info) => {
-    const profile = readData(info);
-    setName(readText(profile, 'username') ?? '');
-    setAboutMe(readText(profile, 'about_me') ?? '');
+    setName(info.data?.username ?? '');
+    setAboutMe(info.data?.about_me ?? '');
+  });
+  // A links answer that lands while the screen shows fills the fields not typed in.
+  useAnswerReaction(linkData, (stored) => {
+    setLinks((current) => merged(current, linksByName(storedLinks(stored)), edited.current));
   });
 
+  const editLink = (linkName: LinkName, text: string) => {
+    edited.current.add(linkName);
+    setLinks((current) => ({ ...current, [linkName]: text }));
+  };
+
+  // Before the first links answer, Save asks for the links and merges them in first.
+  const knownLinks = useCallback(
+    async (draft: ProfileDraft): Promise<ProfileDraft | SaveFailure> => {
+      if (linksKnown) return draft;
+      const outcome = await dispatch(getLinkAction());
+      if (outcome.kind !== 'accepted') return outcome;
+      const service = linksByName(outcome.record.data ?? []);
+      return { ...draft, ...merged(draft, service, edited.current) };
+    },
+    [dispatch, linksKnown],
+  );
+
   const onFailure = useCallback(
-    (failure: SaveFailure) => showFailure(failure.message),
+    (failure: SaveFailure) => showFailure(notAcceptedText(failure)),
     [showFailure],
   );
-  const save = useProfileSave({ setBusy, onFailure });
+  const save = useProfileSave({ setBusy, onFailure, knownLinks });
   const deletion = useProfileDeletion({ setBusy, onFailure });
 
   return (
@@ -86,7 +117,7 @@ export function EditProfileScreen() {
             state="neutral"
             placeholder="jane@example.com"
             accessibilityLabel="E-mail address"
-            value={readText(readData(loginData), 'email_or_phone') ?? ''}
+            value={loginData?.data?.email_or_phone ?? ''}
             editable={false}
             focusable={false}
             style={styles.locked}
@@ -108,7 +139,7 @@ export function EditProfileScreen() {
             state={isAcceptableLink(links[field.name]) ? 'neutral' : 'invalid'}
             placeholder={field.placeholder}
             value={links[field.name]}
-            onChangeText={(text) => setLinks((current) => ({ ...current, [field.name]: text }))}
+            onChangeText={(text) => editLink(field.name, text)}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="url"

@@ -5,13 +5,12 @@ import { signOutDeletedAccount } from '@/navigation/signOut';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { deleteUserProfileAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { readStatus, readText, readToken } from '@/store/readers';
+import { readToken } from '@/store/readers';
 
 import type { SaveFailure } from './useProfileSave';
 
 /** The overlay shows this long before the deletion question. */
 export const DELETE_QUESTION_DELAY_MS = 1500;
-const ACCEPTED = 200;
 
 type Handlers = {
   setBusy: (busy: boolean) => void;
@@ -43,17 +42,10 @@ export function useProfileDeletion({ setBusy, onFailure }: Handlers) {
   const confirm = useCallback(async () => {
     setAsking(false);
     setBusy(true);
-    let answer: unknown;
-    try {
-      answer = await dispatch(deleteUserProfileAction(readToken(loginData)));
-    } catch {
+    const outcome = await dispatch(deleteUserProfileAction(readToken(loginData)));
+    if (outcome.kind !== 'accepted') {
       setBusy(false);
-      onFailure({});
-      return;
-    }
-    if (readStatus(answer) !== ACCEPTED) {
-      setBusy(false);
-      onFailure({ message: readText(answer, 'message') });
+      onFailure(outcome);
       return;
     }
     await signOutDeletedAccount(navigator, dispatch, () => setBusy(false));

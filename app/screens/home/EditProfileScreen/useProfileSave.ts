@@ -8,17 +8,18 @@ import {
   updateUserLoginInfoAction,
   updateUserProfileAction,
   updatelinkAction,
+  type Failure,
   type ProfileForm,
+  type Refusal,
 } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch } from '@/store/hooks';
-import { readStatus, readText } from '@/store/readers';
+import { isImageRecord } from '@/store/readers';
 
 import { isAcceptableLink } from './socialLink';
 
 /** How long the overlay stays after the links are saved, before the account settings show. */
 export const SAVE_RETURN_DELAY_MS = 2000;
-const ACCEPTED = 200;
 
 export type ProfileDraft = {
   name: string;
@@ -28,71 +29,72 @@ export type ProfileDraft = {
   twitter: string;
 };
 
-/** What a failed save reports: the refusal's own words, or nothing for the generic text. */
-export type SaveFailure = { message?: unknown };
+/** What a save that was not accepted reports. */
+export type SaveFailure = Refusal | Failure;
 
 type Handlers = {
   setBusy: (busy: boolean) => void;
   onFailure: (failure: SaveFailure) => void;
+  /**
+   * The draft's links once the service's links are known (merged into the fields the
+   * photographer left alone), or why they cannot be had: links the photographer has not seen are
+   * never sent.
+   */
+  knownLinks: (draft: ProfileDraft) => Promise<ProfileDraft | SaveFailure>;
 };
-
-/** The settled answer of a save call: accepted, or the failure to report. */
-async function outcome(call: Promise<unknown>): Promise<SaveFailure | undefined> {
-  try {
-    const answer = await call;
-    return readStatus(answer) === ACCEPTED ? undefined : { message: readText(answer, 'message') };
-  } catch {
-    return {};
-  }
-}
 
 /** The picked picture, when the stored picture record holds one. */
 function pickedPicture(state: RootState): ProfileForm['profile_pic'] {
   const picked = state.userProfile.getImageProfileResponse;
-  const uri = readText(picked, 'uri');
-  if (!uri) return undefined;
-  return { uri, type: readText(picked, 'type') ?? '', name: readText(picked, 'name') ?? '' };
+  return isImageRecord(picked) && picked.uri !== '' ? picked : undefined;
 }
+
+const isFailure = (value: ProfileDraft | SaveFailure): value is SaveFailure => 'kind' in value;
 
 /**
  * "Save Profile": with acceptable links, the links and the profile are saved under the overlay
  * and, once both are accepted, the account settings show after a short delay. With a refused
- * link only the profile is saved and the screen stays. The new name and the saved notice are set
- * only once the service has accepted the profile; any failure hides the overlay and is reported.
+ * link only the profile is saved and the screen stays. The new name is set once the service has
+ * accepted the profile, the saved notice once every save sent was accepted; a save that is not
+ * accepted hides the overlay and is reported.
  */
-export function useProfileSave({ setBusy, onFailure }: Handlers) {
+export function useProfileSave({ setBusy, onFailure, knownLinks }: Handlers) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const navigator = useAppNavigation();
   const later = useDelayedAction();
 
   return useCallback(
-    async (draft: ProfileDraft) => {
-      const links = [draft.instagram, draft.facebook, draft.twitter] as const;
-      const linksAcceptable = links.every(isAcceptableLink);
+    async (typed: ProfileDraft) => {
+      const typedLinks = [typed.instagram, typed.facebook, typed.twitter];
+      const linksAcceptable = typedLinks.every(isAcceptableLink);
       if (linksAcceptable) setBusy(true);
-      const linkSave = linksAcceptable ? outcome(dispatch(updatelinkAction(...links))) : undefined;
-      const profileSave = outcome(
-        dispatch(
-          updateUserProfileAction({
-            username: draft.name,
-            about_me: draft.aboutMe,
-            profile_pic: pickedPicture(store.getState()),
-          }),
-        ),
+      const profileSave = dispatch(
+        updateUserProfileAction({
+          username: typed.name,
+          about_me: typed.aboutMe,
+          profile_pic: pickedPicture(store.getState()),
+        }),
       );
+      const linkSave = linksAcceptable
+        ? knownLinks(typed).then((draft) =>
+            isFailure(draft)
+              ? draft
+              : dispatch(updatelinkAction(draft.instagram, draft.facebook, draft.twitter)),
+          )
+        : undefined;
 
-      const profileFailure = await profileSave;
-      if (!profileFailure) {
-        void dispatch(updateUserLoginInfoAction(draft.name));
-        void dispatch(isUpdateProfileAction(true));
-      }
-      const failure = profileFailure ?? (await linkSave);
+      const profile = await profileSave;
+      if (profile.kind === 'accepted') void dispatch(updateUserLoginInfoAction(typed.name));
+      const links = await linkSave;
+      const failure =
+        profile.kind !== 'accepted' ? profile : links && links.kind !== 'accepted' ? links : null;
       if (failure) {
         setBusy(false);
         onFailure(failure);
         return;
       }
+      void dispatch(isUpdateProfileAction(true));
       if (linksAcceptable) {
         later(SAVE_RETURN_DELAY_MS, () => {
           setBusy(false);
@@ -100,6 +102,6 @@ export function useProfileSave({ setBusy, onFailure }: Handlers) {
         });
       }
     },
-    [dispatch, store, navigator, later, setBusy, onFailure],
+    [dispatch, store, navigator, later, setBusy, onFailure, knownLinks],
   );
 }

@@ -27,7 +27,7 @@ import {
 } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { readStatus, readStripeFlag, readToken } from '@/store/readers';
+import { readStripeFlag, readToken } from '@/store/readers';
 import { colors, spacing } from '@/theme';
 
 import { Tile, TILE_WIDTH } from './Tile';
@@ -46,11 +46,12 @@ export const TILE_DELAY_MS = {
 
 /** Whether any stored answer says the service no longer accepts the sign-in. */
 function signInRefused(state: RootState): boolean {
+  const { eventData } = state.userAddEvent;
   return [
-    state.userProfile.getUserProfileInfo,
-    state.userAddEvent.eventData,
-    state.userLogin.userLoginData,
-  ].some((answer) => readStatus(answer) === UNAUTHORIZED);
+    state.userProfile.getUserProfileInfo.status,
+    'status' in eventData ? eventData.status : undefined,
+    state.userLogin.userLoginData?.status,
+  ].some((status) => status === UNAUTHORIZED);
 }
 
 /** The photographer's start page: the profile card and the eight feature tiles. */

@@ -1,5 +1,5 @@
 /** The Stripe Connect authorization address and the service's payment return pages. */
-import { readData } from '@/store/readers';
+import type { StoredLogin } from '@/store/types';
 
 export type ReturnOutcome = 'connected' | 'notConnected';
 
@@ -13,13 +13,16 @@ type StripeSettings = {
  * Stripe's authorization page for this photographer: the settings' address with the response
  * type, the client identifier, the scope and the photographer's `user_uniqueId` as the state.
  */
-export function authorizationAddress(settings: StripeSettings, loginRecord: unknown): string {
-  const uniqueId = readData(loginRecord).user_uniqueId;
+export function authorizationAddress(
+  settings: StripeSettings,
+  loginRecord: StoredLogin | null,
+): string {
+  const uniqueId = loginRecord?.data?.user_uniqueId;
   const query = new URLSearchParams([
     ['response_type', 'code'],
     ['client_id', settings.stripeConnectClientId],
     ['scope', 'read_write'],
-    ['state', typeof uniqueId === 'string' || typeof uniqueId === 'number' ? String(uniqueId) : ''],
+    ['state', uniqueId ?? ''],
   ]);
   const base = settings.stripeConnectAuthorizeUrl;
   return `${base}${base.includes('?') ? '&' : '?'}${query.toString()}`;

@@ -137,9 +137,13 @@ describe('ContactUsScreen against the service', () => {
     });
   });
 
-  it('refuses 8 digits with a red frame on the phone field only', async () => {
+  it.each([
+    ['8 digits', '55512345'],
+    ['letters', 'abcdefghi'],
+    ['digits with a letter among them', '5551x3456'],
+  ])('refuses %s with a red frame on the phone field only', async (_name, phone) => {
     const rendered = openForm();
-    await fillValid(rendered, '55512345');
+    await fillValid(rendered, phone);
     await submitAndWait(rendered);
 
     expect(frameOf('Phone Number')).toBe('red');
@@ -227,7 +231,8 @@ describe('ContactUsScreen against the service', () => {
   it.each([
     ['a dropped connection', 'drop' as const],
     ['an error status', { status: 502, json: { message: 'Bad gateway' } }],
-    ['an answer with neither 200 nor errors', { json: { status: 500, message: 'Oops' } }],
+    ['a refusal without words', { json: { status: 500 } }],
+    ['an accepted status given as text', { json: { status: '200', message: 'Thanks' } }],
   ])('%s hides the overlay, says something went wrong and keeps the form', async (_n, reply) => {
     harness.server.answer('POST', PATH, reply);
     const rendered = openForm();

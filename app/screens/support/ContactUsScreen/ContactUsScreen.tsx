@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useStore } from 'react-redux';
 
 import {
   AppModal,
@@ -11,19 +10,11 @@ import {
   TextField,
 } from '@/components';
 import { FIELD_HEIGHT, FIELD_RADIUS } from '@/components/TextField';
-import {
-  hasMember,
-  messageOf,
-  SOMETHING_WENT_WRONG,
-  useAnswerReaction,
-  useBusyThen,
-} from '@/hooks';
+import { messageOf, SOMETHING_WENT_WRONG, useBusyThen } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { RadioGroup } from '@/platform/radioGroup';
 import { contactUserSupportAction, resetContactSupportState } from '@/service';
-import type { RootState } from '@/store';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { asRecord, readStatus } from '@/store/readers';
+import { useAppDispatch } from '@/store/hooks';
 import { colors, fonts, fontSizes, frameColor, spacing, boldWeight } from '@/theme';
 
 import {
@@ -44,11 +35,6 @@ export const THANK_YOU_TEXT =
 export const MESSAGE_PLACEHOLDER = 'Please describe in detail what your question\r or concern is';
 
 const COMMUNICATION_CHOICES = COMMUNICATION_OPTIONS.map((label) => ({ id: label, label }));
-
-/** Whether the screen reacts to the stored answer itself: an acceptance or a refusal. */
-function isVerdict(answer: unknown): boolean {
-  return readStatus(answer) === 200 || hasMember(answer, 'errors');
-}
 
 function Labelled({
   label,
@@ -71,35 +57,19 @@ function Labelled({
 export function ContactUsScreen() {
   const navigator = useAppNavigation();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
-  const answer = useAppSelector((state) => state.userProfile.contactUserSupport);
   const { busy, setBusy, later } = useBusyThen();
   const [form, setForm] = useState<SupportForm>(EMPTY_FORM);
   const [countryCode, setCountryCode] = useState('US');
   const [attempted, setAttempted] = useState(false);
-  const [dialog, setDialog] = useState({ visible: false, text: '' });
+  // The dialog, and the status of this screen's own request that it tells of (none for a failure).
+  const [dialog, setDialog] = useState<{ visible: boolean; text: string; status?: number }>({
+    visible: false,
+    text: '',
+  });
   const frames = supportFieldStates(form, attempted);
 
   const set = (field: keyof SupportForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
-
-  const showDialog = (text: string) => setDialog({ visible: true, text });
-
-  useAnswerReaction(answer, (stored) => {
-    if (readStatus(stored) === 200) {
-      setBusy(false);
-      showDialog(THANK_YOU_TEXT);
-    } else if (hasMember(stored, 'errors')) {
-      setBusy(false);
-      showDialog(messageOf(asRecord(stored).message));
-    }
-  });
-
-  /** A request that ended without a verdict to show must not leave the overlay up for good. */
-  const failed = () => {
-    setBusy(false);
-    showDialog(SOMETHING_WENT_WRONG);
-  };
 
   const submit = () => {
     if (busy) return;
@@ -110,15 +80,23 @@ export function ContactUsScreen() {
     const request = supportRequest(form);
     setBusy(true);
     later(SEND_DELAY_MS, () => {
-      void dispatch(contactUserSupportAction(request)).then(() => {
-        if (!isVerdict(store.getState().userProfile.contactUserSupport)) failed();
-      }, failed);
+      void dispatch(contactUserSupportAction(request)).then((outcome) => {
+        setBusy(false);
+        if (outcome.kind === 'accepted') {
+          setDialog({ visible: true, text: THANK_YOU_TEXT, status: 200 });
+        } else if (outcome.kind === 'refused') {
+          setDialog({ visible: true, text: messageOf(outcome.message), status: outcome.status });
+        } else {
+          setDialog({ visible: true, text: SOMETHING_WENT_WRONG });
+        }
+      });
     });
   };
 
   const onOkay = () => {
+    const accepted = dialog.status === 200;
     setDialog({ visible: false, text: '' });
-    if (readStatus(store.getState().userProfile.contactUserSupport) === 200) {
+    if (accepted) {
       navigator.navigate('HomeScreen');
       void dispatch(resetContactSupportState());
       setForm((current) => ({ ...current, firstName: '', lastName: '', message: '' }));
@@ -134,7 +112,7 @@ export function ContactUsScreen() {
           <LoadingOverlay loading={busy} />
           <AppModal
             isModalVisible={dialog.visible}
-            isFrmContactSupportScreen={answer}
+            isFrmContactSupportScreen={dialog}
             toggleModal={onOkay}
           >
             {dialog.text}

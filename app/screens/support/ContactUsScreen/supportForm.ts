@@ -13,6 +13,19 @@ export const COMMUNICATION_OPTIONS = ['Email Support', 'Text Support', 'Phone Su
 /** A phone text needs this many characters. */
 export const PHONE_MIN_LENGTH = 9;
 export const PHONE_MAX_LENGTH = 15;
+/** How many digits the whole number (calling code and phone text) may have. */
+const NUMBER_DIGITS = { min: 7, max: 20 };
+
+/**
+ * Whether the phone text makes a number the service takes: 9 characters or more, only digits and
+ * the separators people type between them (spaces, parentheses, dots, hyphens), and with the
+ * calling code 7 to 20 digits in all.
+ */
+export function isPhoneText(phone: string, callingCode: string): boolean {
+  if (phone.length < PHONE_MIN_LENGTH || !/^[\d\s().-]+$/.test(phone)) return false;
+  const digits = (callingCode + phone).replace(/\D/g, '').length;
+  return digits >= NUMBER_DIGITS.min && digits <= NUMBER_DIGITS.max;
+}
 
 export type SupportForm = {
   firstName: string;
@@ -49,7 +62,7 @@ export function readyToSend(form: SupportForm): boolean {
   if (form.firstName.trim() === '' || form.lastName.trim() === '' || !isValidEmail(form.email)) {
     return false;
   }
-  if (form.phone.length < PHONE_MIN_LENGTH) return false;
+  if (!isPhoneText(form.phone, form.callingCode)) return false;
   return urgencyText(form.urgency) !== undefined;
 }
 
@@ -78,7 +91,7 @@ export function supportFieldStates(form: SupportForm, attempted: boolean): Suppo
     firstName: fieldState(form.firstName, form.firstName.trim() !== '', attempted),
     lastName: fieldState(form.lastName, form.lastName.trim() !== '', attempted),
     email: fieldState(form.email, isValidEmail(form.email), attempted),
-    phone: fieldState(form.phone, form.phone.length >= PHONE_MIN_LENGTH, attempted),
+    phone: fieldState(form.phone, isPhoneText(form.phone, form.callingCode), attempted),
     urgency: chosen ? 'valid' : attempted ? 'invalid' : 'neutral',
   };
 }
