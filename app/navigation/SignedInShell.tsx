@@ -9,7 +9,6 @@ import { StyleSheet, View } from 'react-native';
 import { outOfReach } from '@/components/aria';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { useAppSelector } from '@/store/hooks';
-import { readData, readText } from '@/store/readers';
 import { colors } from '@/theme';
 
 import { DrawerMenu } from './DrawerMenu';
@@ -37,8 +36,8 @@ function HomeStackBehindDrawer() {
  */
 function useLibraryClaim() {
   const account = useAppSelector((state) => {
-    const login = readData(state.userLogin.userLoginData);
-    return readText(login, 'user_uniqueId') ?? readText(login, 'email_or_phone');
+    const login = state.userLogin.userLoginData?.data;
+    return login?.user_uniqueId ?? login?.email_or_phone;
   });
   useEffect(() => {
     if (account === undefined) return;
