@@ -72,6 +72,8 @@ async function openEditor({ links = [] as object[] } = {}) {
   store.dispatch({ type: USER_LOGIN, payload: record });
   store.dispatch({ type: GET_USER_PROFILE, payload: anAnswer(profile) });
   store.dispatch({ type: ADD_LINK, payload: anAnswer(links) });
+  // The service holds the links the store was given: the shell asks for them again as it opens.
+  harness.server.answer('GET', '/api/social-link-list', { json: anAnswer(links) });
   const profileAnswers = countProfileAnswers(store);
   const shell = renderShell({ store, rootRoutes: ['WelcomeScreen', 'HomeScreen'] });
   shell.pushHome('AccountSettingScreen', 'EditProfileScreen');
