@@ -4,3 +4,4 @@ export { fonts } from './fonts';
 export { spacing, fontSizes } from './spacing';
 export { fieldState, frameColor } from './fieldFrame';
 export type { FieldState } from './fieldFrame';
+export { FOCUS_RING_WIDTH, focusRing, noFocusRing } from './focus';
