@@ -122,15 +122,16 @@ export function ContactRowFields({
       </View>
     );
   }
+  // The address takes the whole width: only the number's line holds the remove control.
   return (
-    <View style={[styles.row, styles.stackedRow]} testID={`contact-row-${position}`}>
-      <View style={styles.stack}>
-        {labelled && <Text style={styles.label}>{NUMBER_LABEL}</Text>}
+    <View style={styles.stackedRow} testID={`contact-row-${position}`}>
+      {labelled && <Text style={styles.label}>{NUMBER_LABEL}</Text>}
+      <View style={styles.numberLine}>
         {numberField}
-        {labelled && <Text style={[styles.label, styles.secondLabel]}>{EMAIL_LABEL}</Text>}
-        <View style={styles.stackedEmail}>{emailField}</View>
+        {removeControl}
       </View>
-      {removeControl}
+      {labelled && <Text style={[styles.label, styles.secondLabel]}>{EMAIL_LABEL}</Text>}
+      <View style={styles.stackedEmail}>{emailField}</View>
     </View>
   );
 }
@@ -138,8 +139,8 @@ export function ContactRowFields({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.sm },
   // Rows one under another are told apart by the space between them.
-  stackedRow: { marginTop: spacing.md, gap: spacing.sm },
-  stack: { flex: 1, minWidth: 0 },
+  stackedRow: { marginTop: spacing.md },
+  numberLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   stackedEmail: { marginTop: spacing.sm },
   label: {
     color: colors.ink,
@@ -167,6 +168,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: fontSizes.body,
     paddingRight: spacing.xs,
+    backgroundColor: 'transparent',
   },
   email: { flex: 1, minWidth: 0 },
   remove: { width: REMOVE_WIDTH, alignItems: 'center' },
