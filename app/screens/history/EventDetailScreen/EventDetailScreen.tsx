@@ -32,6 +32,10 @@ import { SaveMessageBox } from './SaveMessageBox';
 import { useLastPhotoRule } from './useLastPhotoRule';
 import { usePhotoSaving, type NumberedPhoto } from './usePhotoSaving';
 
+/** Said when the event holds no photos. */
+export const NO_PHOTOS_YET =
+  'No photos in this event yet. Add some with "Add More Photo" on its tile in the event history.';
+
 /** The busy overlay stays this long after each focus, while the photos arrive. */
 export const FOCUS_BUSY_MS = 3000;
 const DOWNLOAD_ICON_SIZE = 14;
@@ -53,6 +57,8 @@ export function EventDetailScreen() {
   const { dialog, showFailure, hide } = useMessageDialog();
   const [focusBusy, setFocusBusy] = useState(true);
   const [chosen, setChosen] = useState<PhotoRecord | undefined>(undefined);
+  // The empty line waits for the service to say the event has no photos.
+  const [listed, setListed] = useState(false);
   const pendingDeletions = useRef(0);
 
   const reportFailure = useCallback(() => showFailure(SOMETHING_WENT_WRONG), [showFailure]);
@@ -62,9 +68,11 @@ export function EventDetailScreen() {
     // Another event's photos must not stand under this one while its own are on their way.
     dispatch(resetEventPhotos());
     if (event.id !== undefined && event.id !== null) {
-      dispatch(getEventPhotoList(event.id)).catch(() => {
-        // Nothing to show: the grid stays empty and the overlay goes as always.
-      });
+      dispatch(getEventPhotoList(event.id))
+        .then(() => setListed(true))
+        .catch(() => {
+          // Nothing to show: the grid stays empty and the overlay goes as always.
+        });
     }
     dispatch(resetEventPhotoDeleteResponse());
   }, [dispatch, event.id]);
@@ -133,6 +141,7 @@ export function EventDetailScreen() {
             onDelete={() => setChosen(numbered.photo)}
           />
         ))}
+        {listed && photos.length === 0 && <Text style={styles.empty}>{NO_PHOTOS_YET}</Text>}
       </ScrollView>
       <AppModal
         isFrmEventDetailsScreen
@@ -176,6 +185,14 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
   },
   list: { flex: 1 },
+  empty: {
+    flex: 1,
+    padding: spacing.lg,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.muted,
+  },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
