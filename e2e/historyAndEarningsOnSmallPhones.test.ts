@@ -28,6 +28,8 @@ import { recordPurchase } from '../server/src/purchases';
 const AFTER_TILE = 10_000;
 const SMALL_PHONE = { width: 375, height: 667 };
 const SHOTS = process.env.KIVARO_SHOTS ?? join(tmpdir(), 'kivaro-small-phone-shots');
+const INK = 'rgb(30, 10, 61)';
+const WHITE = 'rgb(255, 255, 255)';
 const NO_EVENTS_FOR_DATES = 'No events available for selected dates';
 
 async function shoot(page: Page, name: string) {
@@ -171,7 +173,38 @@ describe('history and earnings on small phones', () => {
         assert.equal(bottoms.size, 1, `${period}: labels at ${[...bottoms].join(', ')}`);
       }
     }
+    // A range of one day picked on the calendar: the day shows picked, and the period button
+    // no longer names a period.
     await page.setViewportSize(SMALL_PHONE);
+    await perEvent.getByRole('button', { name: 'Today' }).click();
+    await perEvent.getByRole('menuitem', { name: 'Monthly' }).click();
+    await expect(perEvent.getByRole('button', { name: 'Monthly' })).toBeVisible();
+    await perEvent.getByRole('button', { name: 'Pick dates' }).click();
+    const calendar = page.getByTestId('range-calendar');
+    await expect(calendar).toBeVisible();
+    const weekday = await calendar
+      .getByText('Mon', { exact: true })
+      .evaluate((el) => getComputedStyle(el).color);
+    assert.equal(weekday, INK, 'the weekday names are pale');
+    const today = new Date();
+    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const day = page.getByTestId(`range-calendar.day_${iso}`);
+    await day.click();
+    await eventually(
+      'the picked day is written in white',
+      async () =>
+        (await day
+          .locator('div[dir="auto"]')
+          .first()
+          .evaluate((el) => getComputedStyle(el).color)) === WHITE,
+    );
+    await shoot(page, 'range-calendar');
+    await day.click();
+    await expect(calendar).toBeHidden();
+    await expect(perEvent.getByRole('button', { name: 'Custom' })).toBeVisible();
+    await expect(perEvent.getByRole('button', { name: 'Monthly' })).toHaveCount(0);
+    await shoot(page, 'financial-account-range');
+
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await tile(page, 'Dashboard').click();
     await expect(perEvent.getByText('Harbour Gala')).toBeVisible({ timeout: AFTER_TILE });

@@ -10,6 +10,8 @@ import { colors, fonts, fontSizes, spacing } from '@/theme';
 import { PERIODS, periodRange, type PeriodIndex } from './periods';
 import { RangeCalendar } from './RangeCalendar';
 
+/** What the period button reads while a range picked on the calendar is listed. */
+export const CUSTOM_RANGE_LABEL = 'Custom';
 /** The period button's width. */
 export const PERIOD_BUTTON_WIDTH = 89;
 const CALENDAR_ICON_SIZE = 22;
@@ -37,6 +39,8 @@ export function PeriodPicker({
   const [inForce, setInForce] = useState<PeriodIndex>(0);
   const [listOpen, setListOpen] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
+  const [rangePicked, setRangePicked] = useState(false);
+  const shownLabel = rangePicked ? CUSTOM_RANGE_LABEL : PERIODS[inForce].label;
 
   const report = (index: PeriodIndex) => {
     if (!isFrmGraph) return;
@@ -52,6 +56,7 @@ export function PeriodPicker({
   const choose = (index: PeriodIndex) => {
     const [first, last] = periodRange(index);
     void setDates?.(first, last);
+    setRangePicked(false);
     setListOpen(false);
     if (index !== inForce) {
       setInForce(index);
@@ -61,6 +66,7 @@ export function PeriodPicker({
 
   const pickRange = async (first: string, last: string) => {
     await setDates?.(first, last);
+    setRangePicked(true);
     setCalendarOpen(false);
   };
 
@@ -69,13 +75,13 @@ export function PeriodPicker({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={PERIODS[inForce].label}
+          accessibilityLabel={shownLabel}
           accessibilityHint="Opens the list of periods"
           accessibilityState={{ expanded: listOpen }}
           onPress={() => setListOpen((open) => !open)}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{PERIODS[inForce].label}</Text>
+          <Text style={styles.buttonText}>{shownLabel}</Text>
           <Image source={DROPDOWN_LOGO} style={styles.dropdownIcon} resizeMode="contain" />
         </Pressable>
         {showCalendar ? (
@@ -97,11 +103,16 @@ export function PeriodPicker({
               key={period.key}
               accessibilityRole="menuitem"
               accessibilityLabel={period.label}
-              accessibilityState={{ selected: index === inForce }}
+              accessibilityState={{ selected: !rangePicked && index === inForce }}
               onPress={() => choose(index as PeriodIndex)}
               style={styles.option}
             >
-              <Text style={[styles.optionText, index === inForce && styles.optionInForce]}>
+              <Text
+                style={[
+                  styles.optionText,
+                  !rangePicked && index === inForce && styles.optionInForce,
+                ]}
+              >
                 {period.label}
               </Text>
             </Pressable>

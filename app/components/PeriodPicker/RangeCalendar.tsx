@@ -63,11 +63,25 @@ export function RangeCalendar({ visible, onRange, onDismiss }: Props) {
             onMonthChange={(shown: DateData) => setMonth(shown.dateString)}
             onDayPress={(day: DateData) => void pick(day)}
             markedDates={
-              start ? { [start]: { startingDay: true, endingDay: true, color: colors.accent } } : {}
+              start
+                ? {
+                    [start]: {
+                      startingDay: true,
+                      endingDay: true,
+                      color: colors.accent,
+                      textColor: colors.white,
+                    },
+                  }
+                : {}
             }
             theme={{
               arrowColor: colors.accent,
               todayTextColor: colors.accent,
+              dayTextColor: colors.ink,
+              monthTextColor: colors.ink,
+              // The weekday names read as firmly as the days under them.
+              textSectionTitleColor: colors.ink,
+              textDayHeaderFontFamily: fonts.bold,
               textDayFontFamily: fonts.regular,
               textMonthFontFamily: fonts.bold,
             }}
