@@ -119,6 +119,39 @@ describe('history and earnings on small phones', () => {
       timeout: AFTER_TILE,
     });
     await shoot(page, 'event-without-photos');
+    await page.getByRole('button', { name: 'Events Files' }).filter({ visible: true }).click();
+    await expect(title).toBeVisible({ timeout: AFTER_TILE });
+
+    // The second file of an event offers the long notification button: its title wraps inside it.
+    await page
+      .getByRole('button', { name: 'Add More Photo to Summer Wedding at the Lake' })
+      .click();
+    await page
+      .getByPlaceholder('Default Price')
+      .filter({ visible: true })
+      .fill('5', { timeout: AFTER_TILE });
+    await page
+      .getByRole('button', { name: 'Add Event File' })
+      .filter({ visible: true })
+      .click({ timeout: AFTER_TILE });
+    const send = page
+      .getByRole('button', { name: 'Send Client Photo Notifications for this Event File.' })
+      .filter({ visible: true });
+    await expect(send).toBeVisible({ timeout: AFTER_TILE });
+    const fit = await send.evaluate((button) => {
+      const frame = button.getBoundingClientRect();
+      const text = button.querySelector('div[dir="auto"]')!;
+      const words = document.createRange();
+      words.selectNodeContents(text);
+      const lines = [...words.getClientRects()];
+      return {
+        inside: lines.every((line) => line.left >= frame.left + 8 && line.right <= frame.right - 8),
+        centred: getComputedStyle(text).textAlign,
+        lines: new Set(lines.map((line) => Math.round(line.top))).size,
+      };
+    });
+    assert.deepEqual(fit, { inside: true, centred: 'center', lines: 2 });
+    await shoot(page, 'add-event-file-second');
     await close();
   });
 
