@@ -183,4 +183,65 @@ describe('capture on small phones', () => {
     await shoot(page, 'country-sheet');
     await close();
   });
+
+  it('the web library: headings in the accent, the import row as wide as the grid, a named hand-over, albums with their newest photo and count', async () => {
+    const account = newAccount('Lena', 'Library');
+    await registerAccount(service.url, account);
+    await connectStripeOnService(service.url, account);
+    const { page, close } = await openPhone({ viewport: SMALL_PHONE });
+    const see = visible(page);
+    await signInThroughApp(page, service.url, account);
+    await tile(page, 'Create Event').click();
+    await expect(see.text('Event Details')).toBeVisible({ timeout: AFTER_GATE });
+    await page.getByPlaceholder('Enter a title to describe the event here').fill('Picnic');
+    await see.button('Set Price Per Photo').click();
+    await see.button('Exact Amount: $0.00').click();
+    await page.getByPlaceholder('Default Price').fill('3');
+    await see.button('Add Event File').click();
+    await see.button('Upload Photos').click({ timeout: AFTER_GATE });
+    await see.button('Choose from Library...').click();
+
+    const heading = see.text('View Pictures');
+    await expect(heading).toBeVisible({ timeout: AFTER_GATE });
+    assert.equal(await heading.evaluate((el) => getComputedStyle(el).color), ACCENT);
+    await page
+      .getByRole('button', { name: /^All Photos/ })
+      .filter({ visible: true })
+      .click();
+    const chooser = page.waitForEvent('filechooser');
+    await see.button('Add photos').click();
+    await (await chooser).setFiles([await makePhoto(320, 240), await makePhoto(240, 320)]);
+    const photos = page.getByRole('checkbox').filter({ visible: true });
+    await expect(photos).toHaveCount(2, { timeout: AFTER_GATE });
+
+    // "Add folder" ends where the grid's right column of tiles ends.
+    const right = (box: { x: number; width: number } | null) => (box ? box.x + box.width : 0);
+    const folderEnd = right(await see.button('Add folder').boundingBox());
+    const tileEnd = right(await photos.nth(1).boundingBox());
+    assert.ok(
+      Math.abs(folderEnd - tileEnd) <= 2,
+      `the row ends at ${folderEnd}, the grid at ${tileEnd}`,
+    );
+
+    await photos.nth(0).click();
+    await expect(see.button('Use 1 photo')).toBeVisible();
+    await photos.nth(1).click();
+    await shoot(page, 'photo-grid');
+    await see.button('Use 2 photos').click();
+    await expect(page.getByRole('img', { name: 'Photo 2' }).filter({ visible: true })).toBeVisible({
+      timeout: AFTER_GATE,
+    });
+
+    // Back in the album grid, "All Photos" shows its newest photo and its count.
+    await see.button('Upload Photos').click();
+    await see.button('Choose from Library...').click();
+    const album = page
+      .getByRole('button', { name: 'All Photos, 2 photos' })
+      .filter({ visible: true });
+    await expect(album).toBeVisible({ timeout: AFTER_GATE });
+    await expect(album.getByTestId('album-cover')).toBeVisible();
+    await expect(album.getByText('2 photos', { exact: true })).toBeVisible();
+    await shoot(page, 'album-grid');
+    await close();
+  });
 });

@@ -106,16 +106,32 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibra
       return collect(cursor, first, (c) => toPhoto(c.value as StoredPhoto, c.primaryKey as number));
     },
 
-    /** "All Photos" first, then each folder's album by name. */
+    /** "All Photos" first, then each folder's album by name; each with its count and newest photo. */
     async albums(): Promise<LibraryAlbum[]> {
-      const index = (await db()).transaction(PHOTOS).objectStore(PHOTOS).index(BY_ALBUM);
+      const store = (await db()).transaction(PHOTOS).objectStore(PHOTOS);
+      const index = store.index(BY_ALBUM);
       const folders = await collect(
         index.openCursor(null, 'nextunique'),
         Number.POSITIVE_INFINITY,
         (c) => c.key as string,
       );
-      return [ALL_PHOTOS, ...folders.filter((title) => title !== '' && title !== ALL_PHOTOS)].map(
-        (title) => ({ title }),
+      const titles = [
+        ALL_PHOTOS,
+        ...folders.filter((title) => title !== '' && title !== ALL_PHOTOS),
+      ];
+      return Promise.all(
+        titles.map(async (title) => {
+          const all = title === ALL_PHOTOS;
+          const [count, newest] = await Promise.all([
+            request(all ? store.count() : index.count(title)),
+            collect(
+              all ? store.openCursor(null, 'prev') : index.openCursor(title, 'prev'),
+              1,
+              (c) => toPhoto(c.value as StoredPhoto, c.primaryKey as number),
+            ),
+          ]);
+          return newest[0] ? { title, count, coverUri: newest[0].previewUri } : { title, count };
+        }),
       );
     },
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IC_DOLLAR } from '@/assets/images';
-import { ImageView } from '@/platform/imageView';
 import { useFocused } from '@/hooks';
+import { ImageView } from '@/platform/imageView';
 import { colors, focusRing, fonts, fontSizes, noFocusRing, spacing } from '@/theme';
 
 export const THUMBNAIL_SIZE = 65;
