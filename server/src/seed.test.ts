@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 
 import SqliteDatabase from 'better-sqlite3';
 
-const seedScript = path.join(import.meta.dirname, 'seed.ts');
+const seedScript = path.join(__dirname, 'seed.ts');
 
 function seed(env: Record<string, string>, args: string[] = []) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-seed-'));
