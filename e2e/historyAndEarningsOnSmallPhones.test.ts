@@ -56,6 +56,18 @@ async function recordTextsShown(page: Page) {
     );
 }
 
+/** The drawn bars (the accent-coloured boxes of the chart), left to right. */
+function chartBarBoxes(page: Page): Promise<{ left: number; right: number }[]> {
+  return page.getByTestId('earnings-chart').evaluate((chart) =>
+    [...chart.querySelectorAll('div')]
+      .filter((el) => getComputedStyle(el).backgroundColor === 'rgb(242, 84, 56)')
+      .map((el) => el.getBoundingClientRect())
+      .filter((box) => box.width > 0 && box.height > 0)
+      .map((box) => ({ left: box.left, right: box.right }))
+      .sort((a, b) => a.left - b.left),
+  );
+}
+
 type LabelBox = { text: string; left: number; right: number; bottom: number; font: string };
 
 /** The chart's category labels, with where they lie and the font they are drawn in. */
@@ -202,6 +214,20 @@ describe('history and earnings on small phones', () => {
           );
           assert.match(label.font, /Poppins/, `${period}: "${label.text}" is not in Poppins`);
         }
+        // Today's bar stands (the photo was bought today): centred over its label.
+        const bars = await chartBarBoxes(page);
+        assert.equal(bars.length, 1, `${period}: ${bars.length} bars drawn`);
+        const todays = labels.find(
+          (label) =>
+            label.left < (bars[0].left + bars[0].right) / 2 &&
+            (bars[0].left + bars[0].right) / 2 < label.right,
+        );
+        assert.ok(todays, `${period}: the bar stands over no label`);
+        const offCentre = (bars[0].left + bars[0].right) / 2 - (todays.left + todays.right) / 2;
+        assert.ok(
+          Math.abs(offCentre) <= 1,
+          `${period}: the bar is ${offCentre} off its slot's middle`,
+        );
         const bottoms = new Set(labels.map((label) => Math.round(label.bottom)));
         assert.equal(bottoms.size, 1, `${period}: labels at ${[...bottoms].join(', ')}`);
       }
