@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Generated, type Migration } from 'kysely';
+import { Kysely, Migrator, sql, SqliteDialect, type Generated, type Migration } from 'kysely';
 
 import { guestMigrations, type GuestTables } from './guest/schema';
 
@@ -117,6 +117,8 @@ export type OutboxTable = {
   last_error: string | null;
   created_at: string;
   sent_at: string | null;
+  /** The guest's order a receipt is for; null for every other message. */
+  order_id: number | null;
 };
 
 export type SupportRequestTable = {
@@ -280,13 +282,25 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0004_outbox_order': {
+    // A receipt names its order, so it goes when the order's guest contacts do.
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('outbox').addColumn('order_id', 'integer').execute();
+      await db.schema.createIndex('outbox_order').on('outbox').column('order_id').execute();
+    },
+  },
 };
+
+/** How long a statement waits for another process (a tool on the same file) to let go. */
+const BUSY_TIMEOUT_MS = 5000;
 
 /** Opens (creating when needed) the SQLite database file. Run `migrate` before use. */
 export function createDatabase(file: string): Db {
   const sqlite = new SqliteDatabase(path.resolve(file));
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  // Deleted rows (guests' contacts above all) are overwritten, not left in free space.
+  sqlite.pragma('secure_delete = ON');
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
@@ -318,6 +332,23 @@ export function withStatementCache(sqlite: SqliteDatabase.Database, size = 256) 
       return statement;
     },
   };
+}
+
+/**
+ * Copies the write-ahead log into the database file and empties the log, which otherwise keeps
+ * the pages of deleted rows as they were before. Run after removing what must not be kept.
+ */
+export async function checkpoint(db: Db): Promise<void> {
+  // The statement would otherwise wait, holding the whole service, for another process's reader
+  // to finish; a checkpoint it cannot make now is made after the next removal or sweep.
+  await db.connection().execute(async (connection) => {
+    await sql`pragma busy_timeout = 0`.execute(connection);
+    try {
+      await sql`pragma wal_checkpoint(TRUNCATE)`.execute(connection);
+    } finally {
+      await sql`pragma busy_timeout = ${sql.raw(String(BUSY_TIMEOUT_MS))}`.execute(connection);
+    }
+  });
 }
 
 /** Brings the schema up to date. */

@@ -53,6 +53,33 @@ export class FileStore {
   async remove(paths: string[]): Promise<void> {
     await Promise.all(paths.map((p) => fsp.rm(p, { force: true })));
   }
+
+  /**
+   * Removes stored files with everything made from them and kept in the other upload folders
+   * (previews, thumbnails): those are named after them, the same random base name with their
+   * own ending.
+   */
+  async removeWithDerived(paths: string[]): Promise<void> {
+    if (paths.length === 0) return;
+    const bases = new Set(paths.map((file) => path.basename(file).split('.')[0]));
+    const derived: string[] = [];
+    const uploads = path.join(this.dataDir, 'uploads');
+    const originals = new Set([this.photosDir, this.avatarsDir]);
+    const folders = await fsp.readdir(uploads, { withFileTypes: true }).catch(() => []);
+    for (const folder of folders) {
+      const dir = path.join(uploads, folder.name);
+      if (!folder.isDirectory() || originals.has(dir)) continue;
+      for (const name of await fsp.readdir(dir)) {
+        if (bases.has(name.split('.')[0])) derived.push(path.join(dir, name));
+      }
+    }
+    await this.remove([...paths, ...derived]);
+  }
+
+  /** Removes photos (their rows already deleted) with their previews. */
+  async removePhotos(storedNames: string[]): Promise<void> {
+    await this.removeWithDerived(storedNames.map((name) => this.photoPath(name)));
+  }
 }
 
 const STORED_NAME = /^[A-Za-z0-9_-]{8,64}\.(jpg|png|webp|heic)$/;

@@ -19,6 +19,11 @@ export type GuestFile = {
   photographer: string;
   stripeAccount: string | null;
   removed: boolean;
+  /**
+   * The photographer has deleted the account: the gallery is closed, while what guests' paid
+   * orders need (their photos and previews) stays until the photos' time is up.
+   */
+  closed: boolean;
 };
 
 export type GuestPhoto = { id: number; storedName: string; mediaType: string; priceCents: number };
@@ -28,7 +33,7 @@ export async function fileByCode(db: Db, code: string): Promise<GuestFile | unde
   if (!/^[A-Za-z0-9_-]{8,64}$/.test(code)) return undefined;
   const row = await db
     .selectFrom('event_files')
-    .innerJoin('users', 'users.id', 'event_files.user_id')
+    .leftJoin('users', 'users.id', 'event_files.user_id')
     .leftJoin('events', 'events.id', 'event_files.event_id')
     .select([
       'event_files.id',
@@ -39,6 +44,7 @@ export async function fileByCode(db: Db, code: string): Promise<GuestFile | unde
       'event_files.photos_removed_at',
       'events.title',
       'events.price_type',
+      'users.id as account',
       'users.username',
       'users.stripe_account_id',
     ])
@@ -53,9 +59,10 @@ export async function fileByCode(db: Db, code: string): Promise<GuestFile | unde
     eventTitle: row.title,
     fileNumber: row.file_number,
     priceType: row.price_type ?? 0,
-    photographer: row.username,
+    photographer: row.username ?? '',
     stripeAccount: row.stripe_account_id,
     removed: row.photos_removed_at !== null || row.title === null,
+    closed: row.account === null,
   };
 }
 
@@ -219,6 +226,7 @@ export async function recordPayment(
           recipient: receipt.to,
           subject: receipt.subject,
           body: receipt.body,
+          orderId: order.id,
         },
       ]);
     }

@@ -1,6 +1,7 @@
-import Stripe from 'stripe';
+import type Stripe from 'stripe';
 
 import type { ServiceSettings } from '../settings';
+import { stripeApi } from '../stripe';
 
 /** One line of a checkout, as the payment page lists it. */
 export type CheckoutLine = { name: string; amountCents: number };
@@ -50,25 +51,11 @@ const PAID_EVENTS = new Set([
 /** Stripe Checkout with direct charges on the photographer's connected (Standard) account. */
 export class StripePayments implements GuestPayments {
   readonly development = false;
-  private readonly stripe: Stripe;
 
   constructor(
-    secretKey: string,
+    private readonly stripe: Stripe,
     private readonly webhookSecret: string | undefined,
-    apiUrl?: string,
-  ) {
-    const api = apiUrl ? new URL(apiUrl) : undefined;
-    this.stripe = new Stripe(secretKey, {
-      maxNetworkRetries: 1,
-      ...(api
-        ? {
-            host: api.hostname,
-            port: Number(api.port || (api.protocol === 'https:' ? 443 : 80)),
-            protocol: api.protocol === 'http:' ? 'http' : 'https',
-          }
-        : {}),
-    });
-  }
+  ) {}
 
   async start(request: CheckoutRequest): Promise<{ redirect: string; ref: string }> {
     if (!request.account) throw new Error('The photographer has no connected Stripe account');
@@ -138,9 +125,11 @@ function readSession(session: Stripe.Checkout.Session, account: string | undefin
 export function guestPayments(settings: ServiceSettings): GuestPayments {
   return settings.stripeSecretKey
     ? new StripePayments(
-        settings.stripeSecretKey,
+        stripeApi(settings.stripeSecretKey, {
+          apiUrl: settings.stripeApiUrl,
+          timeoutMs: settings.stripeTimeoutSeconds * 1000,
+        }),
         settings.stripeWebhookSecret,
-        settings.stripeApiUrl,
       )
     : new DevelopmentPayments();
 }

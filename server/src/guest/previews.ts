@@ -108,10 +108,6 @@ export class PreviewCache {
     return target;
   }
 
-  async remove(storedNames: string[]): Promise<void> {
-    await this.files.remove(storedNames.map((name) => this.pathOf(name)));
-  }
-
   /** Previews whose photo no longer exists (deleted by hand, with its event or its account). */
   async removeOrphans(isKept: (storedBase: string) => boolean): Promise<number> {
     const names = await fsp.readdir(this.dir).catch(() => [] as string[]);

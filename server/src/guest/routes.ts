@@ -38,6 +38,8 @@ import { PreviewCache } from './previews';
 /** Largest single donation taken, in cents. */
 const MAX_DONATION_CENTS = 1_000_000;
 const STRIPE_CHECKOUT_ORIGIN = 'https://checkout.stripe.com';
+const STRIPE_UNANSWERED =
+  '<p class="note">Stripe did not answer in time, so your payment could not be checked just now. Nothing more will be charged.</p>';
 
 type Form = Record<string, unknown>;
 
@@ -150,7 +152,7 @@ export function guestRoutes(app: FastifyInstance, ctx: Context): void {
       await notFound(reply);
       return undefined;
     }
-    const photos = file.removed ? [] : await filePhotos(ctx.db, file.id);
+    const photos = file.removed || file.closed ? [] : await filePhotos(ctx.db, file.id);
     if (photos.length === 0) {
       await removed(reply, file);
       return undefined;
@@ -420,6 +422,7 @@ ${dev}
     let order = await orderByCode(ctx.db, code);
     if (!order) return notFound(reply);
     const query = (request.query ?? {}) as Record<string, unknown>;
+    let unanswered = false;
     // Back from Stripe before its webhook: ask Stripe about this order's own session.
     if (
       order.state === 'pending' &&
@@ -432,6 +435,7 @@ ${dev}
         const paid = await payments.paidSession(order.provider_ref, order.provider_account);
         if (paid && matches(order, paid)) await confirm(order, request);
       } catch (error) {
+        unanswered = true;
         request.log.warn(
           { err: { message: error instanceof Error ? error.message : 'unknown' } },
           'stripe session lookup failed',
@@ -446,7 +450,7 @@ ${dev}
         title: 'Waiting for your payment',
         byline: by,
         refresh: 3,
-        body: '<h1>Waiting for your payment</h1><p class="lead">As soon as the payment is confirmed, your photos appear here. This page checks again by itself.</p>',
+        body: `<h1>Waiting for your payment</h1>${unanswered ? STRIPE_UNANSWERED : ''}<p class="lead">As soon as the payment is confirmed, your photos appear here. This page checks again by itself.</p>`,
       });
     }
     const items = await orderPhotos(ctx.db, order.id);

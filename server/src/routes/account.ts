@@ -4,7 +4,7 @@ import { deleteAccount } from '../accountDeletion';
 import { linkOrigin, requireUser, type Context, type User } from '../context';
 import { readMultipart, type UploadedFile } from '../files';
 import { ApiError, fieldError, isEmail, jsonBody, readText, success } from '../http';
-import { loginLimiter } from '../loginLimits';
+import { loginLimiter, resetLimiter } from '../loginLimits';
 import {
   decoyPasswordHash,
   hashPassword,
@@ -185,7 +185,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
+  const limitResets = resetLimiter(app, ctx.settings);
   app.post('/api/forgot-password', async (request) => {
+    await limitResets(request);
     const body = json(request);
     const email = readText(body, 'email_or_phone', { label: 'email', required: true, max: 254 });
     if (!isEmail(email))

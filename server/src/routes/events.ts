@@ -15,6 +15,7 @@ import {
 import { readMultipart, type UploadedFile } from '../files';
 import { fieldError, isEmail, jsonBody, parseMoney, readId, readText, success } from '../http';
 import type { OutgoingMessage } from '../outbox';
+import { photosDeleted } from '../photoRemoval';
 import { randomToken } from '../security';
 
 const PHOTO_FIELD = /^photos\[(\d{1,4})\]$/;
@@ -268,7 +269,10 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       await trx.deleteFrom('events').where('id', '=', event.id).execute();
     });
     ctx.eventCounts.forget(user.id);
-    await ctx.files.remove(photos.map((p) => ctx.files.photoPath(p.stored_name)));
+    await photosDeleted(
+      ctx,
+      photos.map((p) => p.stored_name),
+    );
     return success('Event deleted.', {});
   });
 
@@ -283,7 +287,7 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       .executeTakeFirst();
     if (!photo) throw fieldError('photo_id', 'Photo not found.');
     await ctx.db.deleteFrom('photos').where('id', '=', photo.id).execute();
-    await ctx.files.remove([ctx.files.photoPath(photo.stored_name)]);
+    await photosDeleted(ctx, [photo.stored_name]);
     return success('Photo deleted.', {});
   });
 
