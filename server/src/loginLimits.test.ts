@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { TOO_MANY_LOGINS } from './loginLimits';
 import { PasswordHasher } from './passwordHasher';
-import { api, signUp, startService, type TestService } from './test/helpers';
+import { api, signUp, startService, type Answer, type TestService } from './test/helpers';
 
 const login = (service: TestService, email: string, password: string, ip = '203.0.113.7') =>
   service.app
@@ -17,7 +17,7 @@ const login = (service: TestService, email: string, password: string, ip = '203.
     })
     .then((reply) => {
       assert.equal(reply.statusCode, 200);
-      return reply.json() as { status: number; message: string; data?: unknown; errors?: object };
+      return reply.json() as Answer;
     });
 
 describe('sign-in limits', () => {
@@ -87,7 +87,7 @@ describe('password reset limits', () => {
         headers: { 'content-type': 'application/json' },
         payload: JSON.stringify({ email_or_phone: email }),
       })
-      .then((reply) => (reply.json() as { status: number; message: string }).status);
+      .then((reply) => (reply.json() as Answer).status);
 
   const mailsTo = async (email: string) =>
     (

@@ -89,8 +89,8 @@ export function resetLimiter(app: FastifyInstance, settings: ServiceSettings) {
 function accountOf(request: FastifyRequest): string {
   const body = request.body;
   const given =
-    typeof body === 'object' && body !== null
-      ? (body as Record<string, unknown>).email_or_phone
+    typeof body === 'object' && body !== null && 'email_or_phone' in body
+      ? body.email_or_phone
       : '';
   return typeof given === 'string' ? given.trim().toLowerCase() : '';
 }

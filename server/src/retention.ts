@@ -2,7 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { Context } from './context';
 import { checkpoint, type Database } from './db';
-import { PreviewCache } from './guest/previews';
+import { PreviewCache } from './features/guests/previews';
 
 const DAY_MS = 24 * 3600 * 1000;
 

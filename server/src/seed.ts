@@ -8,14 +8,17 @@
  * guests' links in the outbox name the address the service will be reached at: `KIVARO_PUBLIC_URL`,
  * else the one `HOST` and `PORT` give (as `npm start` passes them).
  */
+import type { TRecord, TString, TUnknown } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { buildService } from './app';
 import { recordPurchase } from './purchases';
 import { localAddress, runFromEnv, settingsFromEnv } from './settings';
+import type { Envelope } from '../../app/protocol';
 
-type Answer = { status: number; message: string; data?: Record<string, unknown> };
+/** The protocol's envelope, its `data` read member by member. */
+type Answer = Envelope<TRecord<TString, TUnknown>>;
 
 function form(
   fields: Record<string, string>,
