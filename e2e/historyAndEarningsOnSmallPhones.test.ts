@@ -28,7 +28,6 @@ import { recordPurchase } from '../server/src/purchases';
 const AFTER_TILE = 10_000;
 const SMALL_PHONE = { width: 375, height: 667 };
 const SHOTS = process.env.KIVARO_SHOTS ?? join(tmpdir(), 'kivaro-small-phone-shots');
-const INK = 'rgb(30, 10, 61)';
 const WHITE = 'rgb(255, 255, 255)';
 const NO_EVENTS_FOR_DATES = 'No events available for selected dates';
 
@@ -197,7 +196,7 @@ describe('history and earnings on small phones', () => {
     ] as const) {
       if (period !== 'Today') {
         await card.getByRole('button', { name: /^(Today|Weekly|Monthly)$/ }).click();
-        await card.getByRole('menuitem', { name: period }).click();
+        await card.getByRole('radio', { name: period }).click();
       }
       for (const size of [SMALL_PHONE, PHONE_VIEWPORT]) {
         await page.setViewportSize(size);
@@ -236,15 +235,22 @@ describe('history and earnings on small phones', () => {
     // no longer names a period.
     await page.setViewportSize(SMALL_PHONE);
     await perEvent.getByRole('button', { name: 'Today' }).click();
-    await perEvent.getByRole('menuitem', { name: 'Monthly' }).click();
+    await perEvent.getByRole('radio', { name: 'Monthly' }).click();
     await expect(perEvent.getByRole('button', { name: 'Monthly' })).toBeVisible();
     await perEvent.getByRole('button', { name: 'Pick dates' }).click();
     const calendar = page.getByTestId('range-calendar');
     await expect(calendar).toBeVisible();
-    const weekday = await calendar
-      .getByText('Mon', { exact: true })
-      .evaluate((el) => getComputedStyle(el).color);
-    assert.equal(weekday, INK, 'the weekday names are pale');
+    // The weekday names stand out from the white as plainly as body text (contrast 4.5 or more).
+    const contrast = await calendar.getByText('Mon', { exact: true }).evaluate((el) => {
+      const [r, g, b] = (getComputedStyle(el).color.match(/\d+/g) ?? []).map(Number);
+      const linear = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+      return 1.05 / (luminance + 0.05);
+    });
+    assert.ok(contrast >= 4.5, `the weekday names are pale (contrast ${contrast.toFixed(1)})`);
     const today = new Date();
     const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const day = page.getByTestId(`range-calendar.day_${iso}`);

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { colors, spacing } from '@/theme';
 
 /** The veil over the screen while it is busy: black at a quarter opacity. */
@@ -21,6 +22,7 @@ function ignoreBackAction() {
 
 /** A full-window busy layer with a spinner; nothing underneath can be touched while it shows. */
 export function LoadingOverlay({ loading }: LoadingOverlayProps) {
+  useDialogFocusReturn(loading);
   return (
     <Modal
       visible={loading}

@@ -14,3 +14,4 @@ export {
 export { serviceAddress, useServicePictureAuthorization } from './useServicePictures';
 export { useStillOnStack } from './useStillOnStack';
 export { useFocused } from './useFocused';
+export { useDialogFocusReturn } from './useDialogFocusReturn';

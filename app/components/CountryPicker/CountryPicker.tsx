@@ -14,9 +14,11 @@ import {
 
 import { DROPDOWN_LOGO } from '@/assets/images';
 import { useFocused } from '@/hooks';
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { colors, focusRing, fonts, fontSizes, noFocusRing, spacing } from '@/theme';
 
 import { filterCountries, findCountry, type CountrySelection } from './countries';
+import { ariaState } from '../aria';
 
 export const COUNTRY_ROW_HEIGHT = 48;
 export const SEARCH_PLACEHOLDER = 'Search country';
@@ -43,6 +45,7 @@ export function CountryPicker({
   style,
 }: CountryPickerProps) {
   const [open, setOpen] = useState(false);
+  useDialogFocusReturn(open);
   const [query, setQuery] = useState('');
   const search = useFocused();
   const current = findCountry(countryCode);
@@ -74,7 +77,7 @@ export function CountryPicker({
         onRequestClose={close}
         aria-label="Choose a country"
       >
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet}>
           <Text style={styles.title} role="heading" aria-level={2}>
             Choose a country
           </Text>
@@ -117,7 +120,7 @@ export function CountryPicker({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${item.name} +${item.callingCodes[0]}`}
-                  accessibilityState={{ selected }}
+                  {...ariaState({ selected })}
                   onPress={() => {
                     close();
                     onSelect({ cca2: item.cca2, callingCodes: item.callingCodes });

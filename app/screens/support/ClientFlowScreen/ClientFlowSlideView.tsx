@@ -25,6 +25,7 @@ export function ClientFlowSlideView({ slide, page }: { slide: ClientFlowSlide; p
     const room = Math.max(0, page.height - height);
     const top = Math.max(0, room / 2 - PICTURE_RAISE);
     return (
+      // Focusable like the guide's other pages (the scrolling page takes the focus).
       <ScrollingPage page={page}>
         <Image
           source={slide.image}

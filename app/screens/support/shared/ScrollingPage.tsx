@@ -42,6 +42,8 @@ export function ScrollingPage({ page, children, contentStyle }: ScrollingPagePro
         onContentSizeChange={(_, height) => setContentHeight(height)}
         onScroll={(event) => setAtEnd(!goesOnBelow(event.nativeEvent))}
         scrollEventThrottle={32}
+        // The keyboard scrolls a page that is taller than the window.
+        tabIndex={0}
       >
         {children}
       </ScrollView>
