@@ -241,15 +241,13 @@ describe('history and earnings on small phones', () => {
     const calendar = page.getByTestId('range-calendar');
     await expect(calendar).toBeVisible();
     // The weekday names stand out from the white as plainly as body text (contrast 4.5 or more).
-    const contrast = await calendar.getByText('Mon', { exact: true }).evaluate((el) => {
-      const [r, g, b] = (getComputedStyle(el).color.match(/\d+/g) ?? []).map(Number);
-      const linear = (c: number) => {
-        const v = c / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      };
-      const luminance = 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-      return 1.05 / (luminance + 0.05);
-    });
+    const rgb = await calendar
+      .getByText('Mon', { exact: true })
+      .evaluate((el) => (getComputedStyle(el).color.match(/\d+/g) ?? []).map(Number));
+    const linear = (c: number) =>
+      c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+    const luminance = 0.2126 * linear(rgb[0]) + 0.7152 * linear(rgb[1]) + 0.0722 * linear(rgb[2]);
+    const contrast = 1.05 / (luminance + 0.05);
     assert.ok(contrast >= 4.5, `the weekday names are pale (contrast ${contrast.toFixed(1)})`);
     const today = new Date();
     const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
