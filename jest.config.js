@@ -13,4 +13,8 @@ module.exports = {
   // Walks through whole screens take a while on a loaded machine; their own waits are by
   // condition, so a generous ceiling only keeps a stuck test from hanging the run.
   testTimeout: 60_000,
+  // A worker is replaced once its heap passes this after a test file: garbage the screens' tests
+  // leave (hostile answers hold megabytes) otherwise grows a worker past 2 GB, and so large a
+  // process can take longer to exit than Jest waits for on a loaded machine.
+  workerIdleMemoryLimit: '1GB',
 };

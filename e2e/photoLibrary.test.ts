@@ -11,13 +11,18 @@ import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
   connectStripeOnService,
+  drawerEntry,
+  drawerIsOpen,
   eventually,
+  logInThroughApp,
   newAccount,
   registerAccount,
   screenshot,
   seeHomeScreen,
   signInThroughApp,
   tile,
+  welcomeHeading,
+  type Account,
 } from './support/walk';
 
 /** The tiles wait 2 s before they act; screens after them are awaited a little longer. */
@@ -65,6 +70,51 @@ async function openAlbumGrid(page: Page) {
 
 /** The photo tiles of the grid in front (cards beneath stay in the page, hidden). */
 const tiles = (page: Page) => page.getByRole('checkbox').filter({ visible: true });
+
+/** How many photos the browser holds in the app's library, whoever they belong to. */
+function photosInBrowser(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('kivaro-photos');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const database = open.result;
+          const count = database.transaction('photos').objectStore('photos').count();
+          count.onerror = () => reject(count.error);
+          count.onsuccess = () => {
+            database.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );
+}
+
+/** A photographer registered on the service with payouts connected, ready to create events. */
+async function readyPhotographer(url: string, firstName: string, lastName: string) {
+  const account = newAccount(firstName, lastName);
+  await registerAccount(url, account);
+  await connectStripeOnService(url, account);
+  return account;
+}
+
+/** From the home screen: the drawer's "Logout", up to the welcome screen. */
+async function logOut(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await eventually('the drawer is open', () => drawerIsOpen(page));
+  await drawerEntry(page, 'Logout').click();
+  await expect(welcomeHeading(page)).toBeVisible();
+}
+
+/** Signs `account` in from the welcome screen and shows its library's "All Photos". */
+async function openLibraryAs(page: Page, account: Account) {
+  await logInThroughApp(page, account);
+  await seeHomeScreen(page);
+  await openAlbumGrid(page);
+  await page.getByRole('button', { name: 'All Photos' }).click();
+  await expect(page.getByText('0 selected')).toBeVisible();
+}
 
 describe('choosing photos from the library', () => {
   let service: RunningService;
@@ -125,6 +175,41 @@ describe('choosing photos from the library', () => {
       await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
       ['guest-3.jpg', 'guest-2.jpg', 'guest-1.jpg'],
     );
+    await close();
+  });
+
+  it('on a shared browser, photos brought in are gone with the sign-out, for the next photographer and for their own', async () => {
+    const first = await readyPhotographer(service.url, 'Katherine', 'Johnson');
+    const next = await readyPhotographer(service.url, 'Dorothy', 'Vaughan');
+    const { page, close } = await openPhone();
+    await signInThroughApp(page, service.url, first);
+    await openAlbumGrid(page);
+    await page.getByRole('button', { name: 'All Photos' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photos' }).filter({ visible: true }).click();
+    await (await chooser).setFiles(await jpegs(2, 'guest-of-katherine'));
+    await expect(tiles(page)).toHaveCount(2);
+
+    // Back home through a fresh load, then "Logout": the photos leave the browser.
+    await page.goto(service.url);
+    await seeHomeScreen(page);
+    await logOut(page);
+    await eventually(
+      'the photos leave the browser',
+      async () => (await photosInBrowser(page)) === 0,
+    );
+
+    // The next photographer on the same page sees an empty library.
+    await openLibraryAs(page, next);
+    await expect(tiles(page)).toHaveCount(0);
+    await screenshot(page, 'photo-grid-next-photographer');
+
+    // Signing in again later, in a fresh load: the first photographer's photos went with the sign-out.
+    await page.goto(service.url);
+    await seeHomeScreen(page);
+    await logOut(page);
+    await openLibraryAs(page, first);
+    await expect(tiles(page)).toHaveCount(0);
     await close();
   });
 

@@ -7,6 +7,7 @@ import { root, run } from './lib.mjs';
 
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
+const skippedSteps = [];
 
 function heading(title) {
   console.log(`\n=== ${title} ===`);
@@ -26,6 +27,9 @@ function countTap(output) {
   return { passed: sum(pick('pass')), failed: sum(pick('fail')) };
 }
 
+/** The line a suite prints when what it needs is not installed and it runs nothing. */
+const SKIPPED = /^# .*: its run is skipped\.$/m;
+
 /** Runs Node with the given arguments (a script, or `--test` and its files) and counts its TAP. */
 async function tapSuite(title, ...nodeArgs) {
   heading(title);
@@ -33,7 +37,9 @@ async function tapSuite(title, ...nodeArgs) {
   const counts = countTap(output);
   totals.passed += counts.passed;
   totals.failed += counts.failed;
-  if (code !== 0 || counts.failed > 0 || counts.passed === 0) failedSteps.push(title);
+  const skipped = code === 0 && counts.passed === 0 && SKIPPED.test(output);
+  if (skipped) skippedSteps.push(title);
+  else if (code !== 0 || counts.failed > 0 || counts.passed === 0) failedSteps.push(title);
 }
 
 async function jestSuite(title = 'Unit and component tests (Jest)', paths = [], env = {}) {
@@ -73,7 +79,8 @@ await jestSuite();
 for (const zone of TIME_ZONES) {
   await jestSuite(`Local dates in ${zone} (Jest)`, TIME_ZONE_TESTS, { TZ: zone });
 }
-await tapSuite('Service tests', 'server/run-tests.mjs');
+await tapSuite('Service tests (SQLite)', 'server/run-tests.mjs');
+await tapSuite('Service tests (PostgreSQL)', 'server/run-tests.mjs', '--postgres');
 await check(
   'Phone bundles (iOS and Android, Hermes)',
   'npx',
@@ -105,6 +112,7 @@ await tapSuite(
 );
 
 heading('Summary');
+if (skippedSteps.length > 0) console.log(`Skipped: ${skippedSteps.join(', ')}`);
 if (failedSteps.length > 0) console.log(`Failed: ${failedSteps.join(', ')}`);
 else console.log('Every check passed.');
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`);

@@ -1,5 +1,9 @@
-/** Signing out: back to the welcome screen, with the stored sign-in, the kits and the store cleared. */
+/**
+ * Signing out: back to the welcome screen, with the stored sign-in, the kits, the photos the app
+ * keeps for the account and the store cleared.
+ */
 
+import { photoLibrary } from '@/platform/photoLibrary';
 import { socialKits } from '@/platform/socialKits';
 import { storage } from '@/platform/storage';
 import { resetAction } from '@/service';
@@ -17,9 +21,17 @@ function signOutOfKits() {
   socialKits.logOutFacebook();
 }
 
+/** The photos the app keeps (the browser's library) are the account's: the next one must not see them. */
+function forgetPhotos() {
+  photoLibrary.forget().catch(() => {
+    // Kept for now: the next account's claim empties the library before it lists anything.
+  });
+}
+
 /**
  * The "Logout" of the drawer: the welcome screen takes the shell's place, the key-value storage is
- * cleared, the kits sign out and, a moment later, the store is cleared. When the screen cannot be
+ * cleared, the kits sign out, the kept photos are forgotten and, a moment later, the store is
+ * cleared. When the screen cannot be
  * replaced or the storage cannot be cleared, the remaining steps are skipped, so the stored
  * sign-in stays for the next start.
  */
@@ -32,6 +44,7 @@ export async function signOut(navigator: AppNavigator, dispatch: AppDispatch): P
     return;
   }
   signOutOfKits();
+  forgetPhotos();
   setTimeout(() => {
     void dispatch(resetAction());
   }, SIGN_OUT_RESET_DELAY_MS);
@@ -39,12 +52,13 @@ export async function signOut(navigator: AppNavigator, dispatch: AppDispatch): P
 
 /**
  * The sign-out forced by an answer with status 401: go to the welcome screen (discarding the
- * shell when the welcome screen lies beneath it), sign out of the kits and, a moment later, clear
- * the store and then the key-value storage.
+ * shell when the welcome screen lies beneath it), sign out of the kits, forget the kept photos
+ * and, a moment later, clear the store and then the key-value storage.
  */
 export function forcedSignOut(navigator: AppNavigator, dispatch: AppDispatch): void {
   navigator.navigate('WelcomeScreen');
   signOutOfKits();
+  forgetPhotos();
   setTimeout(() => {
     void dispatch(resetAction());
     storage.clear().catch(() => {
@@ -56,8 +70,8 @@ export function forcedSignOut(navigator: AppNavigator, dispatch: AppDispatch): v
 
 /**
  * The end of a profile deletion the service accepted: the key-value storage is cleared (waited
- * for), the welcome screen shows, the kits sign out and, a moment later, `beforeReset` runs and
- * the store is cleared. A storage that cannot be cleared does not stop it: the account is gone,
+ * for), the welcome screen shows, the kits sign out, the kept photos are forgotten and, a moment
+ * later, `beforeReset` runs and the store is cleared. A storage that cannot be cleared does not stop it: the account is gone,
  * and the service refuses the token left behind at the next start, which signs out again.
  */
 export async function signOutDeletedAccount(
@@ -72,6 +86,7 @@ export async function signOutDeletedAccount(
   }
   navigator.navigate('WelcomeScreen');
   signOutOfKits();
+  forgetPhotos();
   setTimeout(() => {
     beforeReset();
     void dispatch(resetAction());

@@ -43,6 +43,10 @@ export const fakeLibrary = {
   importing: false,
   /** What the file chooser hands back next. */
   chosenFiles: [] as DroppedFile[],
+  /** The accounts that claimed the library, in order. */
+  claims: [] as string[],
+  /** How many times the library was told to forget its photos. */
+  forgotten: 0,
   reset() {
     Object.assign(fakeLibrary, {
       photos: [],
@@ -54,6 +58,8 @@ export const fakeLibrary = {
       settingsOpened: 0,
       importing: false,
       chosenFiles: [],
+      claims: [],
+      forgotten: 0,
     });
   },
 };
@@ -102,6 +108,12 @@ const fake: PhotoLibrary = {
     return Object.keys(fakeLibrary.albums).map((title) => ({ title }));
   },
   readableRecord: async (record) => record,
+  claim: async (account) => {
+    fakeLibrary.claims.push(account);
+  },
+  forget: async () => {
+    fakeLibrary.forgotten += 1;
+  },
   get importer() {
     return fakeLibrary.importing ? importer : undefined;
   },

@@ -4,6 +4,8 @@ import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import 'react-native-gesture-handler/jestSetup';
 
+import { isLibraryNoise } from './libraryNoise';
+
 // jest-expo's structuredClone flattens Web Crypto keys into plain objects; IndexedDB needs the real
 // structured clone, which Node's message ports perform.
 globalThis.structuredClone = (<T>(value: T): T => {
@@ -33,3 +35,9 @@ jest.mock(
 // Expo's runtime installs its native fetch, which has no native side under Jest. Service calls in
 // tests go to a real loopback server, so Node's own fetch (of the main realm) is put back.
 globalThis.fetch = runInThisContext('globalThis.fetch') as typeof fetch;
+
+// Known library warnings that say nothing about the app stay out of the output.
+const printWarning = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (!isLibraryNoise(args)) printWarning(...args);
+};

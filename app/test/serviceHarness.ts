@@ -1,8 +1,10 @@
 /* Shared set-up for tests that run the service actions against the loopback server. */
 import { settings } from '@/config';
 
+import { isLibraryNoise } from './libraryNoise';
 import {
   isSilent,
+  refusedAddress,
   startLoopbackServer,
   type LoopbackServer,
   type RecordedRequest,
@@ -46,41 +48,47 @@ function withSilenceLimit(server: LoopbackServer): LoopbackServer {
 }
 
 /**
- * Starts the loopback server for the test file, points `serviceHost` at it, and captures console
- * output. Call at the top level of a test file.
+ * Gives each test its own loopback server, points `serviceHost` at it, and captures console output
+ * (the app's own: known library warnings are left out). A request still on its way when its test
+ * ends meets a closed server, never the next test's records. Call at the top level of a test file.
  */
 export function setUpServiceHarness(): ServiceHarness {
   let server: LoopbackServer | undefined;
+  let refused = '';
   const saved = { ...settings };
   const output: string[] = [];
 
   beforeAll(async () => {
+    refused = await refusedAddress();
+  });
+  afterAll(() => {
+    Object.assign(settings, saved);
+  });
+  beforeEach(async () => {
     server = withSilenceLimit(await startLoopbackServer());
     settings.serviceHost = server.url;
-  });
-  afterAll(async () => {
-    Object.assign(settings, saved);
-    await server?.close();
-  });
-  beforeEach(() => {
     settings.requestTimeoutMs = ANSWERED_LIMIT_MS;
     settings.uploadTimeoutBaseMs = saved.uploadTimeoutBaseMs;
     settings.uploadTimeoutMsPerMb = saved.uploadTimeoutMsPerMb;
-    server?.reset();
     output.length = 0;
     for (const method of consoleMethods) {
       jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        if (isLibraryNoise(args)) return;
         output.push(args.map((arg) => (typeof arg === 'string' ? arg : safeJson(arg))).join(' '));
       });
     }
   });
-  afterEach(() => {
+  afterEach(async () => {
     jest.restoreAllMocks();
+    // Whatever the test still sends from here on is refused.
+    settings.serviceHost = refused;
+    await server?.close();
+    server = undefined;
   });
 
   return {
     get server() {
-      if (!server) throw new Error('the loopback server has not started');
+      if (!server) throw new Error('the loopback server runs only during a test');
       return server;
     },
     consoleOutput: () => output.join('\n'),

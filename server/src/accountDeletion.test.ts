@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { sql } from 'kysely';
 
+import { keyedTable } from './db/dialect';
 import { recordPurchase } from './purchases';
 import { sweepExpired } from './retention';
 import { downloadLinks, guestCode, payOnStandIn, post } from './test/guest';
@@ -80,9 +81,10 @@ describe('profile deletion', () => {
     const db = service.app.kivaro.db;
     // A table and a file this module was never told about, made by a later feature: a note on a
     // photo, and a preview named after the photo's file.
-    await sql`create table photo_notes (id integer primary key, photo_id integer not null, note text)`.execute(
-      db,
-    );
+    await keyedTable(db, 'photo_notes')
+      .addColumn('photo_id', 'integer', (c) => c.notNull())
+      .addColumn('note', 'text')
+      .execute();
     const previews = path.join(service.dataDir, 'uploads', 'previews');
     fs.mkdirSync(previews, { recursive: true });
 
@@ -232,7 +234,9 @@ describe('profile deletion with guests\u2019 paid orders', () => {
       assert.equal((await service.app.inject({ url: src })).statusCode, 200, src);
     const links = downloadLinks(page.body);
     assert.equal(links.length, 2, 'one photo and the ZIP');
-    const original = fs.readFileSync(service.app.kivaro.files.photoPath(bought.stored_name));
+    const original = fs.readFileSync(
+      path.join(service.dataDir, 'uploads', 'photos', bought.stored_name),
+    );
     const download = await service.app.inject({ url: links[0] });
     assert.equal(download.statusCode, 200);
     assert.deepEqual(download.rawPayload, original);

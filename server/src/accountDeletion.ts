@@ -165,8 +165,8 @@ export async function deleteAccount(ctx: Context, user: User): Promise<void> {
   forgetTokens(ctx, user.id);
   ctx.eventCounts.forget(user.id);
   await ctx.files.removeWithDerived([
-    ...owned.photoNames.map((name) => ctx.files.photoPath(name)),
-    ...(user.avatar_name ? [ctx.files.avatarPath(user.avatar_name)] : []),
+    ...owned.photoNames.map((name) => ctx.files.photoKey(name)),
+    ...(user.avatar_name ? [ctx.files.avatarKey(user.avatar_name)] : []),
   ]);
   await checkpoint(ctx.db);
 }

@@ -15,6 +15,7 @@ import type { Transporter } from 'nodemailer';
 import { AnswerCache } from './answerCache';
 import { changeAnswered, type Context } from './context';
 import { createDatabase } from './db';
+import { databaseLocation } from './db/dialect';
 import { handleErrors, isApiPath } from './errors';
 import { EventCounts } from './eventCounts';
 import { accountPlugin } from './features/account/routes';
@@ -29,6 +30,7 @@ import { FileStore } from './files';
 import { refusal } from './http';
 import { startJobs } from './jobs';
 import { loggerConfig } from './logging';
+import { healthRoutes, metricsRoutes, requestId } from './operations';
 import { Outbox, smtpTransport } from './outbox';
 import { fontRoutes } from './pages/fonts';
 import { markup } from './pages/html';
@@ -37,7 +39,9 @@ import { addBodyParsers } from './parsers';
 import { guardRequests } from './requestGuard';
 import { loadSigningSecret, UrlSigner } from './security';
 import { settingsFromEnv, type ServiceSettings } from './settings';
+import { databaseLimitStore } from './sharedLimits';
 import { smsSender } from './sms';
+import { openObjectStore } from './storage';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
 import { TokenCache } from './tokenCache';
 import { validatorCompiler } from './validation';
@@ -78,9 +82,16 @@ function resolveSettings(
 }
 
 function createContext(app: FastifyInstance, settings: ServiceSettings, options: ServiceOptions) {
-  const files = new FileStore(settings.dataDir);
+  const shared = settings.databaseUrl !== undefined;
+  const files = new FileStore(
+    settings.dataDir,
+    openObjectStore({
+      uploadsDir: path.join(settings.dataDir, 'uploads'),
+      bucket: settings.bucket,
+    }),
+  );
   files.prepare();
-  const db = createDatabase(path.join(settings.dataDir, 'kivaro.sqlite'));
+  const db = createDatabase(databaseLocation(settings));
   const transport =
     options.mailTransport ?? (settings.smtp ? smtpTransport(settings.smtp) : undefined);
   const sms = smsSender(settings.sms);
@@ -101,9 +112,11 @@ function createContext(app: FastifyInstance, settings: ServiceSettings, options:
     ),
     outbox: new Outbox(db, transport, settings.mailFrom, app.log, sms),
     stripe,
-    tokens: new TokenCache(),
-    eventCounts: new EventCounts(),
-    answers: new AnswerCache(),
+    // Instances sharing one database each see the others' writes only there: they keep nothing
+    // that a change made on another instance would have to drop.
+    tokens: new TokenCache(shared ? 0 : undefined),
+    eventCounts: new EventCounts(shared ? 0 : undefined),
+    answers: new AnswerCache(shared ? 0 : undefined),
   };
   return { ctx, sending: transport !== undefined || sms !== undefined };
 }
@@ -209,6 +222,7 @@ export function buildService(options: ServiceOptions): FastifyInstance {
     // A request still arriving after this is cut off, so no upload holds its files for longer.
     requestTimeout: settings.uploadTimeoutSeconds * 1000,
     frameworkErrors: unreadableAddress,
+    genReqId: requestId,
   });
   app.setValidatorCompiler(validatorCompiler);
   // Answers go out as the handlers give them: a response schema types them, it never trims them.
@@ -228,8 +242,14 @@ export function buildService(options: ServiceOptions): FastifyInstance {
   addBodyParsers(app);
   app.register(multipart, { throwFileSizeLimit: false });
   // Only the routes that ask for it are limited (sign-in, see loginLimits.ts).
-  app.register(rateLimit, { global: false });
+  // Instances on one database count together there; one instance counts in memory.
+  app.register(rateLimit, {
+    global: false,
+    ...(settings.databaseUrl ? { store: databaseLimitStore(ctx.db) } : {}),
+  });
   handleErrors(app);
+  healthRoutes(app, ctx);
+  if (settings.metrics) metricsRoutes(app, ctx);
   app.register(async (instance) => registerFeatures(instance, ctx));
   serveWebApp(app, settings);
   return app;

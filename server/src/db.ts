@@ -1,9 +1,9 @@
-import path from 'node:path';
+import { Migrator, type Generated, type Kysely, type Migration } from 'kysely';
 
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, sql, SqliteDialect, type Generated, type Migration } from 'kysely';
-
+import { keyedTable, openDatabase, type DatabaseLocation } from './db/dialect';
 import { guestMigrations, type GuestTables } from './features/orders/schema';
+
+export { checkpoint } from './db/dialect';
 
 // Row types. Timestamps are ISO 8601 UTC texts (they sort as text); money is in whole cents.
 
@@ -112,11 +112,13 @@ export type OutboxTable = {
   recipient: string;
   subject: string;
   body: string;
-  state: 'pending' | 'sent' | 'failed';
+  /** 'sending' while one instance delivers it (since `claimed_at`). */
+  state: 'pending' | 'sending' | 'sent' | 'failed';
   attempts: number;
   last_error: string | null;
   created_at: string;
   sent_at: string | null;
+  claimed_at: string | null;
   /** The guest's order a receipt is for; null for every other message. */
   order_id: number | null;
 };
@@ -134,6 +136,13 @@ export type SupportRequestTable = {
   created_at: string;
 };
 
+/** Requests counted against a limit, per key, in the window ending at `resets_at`. */
+export type RateLimitTable = {
+  key: string;
+  hits: number;
+  resets_at: string;
+};
+
 export type Database = {
   users: UserTable;
   tokens: TokenTable;
@@ -146,14 +155,14 @@ export type Database = {
   purchases: PurchaseTable;
   outbox: OutboxTable;
   support_requests: SupportRequestTable;
+  rate_limits: RateLimitTable;
 } & GuestTables;
 
 export type Db = Kysely<Database>;
 
 // Migrations use only portable column types; the key column is the one place where
-// SQLite and PostgreSQL differ, so it is built by one helper.
-const keyed = (db: Kysely<unknown>, name: string) =>
-  db.schema.createTable(name).addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+// SQLite and PostgreSQL differ, so it is built by the dialect module.
+const keyed = keyedTable;
 
 async function accountTables(db: Kysely<unknown>) {
   const table = (name: string) => keyed(db, name);
@@ -305,66 +314,33 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('outbox_order').on('outbox').column('order_id').execute();
     },
   },
+  '0005_outbox_claims': {
+    // Several instances deliver the same outbox: each message is claimed by one of them first.
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('outbox').addColumn('claimed_at', 'text').execute();
+    },
+  },
+  '0006_rate_limits': {
+    // Sign-in and reset limits counted in the database, so every instance counts the same.
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey().notNull())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('resets_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
 };
 
-/** How long a statement waits for another process (a tool on the same file) to let go. */
-const BUSY_TIMEOUT_MS = 5000;
-
-/** Opens (creating when needed) the SQLite database file. Run `migrate` before use. */
-export function createDatabase(file: string): Db {
-  const sqlite = new SqliteDatabase(path.resolve(file));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  // Deleted rows (guests' contacts above all) are overwritten, not left in free space.
-  sqlite.pragma('secure_delete = ON');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
-}
-
 /**
- * The database with its prepared statements kept for reuse, the most recently used first: the
- * same queries run on every request, and preparing one costs more than running it. Queries
- * run one at a time on the single connection, so a statement is never in use twice at once.
+ * Opens the database: a SQLite file (a path), or where `location` points. Run `migrate` before
+ * use.
  */
-export function withStatementCache(sqlite: SqliteDatabase.Database, size = 256) {
-  const statements = new Map<string, SqliteDatabase.Statement>();
-  return {
-    close: () => {
-      statements.clear();
-      sqlite.close();
-    },
-    prepare(sql: string): SqliteDatabase.Statement {
-      let statement = statements.get(sql);
-      if (statement) statements.delete(sql);
-      else {
-        statement = sqlite.prepare(sql);
-        if (statements.size >= size) {
-          const oldest = statements.keys().next();
-          if (!oldest.done) statements.delete(oldest.value);
-        }
-      }
-      statements.set(sql, statement);
-      return statement;
-    },
-  };
-}
-
-/**
- * Copies the write-ahead log into the database file and empties the log, which otherwise keeps
- * the pages of deleted rows as they were before. Run after removing what must not be kept.
- */
-export async function checkpoint(db: Db): Promise<void> {
-  // The statement would otherwise wait, holding the whole service, for another process's reader
-  // to finish; a checkpoint it cannot make now is made after the next removal or sweep.
-  await db.connection().execute(async (connection) => {
-    await sql`pragma busy_timeout = 0`.execute(connection);
-    try {
-      await sql`pragma wal_checkpoint(TRUNCATE)`.execute(connection);
-    } finally {
-      await sql`pragma busy_timeout = ${sql.raw(String(BUSY_TIMEOUT_MS))}`.execute(connection);
-    }
-  });
+export function createDatabase(location: string | DatabaseLocation): Db {
+  return openDatabase<Database>(
+    typeof location === 'string' ? { kind: 'sqlite', file: location } : location,
+  );
 }
 
 /** Brings the schema up to date. */

@@ -5,7 +5,15 @@ import { describe, it } from 'node:test';
 
 import { sweepExpired } from './retention';
 import { guestCode, payOnStandIn } from './test/guest';
-import { addEvent, api, signUp, startService, upload, type TestService } from './test/helpers';
+import {
+  addEvent,
+  api,
+  signUp,
+  startService,
+  TEST_POSTGRES_URL,
+  upload,
+  type TestService,
+} from './test/helpers';
 
 const GUEST_EMAIL = 'erase-me-7f3a91@example.com';
 const GUEST_PHONE = '+15559876543210';
@@ -44,7 +52,9 @@ const removals: [what: string, remove: Removal, gone: string[]][] = [
 
 describe('removed guests\u2019 contacts', () => {
   for (const [what, remove, gone] of removals) {
-    it(`are not left in the database file or its log after ${what}`, async () => {
+    // The bytes checked are the SQLite file's; a PostgreSQL server keeps its files to itself.
+    const skip = TEST_POSTGRES_URL ? 'the database is a PostgreSQL server' : false;
+    it(`are not left in the database file or its log after ${what}`, { skip }, async () => {
       const service = await startService({ photoRetentionDays: 4 });
       try {
         const account = await signUp(service.app);

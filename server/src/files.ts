@@ -9,24 +9,31 @@ import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from './http';
 import { randomToken } from './security';
+import type { ObjectStore } from './storage';
 import { removeOrphanedUploads, temporaryUploadName } from './tmpSweep';
 
-/** Where the service keeps its files under the data folder. */
+/** The areas of stored originals; every other area holds what is made from them. */
+const ORIGINAL_AREAS = new Set(['photos', 'profile_pic']);
+/** Areas of files made from the originals and named after them (previews). */
+const DERIVED_AREAS = ['previews'];
+
+/**
+ * The service's files: uploads being received in a temporary folder of this machine, and the
+ * kept photos, profile pictures and previews in the object store (a folder or a bucket).
+ */
 export class FileStore {
-  readonly photosDir: string;
-  readonly avatarsDir: string;
   readonly tmpDir: string;
 
-  constructor(readonly dataDir: string) {
-    this.photosDir = path.join(dataDir, 'uploads', 'photos');
-    this.avatarsDir = path.join(dataDir, 'uploads', 'profile_pic');
+  constructor(
+    readonly dataDir: string,
+    readonly objects: ObjectStore,
+  ) {
     this.tmpDir = path.join(dataDir, 'tmp');
   }
 
-  /** Creates the folders and removes half-written uploads left by an earlier run. */
+  /** Creates the temporary folder and removes half-written uploads left by an earlier run. */
   prepare(): void {
-    for (const dir of [this.photosDir, this.avatarsDir, this.tmpDir])
-      fs.mkdirSync(dir, { recursive: true });
+    fs.mkdirSync(this.tmpDir, { recursive: true });
     removeOrphanedUploads(this.tmpDir);
   }
 
@@ -35,51 +42,52 @@ export class FileStore {
     return path.join(this.tmpDir, temporaryUploadName());
   }
 
-  photoPath(storedName: string): string {
-    return path.join(this.photosDir, safeStoredName(storedName));
+  photoKey(storedName: string): string {
+    return `photos/${safeStoredName(storedName)}`;
   }
 
-  avatarPath(storedName: string): string {
-    return path.join(this.avatarsDir, safeStoredName(storedName));
+  avatarKey(storedName: string): string {
+    return `profile_pic/${safeStoredName(storedName)}`;
   }
 
-  /** Moves a checked upload into its final folder under a fresh random name. */
+  /** Moves a checked upload into the store under a fresh random name. */
   async keep(file: UploadedFile, folder: 'photos' | 'avatars'): Promise<string> {
     const name = `${randomToken(18)}.${file.image.extension}`;
-    const target = folder === 'photos' ? this.photoPath(name) : this.avatarPath(name);
-    await fsp.rename(file.tmpPath, target);
+    const key = folder === 'photos' ? this.photoKey(name) : this.avatarKey(name);
+    await this.objects.putFile(key, file.tmpPath, file.image.mediaType);
     return name;
   }
 
-  async remove(paths: string[]): Promise<void> {
+  /** Removes stored objects by key. */
+  async remove(keys: string[]): Promise<void> {
+    if (keys.length > 0) await this.objects.remove(keys);
+  }
+
+  /** Removes uploads still in the temporary folder. */
+  async removeTemporary(paths: string[]): Promise<void> {
     await Promise.all(paths.map((p) => fsp.rm(p, { force: true })));
   }
 
   /**
-   * Removes stored files with everything made from them and kept in the other upload folders
-   * (previews, thumbnails): those are named after them, the same random base name with their
-   * own ending.
+   * Removes stored objects with everything made from them (previews): those are named after
+   * them, the same random base name with their own ending.
    */
-  async removeWithDerived(paths: string[]): Promise<void> {
-    if (paths.length === 0) return;
-    const bases = new Set(paths.map((file) => path.basename(file).split('.')[0]));
+  async removeWithDerived(keys: string[]): Promise<void> {
+    if (keys.length === 0) return;
+    const bases = new Set(keys.map((key) => path.posix.basename(key).split('.')[0]));
     const derived: string[] = [];
-    const uploads = path.join(this.dataDir, 'uploads');
-    const originals = new Set([this.photosDir, this.avatarsDir]);
-    const folders = await fsp.readdir(uploads, { withFileTypes: true }).catch(() => []);
-    for (const folder of folders) {
-      const dir = path.join(uploads, folder.name);
-      if (!folder.isDirectory() || originals.has(dir)) continue;
-      for (const name of await fsp.readdir(dir)) {
-        if (bases.has(name.split('.')[0])) derived.push(path.join(dir, name));
+    for (const area of DERIVED_AREAS) {
+      if (ORIGINAL_AREAS.has(area)) continue;
+      for (const key of await this.objects.list(area)) {
+        if (bases.has(path.posix.basename(key).split('.')[0])) derived.push(key);
       }
     }
-    await this.remove([...paths, ...derived]);
+    await this.remove([...keys, ...derived]);
   }
 
   /** Removes photos (their rows already deleted) with their previews. */
   async removePhotos(storedNames: string[]): Promise<void> {
-    await this.removeWithDerived(storedNames.map((name) => this.photoPath(name)));
+    await this.removeWithDerived(storedNames.map((name) => this.photoKey(name)));
   }
 }
 
@@ -275,14 +283,14 @@ export async function readMultipart(
       else await form.file(part);
     }
   } catch (error) {
-    await store.remove(form.stray);
+    await store.removeTemporary(form.stray);
     if (error instanceof ApiError) throw error;
     throw new ApiError(400, 'The form data could not be read.', {
       body: ['Malformed multipart body.'],
     });
   }
   if (form.refusal) {
-    await store.remove(form.stray);
+    await store.removeTemporary(form.stray);
     throw form.refusal;
   }
   return { fields: form.fields, files: form.files };

@@ -2,13 +2,23 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { migrate } from './db';
+import { runAlone } from './db/dialect';
 import { retireSecrets } from './outboxSecrets';
 import { sweepExpired } from './retention';
+import { forgetEndedLimits } from './sharedLimits';
 import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
 
 const OUTBOX_RETRY_MS = 60_000;
 const RETENTION_SWEEP_MS = 3600_000;
 const HOUSEKEEPING_MS = 5 * 60_000;
+
+/**
+ * The retention sweep, unless another instance on the same database is sweeping now: every
+ * instance keeps the timer, one at a time sweeps. Returns whether this one swept.
+ */
+export function sweepAlone(ctx: Context, now = new Date()): Promise<boolean> {
+  return runAlone(ctx.db, 'retention sweep', () => sweepExpired(ctx, now).then(() => undefined));
+}
 
 /**
  * Migrates the database at start, then runs the service's timed work: the outbox's retries,
@@ -26,13 +36,14 @@ export function startJobs(app: FastifyInstance, ctx: Context, sending: boolean):
     app.log.error({ err: error }, `${what} failed`);
   };
   const sweep = () => {
-    sweepExpired(ctx).catch(failed('retention sweep'));
+    sweepAlone(ctx).catch(failed('retention sweep'));
   };
   const housekeeping = () => {
     sweepStaleUploads(files.tmpDir, staleUploadAgeMs(settings.uploadTimeoutSeconds)).catch(
       failed('temporary file sweep'),
     );
     retireSecrets(db, settings.resetTtlSeconds).catch(failed('outbox secret sweep'));
+    forgetEndedLimits(db).catch(failed('rate limit sweep'));
   };
   app.register(async () => {
     await migrate(db);
@@ -51,5 +62,6 @@ export function startJobs(app: FastifyInstance, ctx: Context, sending: boolean):
     for (const timer of timers) clearInterval(timer);
     await ctx.outbox.close();
     await db.destroy();
+    await files.objects.close();
   });
 }

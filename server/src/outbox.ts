@@ -19,6 +19,7 @@ export type OutgoingMessage = {
 
 const MAX_ATTEMPTS = 5;
 const BATCH = 20;
+const STALE_CLAIM_MS = 10 * 60_000;
 
 export function smtpTransport(smtp: SmtpSettings): Transporter {
   return nodemailer.createTransport({
@@ -131,6 +132,13 @@ export class Outbox {
   private async deliver(): Promise<void> {
     const channels = this.channels();
     if (channels.length === 0) return;
+    // A claim older than this was left by an instance that stopped while sending.
+    await this.db
+      .updateTable('outbox')
+      .set({ state: 'pending' })
+      .where('state', '=', 'sending')
+      .where('claimed_at', '<', new Date(Date.now() - STALE_CLAIM_MS).toISOString())
+      .execute();
     for (;;) {
       const batch = await this.db
         .selectFrom('outbox')
@@ -141,7 +149,18 @@ export class Outbox {
         .limit(BATCH)
         .execute();
       if (batch.length === 0 || this.closed) return;
+      let claimed = 0;
       for (const message of batch) {
+        // Of instances that read the same message, the one whose claim changes it sends it;
+        // the others pass it over.
+        const claim = await this.db
+          .updateTable('outbox')
+          .set({ state: 'sending', claimed_at: new Date().toISOString() })
+          .where('id', '=', message.id)
+          .where('state', '=', 'pending')
+          .executeTakeFirst();
+        if (Number(claim.numUpdatedRows) !== 1) continue;
+        claimed += 1;
         try {
           await this.send(message);
           await this.db
@@ -176,6 +195,8 @@ export class Outbox {
           if (attempts < MAX_ATTEMPTS) return; // try again on the next kick rather than spinning
         }
       }
+      // Every message read was claimed by another instance, which is sending them.
+      if (claimed === 0) return;
     }
   }
 }

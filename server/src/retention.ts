@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import type { Context } from './context';
 import { checkpoint, type Database } from './db';
 import { PreviewCache } from './features/guests/previews';
+import { isStoredName } from './files';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -53,6 +54,7 @@ export async function sweepExpired(ctx: Context, now = new Date()): Promise<Swee
   if (result.events > 0) ctx.eventCounts.clear();
   if (result.events > 0 || photos.length > 0) ctx.answers.clear();
   await ctx.files.removePhotos(photos.map((p) => p.stored_name));
+  await removeUnrecordedPhotos(ctx, now);
   await removeOrphanPreviews(ctx);
   await checkpoint(ctx.db);
   return { photos: photos.length, ...result };
@@ -153,6 +155,31 @@ async function finishClosedAccounts(trx: Trx): Promise<void> {
   await trx.deleteFrom('order_items').where('order_id', 'in', spentOrders).execute();
   await trx.deleteFrom('orders').where('id', 'in', spentOrders).execute();
   await trx.deleteFrom('event_files').where('id', 'in', spentFiles).execute();
+}
+
+/**
+ * Photos stored by uploads that never recorded them (an instance stopped between storing the
+ * files and writing the rows): long past the time an upload may take, they go with any preview.
+ */
+async function removeUnrecordedPhotos(ctx: Context, now: Date): Promise<void> {
+  const grace = (ctx.settings.uploadTimeoutSeconds + 3600) * 1000;
+  const old = await ctx.files.objects.listOlderThan('photos', new Date(now.getTime() - grace));
+  if (old.length === 0) return;
+  // A bounded number each sweep, well under every database's limit of bound values.
+  const names = old
+    .map((key) => key.slice('photos/'.length))
+    .filter(isStoredName)
+    .slice(0, 500);
+  const recorded = new Set(
+    (
+      await ctx.db
+        .selectFrom('photos')
+        .select('stored_name')
+        .where('stored_name', 'in', names)
+        .execute()
+    ).map((p) => p.stored_name),
+  );
+  await ctx.files.removePhotos(names.filter((name) => !recorded.has(name)));
 }
 
 /** Previews of photos deleted by hand or by a tool since the last sweep. */

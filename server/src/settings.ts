@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import type { BucketSettings } from './storage';
+
 /** SMTP transport for outgoing e-mail; absent means e-mail stays in the outbox. */
 export type SmtpSettings = {
   host: string;
@@ -24,6 +26,12 @@ export type SmsProviderSettings = {
 export type ServiceSettings = {
   /** Folder for the SQLite file and every uploaded file. */
   dataDir: string;
+  /** PostgreSQL server address (postgres://…); absent means the SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  /** Most connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
+  /** S3-compatible bucket for photos, previews and profile pictures; absent means `dataDir`. */
+  bucket?: BucketSettings;
   /** Folder with the exported web app served at "/"; absent or missing means API only. */
   webRoot?: string;
   /** Public origin used in links sent to people (reset links, guest links, photo addresses). */
@@ -91,6 +99,8 @@ export type ServiceSettings = {
   stripeTimeoutSeconds: number;
   /** Development: serve the outbox as a page at `/dev/outbox` (it shows guests' contacts). */
   devOutbox: boolean;
+  /** Serve Prometheus metrics at `/metrics` (keep it off the public side of the proxy). */
+  metrics: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -158,10 +168,26 @@ function smsFromEnv(env: Env): SmsProviderSettings | undefined {
   };
 }
 
+function bucketFromEnv(env: Env): BucketSettings | undefined {
+  const bucket = optionalText(env.KIVARO_S3_BUCKET);
+  if (!bucket) return undefined;
+  return {
+    bucket,
+    region: optionalText(env.KIVARO_S3_REGION) ?? 'us-east-1',
+    endpoint: optionalText(env.KIVARO_S3_ENDPOINT)?.replace(/\/+$/, ''),
+    accessKeyId: optionalText(env.KIVARO_S3_ACCESS_KEY_ID),
+    secretAccessKey: optionalText(env.KIVARO_S3_SECRET_ACCESS_KEY),
+    forcePathStyle: flag(env.KIVARO_S3_FORCE_PATH_STYLE),
+  };
+}
+
 /** Reads the service settings from environment variables (see server/README.md). */
 export function settingsFromEnv(env: Env = process.env): ServiceSettings {
   return {
     dataDir: path.resolve(optionalText(env.KIVARO_DATA_DIR) ?? './data'),
+    databaseUrl: optionalText(env.KIVARO_DATABASE_URL),
+    databasePoolSize: positiveInt(env.KIVARO_DATABASE_POOL_SIZE, 10),
+    bucket: bucketFromEnv(env),
     webRoot: path.resolve(optionalText(env.KIVARO_WEB_ROOT) ?? './dist'),
     publicUrl: optionalText(env.KIVARO_PUBLIC_URL)?.replace(/\/+$/, ''),
     corsOrigins: (env.KIVARO_CORS_ORIGINS ?? '')
@@ -200,6 +226,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     sms: smsFromEnv(env),
     stripeTimeoutSeconds: positiveInt(env.KIVARO_STRIPE_TIMEOUT_SECONDS, 15),
     devOutbox: flag(env.KIVARO_DEV_OUTBOX),
+    metrics: flag(env.KIVARO_METRICS),
   };
 }
 

@@ -1,44 +1,41 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { sql } from 'kysely';
+import type { TableMetadata } from 'kysely';
 
-import { createDatabase, migrate, type Db } from './db';
+import type { Db } from './db';
 import { TABLE_COLUMNS } from './tableColumns';
+import { openTestDatabase } from './test/helpers';
 
-type Info = { name: string; type: string; notnull: number; pk: number };
+/** PostgreSQL names its 4-byte integer by its short name. */
+const typeName = (dataType: string) => (dataType === 'int4' ? 'integer' : dataType.toLowerCase());
 
 describe('the migrated database and the row types', () => {
-  let dir: string;
   let db: Db;
+  let close: () => Promise<void>;
+  let tables: TableMetadata[];
   before(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-columns-'));
-    db = createDatabase(path.join(dir, 'kivaro.sqlite'));
-    await migrate(db);
+    ({ db, close } = await openTestDatabase());
+    tables = await db.introspection.getTables();
   });
-  after(async () => {
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  after(() => close());
 
-  it('have the same tables', async () => {
-    const { rows } = await sql<{ name: string }>`
-      select name from sqlite_master
-      where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'
-    `.execute(db);
-    assert.deepEqual(rows.map((r) => r.name).sort(), Object.keys(TABLE_COLUMNS).sort());
+  it('have the same tables', () => {
+    assert.deepEqual(tables.map((t) => t.name).sort(), Object.keys(TABLE_COLUMNS).sort());
   });
 
   for (const [table, columns] of Object.entries(TABLE_COLUMNS)) {
-    it(`agree on the columns of ${table}`, async () => {
-      const { rows } = await sql<Info>`select * from pragma_table_info(${table})`.execute(db);
-      const found = Object.fromEntries(
-        rows.map((c) => [c.name, `${c.type.toLowerCase()}${c.notnull || c.pk ? '' : '?'}`]),
+    it(`agree on the columns of ${table}`, () => {
+      const found = tables.find((t) => t.name === table);
+      assert.ok(found, `no table ${table}`);
+      const nullable = (c: TableMetadata['columns'][number]) =>
+        c.isNullable && !c.isAutoIncrementing;
+      assert.deepEqual(
+        Object.fromEntries(
+          found.columns.map((c) => [c.name, `${typeName(c.dataType)}${nullable(c) ? '?' : ''}`]),
+        ),
+        columns,
       );
-      assert.deepEqual(found, columns);
     });
   }
 });

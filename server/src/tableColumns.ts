@@ -109,6 +109,7 @@ export const TABLE_COLUMNS: ColumnSpecs = {
     last_error: 'text?',
     created_at: 'text',
     sent_at: 'text?',
+    claimed_at: 'text?',
     order_id: 'integer?',
   },
   support_requests: {
@@ -123,6 +124,7 @@ export const TABLE_COLUMNS: ColumnSpecs = {
     message: 'text',
     created_at: 'text',
   },
+  rate_limits: { key: 'text', hits: 'integer', resets_at: 'text' },
   orders: {
     id: 'integer',
     code: 'text',

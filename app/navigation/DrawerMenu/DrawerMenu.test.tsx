@@ -4,6 +4,7 @@ import { socialKits } from '@/platform/socialKits';
 import { storage } from '@/platform/storage';
 import { makeStore, type AppStore } from '@/store';
 import { GET_STRIPE_CONNECT_STATUS, USER_LOGIN } from '@/store/actionTypes';
+import { fakeLibrary } from '@/test/fakePhotoLibrary';
 import { aLoginRecord, anAnswer } from '@/test/fixtures';
 import { renderShell } from '@/test/ShellHarness';
 
@@ -14,6 +15,7 @@ jest.mock('@/platform/storage', () => ({
     clear: jest.fn(),
   },
 }));
+jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/test/fakePhotoLibrary').module());
 jest.mock('@/platform/socialKits', () => ({
   socialKits: {
     configureGoogle: jest.fn(),
@@ -47,6 +49,7 @@ beforeEach(() => {
   jest.mocked(socialKits.signOutGoogle).mockClear();
   jest.mocked(socialKits.logOutFacebook).mockClear();
   jest.mocked(socialKits.configureGoogle).mockClear();
+  fakeLibrary.reset();
 });
 
 afterEach(() => {
@@ -57,6 +60,11 @@ describe('drawer entries', () => {
   it('configures the Google kit when the shell is created', () => {
     renderShell({ store: signedInStore() });
     expect(socialKits.configureGoogle).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the photos the app keeps to the signed-in account when the shell is created', () => {
+    renderShell({ store: signedInStore() });
+    expect(fakeLibrary.claims).toEqual(['u-1001']);
   });
 
   it.each([

@@ -72,4 +72,8 @@ export const photoLibrary: PhotoLibrary = {
     if (!info.localUri) throw new Error('The photo is not on this device');
     return { ...record, uri: info.localUri };
   },
+  /** The device library is the device owner's, not the account's: nothing to claim. */
+  claim: async () => {},
+  /** The device library is the device owner's, not the account's: nothing to forget. */
+  forget: async () => {},
 } satisfies PhotoLibrary;

@@ -20,12 +20,14 @@ const library = createWebLibrary({
   indexedDb: () => indexedDB,
   makePreview,
   addressOf: (file) => URL.createObjectURL(file),
+  release: (address) => URL.revokeObjectURL(address),
 });
 
 /**
  * A browser has no device library, so the app keeps one: photos the person brings in through the
- * file chooser or by dropping them are kept in IndexedDB. No access needs asking for; the
- * addresses are `blob:` URLs that the image view and the upload both read.
+ * file chooser or by dropping them are kept in IndexedDB, for the signed-in account only. No
+ * access needs asking for; the addresses are `blob:` URLs that the image view and the upload both
+ * read.
  */
 export const photoLibrary: PhotoLibrary = {
   requestAccess: async () => ({ granted: true, canAskAgain: true }),
@@ -38,4 +40,6 @@ export const photoLibrary: PhotoLibrary = {
     choose: chooseFiles,
     add: (files, intoAlbum) => library.add(files, intoAlbum),
   },
+  claim: (account) => library.claim(account),
+  forget: () => library.forget(),
 } satisfies PhotoLibrary;

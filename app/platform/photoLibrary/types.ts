@@ -66,6 +66,17 @@ export interface PhotoLibrary {
   readableRecord(record: ImageRecord): Promise<ImageRecord>;
   /** Present where the app keeps the library itself and the person fills it. */
   importer?: PhotoImporter;
+  /**
+   * Hands the photos the app keeps to the signed-in `account`: those another account left behind
+   * are forgotten first, and none show before a claim. Where the device has its own library
+   * (phones), does nothing.
+   */
+  claim(account: string): Promise<void>;
+  /**
+   * Forgets the photos the app keeps (sign-out, account deletion). Where the device has its own
+   * library (phones), does nothing: those photos are the device owner's.
+   */
+  forget(): Promise<void>;
 }
 
 /** Props of the area of a grid that takes dropped photos (where the library can take them). */

@@ -1,14 +1,20 @@
 /**
  * A photo library kept in the browser's IndexedDB: the photos a person brings in, with a small
  * preview of each for the grids. Listed newest first; albums are "All Photos" and one per folder.
+ * It belongs to the account that filled it: a browser may be shared, so the library shows nothing
+ * until the signed-in account claims it, and a claim by another account empties it first.
  */
 import { ALL_PHOTOS, photoTypeOf } from './shared';
 import type { DroppedFile, ImportedPhoto, LibraryAlbum, LibraryPhoto } from './types';
 import { done, request } from '../indexedDbPromises';
 
 const DATABASE = 'kivaro-photos';
+const VERSION = 2;
 const PHOTOS = 'photos';
 const BY_ALBUM = 'album';
+/** Holds the account the photos belong to, under `OWNER`. */
+const META = 'meta';
+const OWNER = 'owner';
 
 type StoredPhoto = {
   /** Assigned on the way in, rising: the newest photo has the highest. */
@@ -28,6 +34,8 @@ export type WebLibraryDeps = {
   makePreview: (file: Blob) => Promise<Blob | undefined>;
   /** An address for a stored file (a `blob:` URL in the browser). */
   addressOf: (file: Blob) => string;
+  /** Lets go of an address from `addressOf` once its photo is forgotten. */
+  release: (address: string) => void;
 };
 
 /** The album of a file brought in with a folder: the folder chosen (the path's first part). */
@@ -36,10 +44,15 @@ function folderAlbum(folderPath: string | undefined): string {
 }
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const open = factory.open(DATABASE, 1);
-  open.onupgradeneeded = () => {
-    const photos = open.result.createObjectStore(PHOTOS, { keyPath: 'seq', autoIncrement: true });
-    photos.createIndex(BY_ALBUM, 'album');
+  const open = factory.open(DATABASE, VERSION);
+  open.onupgradeneeded = (event) => {
+    const database = open.result;
+    if (event.oldVersion < 1) {
+      const photos = database.createObjectStore(PHOTOS, { keyPath: 'seq', autoIncrement: true });
+      photos.createIndex(BY_ALBUM, 'album');
+    }
+    // Photos kept before the library had an owner are nobody's: the first claim empties it.
+    if (event.oldVersion < 2) database.createObjectStore(META);
   };
   return request(open);
 }
@@ -64,7 +77,7 @@ function collect<T>(
   });
 }
 
-export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibraryDeps) {
+export function createWebLibrary({ indexedDb, makePreview, addressOf, release }: WebLibraryDeps) {
   let database: Promise<IDBDatabase> | undefined;
   const db = () => {
     database ??= openDatabase(indexedDb()).catch((error: unknown) => {
@@ -86,6 +99,26 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibra
     return known;
   }
 
+  function forgetAddresses() {
+    for (const { uri, previewUri } of addresses.values()) {
+      release(uri);
+      if (previewUri !== uri) release(previewUri);
+    }
+    addresses.clear();
+  }
+
+  /** The account that claimed the library in this page; nothing shows without one. */
+  let owner: string | undefined;
+  // Claims, forgetting and writes run one after another; reads wait for those begun before them.
+  let queue: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(job: () => Promise<T>): Promise<T> {
+    const turn = queue.then(job, job);
+    queue = turn.catch(() => undefined);
+    return turn;
+  }
+  /** The owner once the claims and forgetting begun so far are through. */
+  const settledOwner = () => queue.then(() => owner);
+
   function toPhoto(stored: StoredPhoto, seq: number): LibraryPhoto {
     return {
       id: String(seq),
@@ -96,8 +129,41 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibra
   }
 
   return {
+    /**
+     * Gives the library to `account`: photos that another account (or nobody) left are forgotten
+     * first. Until a claim, the library lists nothing and takes nothing.
+     */
+    claim(account: string): Promise<void> {
+      return inTurn(async () => {
+        const tx = (await db()).transaction([PHOTOS, META], 'readwrite');
+        const meta = tx.objectStore(META);
+        const stored = meta.get(OWNER);
+        stored.onsuccess = () => {
+          if (stored.result === account) return;
+          tx.objectStore(PHOTOS).clear();
+          meta.put(account, OWNER);
+        };
+        await done(tx);
+        if (owner !== account) forgetAddresses();
+        owner = account;
+      });
+    },
+
+    /** Forgets every photo and the owner: the library is nobody's until the next claim. */
+    forget(): Promise<void> {
+      return inTurn(async () => {
+        owner = undefined;
+        forgetAddresses();
+        const tx = (await db()).transaction([PHOTOS, META], 'readwrite');
+        tx.objectStore(PHOTOS).clear();
+        tx.objectStore(META).delete(OWNER);
+        await done(tx);
+      });
+    },
+
     /** The first `first` photos, newest first; of one folder's album unless it is "All Photos". */
     async photos(first: number, albumTitle?: string): Promise<LibraryPhoto[]> {
+      if ((await settledOwner()) === undefined) return [];
       const store = (await db()).transaction(PHOTOS).objectStore(PHOTOS);
       const cursor =
         albumTitle === undefined || albumTitle === ALL_PHOTOS
@@ -108,6 +174,8 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibra
 
     /** "All Photos" first, then each folder's album by name; each with its count and newest photo. */
     async albums(): Promise<LibraryAlbum[]> {
+      // A library nobody has claimed shows nothing of the one who had it before.
+      if ((await settledOwner()) === undefined) return [{ title: ALL_PHOTOS, count: 0 }];
       const store = (await db()).transaction(PHOTOS).objectStore(PHOTOS);
       const index = store.index(BY_ALBUM);
       const folders = await collect(
@@ -136,10 +204,14 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibra
     },
 
     /**
-     * Keeps the photos among `files` (others are skipped). Files of one batch are ordered by
-     * their own dates, so the newest file is listed first. Loose files join `intoAlbum` when given.
+     * Keeps the photos among `files` (others are skipped) for the account that has claimed the
+     * library; fails when none has, or when another has claimed it since the call. Files of one
+     * batch are ordered by their own dates, so the newest file is listed first. Loose files join
+     * `intoAlbum` when given.
      */
     async add(files: readonly DroppedFile[], intoAlbum?: string): Promise<ImportedPhoto[]> {
+      const addingFor = await settledOwner();
+      if (addingFor === undefined) throw new Error('The library has no owner');
       const chosen = files
         .map(({ file, folderPath }) => ({
           file,
@@ -160,17 +232,23 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibra
           preview: await makePreview(file).catch(() => undefined),
         })),
       );
-      const tx = (await db()).transaction(PHOTOS, 'readwrite');
-      const store = tx.objectStore(PHOTOS);
-      const keys = records.map((record) => request(store.add(record)));
-      await done(tx);
-      const added = await Promise.all(
-        keys.map(async (key, i) => ({
-          id: String(await key),
+      const keys = await inTurn(async () => {
+        if (owner !== addingFor) throw new Error('The library changed hands');
+        const tx = (await db()).transaction(PHOTOS, 'readwrite');
+        const store = tx.objectStore(PHOTOS);
+        // Awaited together, so a failed request never goes unhandled while the transaction fails.
+        const [added] = await Promise.all([
+          Promise.all(records.map((record) => request(store.add(record)))),
+          done(tx),
+        ]);
+        return added;
+      });
+      return keys
+        .map((key, i) => ({
+          id: String(key),
           albums: records[i].album === '' ? [ALL_PHOTOS] : [ALL_PHOTOS, records[i].album],
-        })),
-      );
-      return added.reverse();
+        }))
+        .reverse();
     },
   };
 }

@@ -9,6 +9,8 @@ import sharp from 'sharp';
 
 import type { Envelope } from '../../../app/protocol';
 import { buildService, type ServiceOptions } from '../app';
+import { createDatabase, migrate, type Db } from '../db';
+import { createScratchDatabase } from './postgresCluster';
 
 export type TestService = {
   app: FastifyInstance;
@@ -18,23 +20,63 @@ export type TestService = {
   close: () => Promise<void>;
 };
 
-/** A fresh service on its own temporary data folder, logging at debug level into `logs`. */
+/**
+ * Set by the test runner when the suite runs against PostgreSQL: the maintenance database of a
+ * throw-away cluster, on which each service gets a database of its own.
+ */
+export const TEST_POSTGRES_URL = process.env.KIVARO_TEST_POSTGRES_URL || undefined;
+
+/**
+ * A fresh service logging at debug level into `logs`, on the data folder given in `options` or
+ * else on a temporary one of its own (and on a PostgreSQL database of its own when the suite
+ * runs on one). `close` removes the data folder either way.
+ */
 export async function startService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-test-'));
+  const scratch =
+    TEST_POSTGRES_URL && options.databaseUrl === undefined
+      ? await createScratchDatabase(TEST_POSTGRES_URL)
+      : undefined;
   const logs: string[] = [];
   const app = buildService({
-    dataDir,
     logger: { level: 'debug', stream: { write: (line: string) => void logs.push(line) } },
+    ...(scratch ? { databaseUrl: scratch.url, databasePoolSize: 4 } : {}),
     ...options,
-  });
-  await app.ready();
-  return {
-    app,
     dataDir,
-    logs,
+  });
+  const close = async () => {
+    await app.close();
+    await scratch?.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await app.ready();
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { app, dataDir, logs, close };
+}
+
+/**
+ * A migrated database of its own, without a service: a SQLite file in a temporary folder, or a
+ * PostgreSQL database when the suite runs on one.
+ */
+export async function openTestDatabase(): Promise<{ db: Db; close: () => Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-db-'));
+  const scratch = TEST_POSTGRES_URL ? await createScratchDatabase(TEST_POSTGRES_URL) : undefined;
+  const db = createDatabase(
+    scratch
+      ? { kind: 'postgres', url: scratch.url, poolSize: 2 }
+      : { kind: 'sqlite', file: path.join(dir, 'kivaro.sqlite') },
+  );
+  await migrate(db);
+  return {
+    db,
     close: async () => {
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await db.destroy();
+      await scratch?.drop();
+      fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -50,6 +50,21 @@ function answerTheService() {
   harness.server.answer('POST', '/api/delete-profile', { json: anAnswer({}) });
 }
 
+/** The screens that open with the editor ask for the profile twice between them. */
+const SHELL_PROFILE_CALLS = 2;
+
+/** How many profile answers have reached the store since the call. */
+function countProfileAnswers(store: AppStore): () => number {
+  let held = store.getState().userProfile.getUserProfileInfo;
+  let count = 0;
+  store.subscribe(() => {
+    const now = store.getState().userProfile.getUserProfileInfo;
+    if (now !== held) count += 1;
+    held = now;
+  });
+  return () => count;
+}
+
 async function openEditor({ links = [] as object[] } = {}) {
   const record = aLoginRecord();
   await memoryStorage.setItem('userInfo', JSON.stringify(record));
@@ -57,11 +72,14 @@ async function openEditor({ links = [] as object[] } = {}) {
   store.dispatch({ type: USER_LOGIN, payload: record });
   store.dispatch({ type: GET_USER_PROFILE, payload: anAnswer(profile) });
   store.dispatch({ type: ADD_LINK, payload: anAnswer(links) });
+  const profileAnswers = countProfileAnswers(store);
   const shell = renderShell({ store, rootRoutes: ['WelcomeScreen', 'HomeScreen'] });
   shell.pushHome('AccountSettingScreen', 'EditProfileScreen');
   await screen.findByDisplayValue('Mara Lind');
-  // The shell's own first requests are out of the way before the test counts its own.
+  // The shell's own first requests are out of the way before the test counts its own, and their
+  // profile answers are in: each one refills what the test is about to type.
   await harness.server.waitForRequests(5, 30_000);
+  await until(() => profileAnswers() >= SHELL_PROFILE_CALLS, "the shell's profile answers");
   return shell;
 }
 

@@ -122,6 +122,15 @@ describe('accounts', () => {
       assert.deepEqual(filesUnder(path.join(service.dataDir, 'tmp')), []);
     });
 
+    it('accepts one of two registrations of the same address sent at once and refuses the other', async () => {
+      const fields = { ...good, email_or_phone: 'twice@example.com' };
+      const answers = await Promise.all(
+        [1, 2].map(() => api(service.app, '/api/register', { form: multipart(fields) })),
+      );
+      assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400]);
+      assert.ok(answers.find((a) => a.status === 400)?.errors?.email_or_phone);
+    });
+
     it('keeps an avatar under a generated name and serves it where the app looks for it', async () => {
       const content = await png();
       const form = multipart(

@@ -1,5 +1,6 @@
 import type { Context, User } from '../../context';
 import type { Db } from '../../db';
+import { isUniqueViolation } from '../../db/dialect';
 
 /** Data access of accounts: photographers, their sign-in tokens, reset codes and social links. */
 
@@ -44,7 +45,7 @@ export async function insertUser(db: Db, user: NewUser): Promise<boolean> {
       .execute();
     return true;
   } catch (error) {
-    if (error instanceof Error && /UNIQUE/i.test(error.message)) return false;
+    if (isUniqueViolation(error)) return false;
     throw error;
   }
 }

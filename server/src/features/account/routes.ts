@@ -69,10 +69,8 @@ async function withAvatar<T>(
   try {
     return await work(form.fields, keep);
   } catch (error) {
-    await ctx.files.remove([
-      ...(avatar ? [avatar.tmpPath] : []),
-      ...(kept ? [ctx.files.avatarPath(kept)] : []),
-    ]);
+    if (avatar) await ctx.files.removeTemporary([avatar.tmpPath]);
+    if (kept) await ctx.files.remove([ctx.files.avatarKey(kept)]);
     throw error;
   }
 }
@@ -261,8 +259,7 @@ function profileRoutes(app: App, ctx: Context) {
         await updateProfile(ctx.db, user.id, { username, aboutMe, avatarName });
         return avatarName;
       });
-      if (kept && user.avatar_name)
-        await ctx.files.remove([ctx.files.avatarPath(user.avatar_name)]);
+      if (kept && user.avatar_name) await ctx.files.remove([ctx.files.avatarKey(user.avatar_name)]);
       return success(
         'Your profile has been updated.',
         profileRecord(await userById(ctx.db, user.id)),

@@ -165,13 +165,20 @@ async function insertPhotos(trx: Transaction<Database>, input: NewEventFile, fil
 export async function insertEventFile(ctx: Context, input: NewEventFile) {
   const { user, event, now } = input;
   return ctx.db.transaction().execute(async (trx) => {
-    // Read the counter inside the transaction so two uploads at once get distinct numbers.
-    const current = await trx
-      .selectFrom('events')
-      .select('file_counter')
+    // Counting up first takes the event's row for this transaction, so two uploads at once
+    // (on any instance) get distinct numbers.
+    const { file_counter: fileCounter } = await trx
+      .updateTable('events')
+      .set((eb) => ({
+        file_counter: eb('file_counter', '+', input.photos.length > 0 ? 1 : 0),
+        updated_at: now,
+        ...(event.price_type === 1 && input.donation !== null
+          ? { donation_cents: input.donation }
+          : {}),
+      }))
       .where('id', '=', event.id)
+      .returning('file_counter')
       .executeTakeFirstOrThrow();
-    const fileCounter = input.photos.length > 0 ? current.file_counter + 1 : current.file_counter;
     const eventFile = await trx
       .insertInto('event_files')
       .values({
@@ -192,17 +199,6 @@ export async function insertEventFile(ctx: Context, input: NewEventFile) {
       ...input.contacts.phones.map((contact) => ({ kind: 'phone' as const, contact })),
     ].map((c) => ({ ...c, event_file_id: eventFile.id, user_id: user.id }));
     await trx.insertInto('client_contacts').values(contactRows).execute();
-    await trx
-      .updateTable('events')
-      .set({
-        file_counter: fileCounter,
-        updated_at: now,
-        ...(event.price_type === 1 && input.donation !== null
-          ? { donation_cents: input.donation }
-          : {}),
-      })
-      .where('id', '=', event.id)
-      .execute();
     await ctx.outbox.add(trx, input.messages);
     return { fileCounter, photoIds };
   });

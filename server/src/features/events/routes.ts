@@ -170,10 +170,8 @@ function uploadRoutes(app: App, ctx: Context) {
       try {
         return await storeUpload(ctx, request, user, form.fields, form.files, kept);
       } catch (error) {
-        await ctx.files.remove([
-          ...form.files.map((f) => f.tmpPath),
-          ...kept.map((name) => ctx.files.photoPath(name)),
-        ]);
+        await ctx.files.removeTemporary(form.files.map((f) => f.tmpPath));
+        await ctx.files.remove(kept.map((name) => ctx.files.photoKey(name)));
         throw error;
       }
     },

@@ -1,11 +1,9 @@
-import fs from 'node:fs';
-import fsp from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 import sharp from 'sharp';
 
 import type { FileStore } from '../../files';
-import { randomToken } from '../../security';
 
 /** Wide enough for a phone screen at twice its pixel density; too small to be worth printing. */
 export const PREVIEW_MAX_SIDE = 900;
@@ -37,7 +35,7 @@ ${marks.join('\n')}
 }
 
 /** A scaled-down, watermarked JPEG of a photo; never the original's pixels at full size. */
-export async function renderPreview(original: string): Promise<Buffer> {
+export async function renderPreview(original: Buffer): Promise<Buffer> {
   const scaled = await sharp(original, { failOn: 'none' })
     .rotate()
     .resize({
@@ -63,56 +61,62 @@ export async function unavailablePreview(): Promise<Buffer> {
   return sharp(svg).jpeg({ quality: 80 }).toBuffer();
 }
 
+async function bytesOf(body: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of body) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk));
+  return Buffer.concat(chunks);
+}
+
 /**
- * Previews are made on first request and kept beside the uploads, named after the photo's
- * stored name, so each photo is scaled and marked once.
+ * Previews are made on first request and kept in the store beside the uploads, named after the
+ * photo's stored name, so each photo is scaled and marked once.
  */
 export class PreviewCache {
-  readonly dir: string;
-  private readonly making = new Map<string, Promise<string>>();
+  private readonly making = new Map<string, Promise<Buffer>>();
 
-  constructor(private readonly files: FileStore) {
-    this.dir = path.join(files.dataDir, 'uploads', 'previews');
-    fs.mkdirSync(this.dir, { recursive: true });
-  }
+  constructor(private readonly files: FileStore) {}
 
-  pathOf(storedName: string): string {
+  keyOf(storedName: string): string {
     // Stored names are checked by the file store; the preview is always a JPEG.
-    const original = this.files.photoPath(storedName);
-    return path.join(this.dir, `${path.basename(original).replace(/\.[a-z]+$/, '')}.jpg`);
+    const original = this.files.photoKey(storedName);
+    return `previews/${path.posix.basename(original).replace(/\.[a-z]+$/, '')}.jpg`;
   }
 
-  /** The preview file of a stored photo, made now when it is not there yet. */
-  async get(storedName: string): Promise<string> {
-    const target = this.pathOf(storedName);
-    if (fs.existsSync(target)) return target;
-    let pending = this.making.get(target);
+  /** The preview of a stored photo, made now when it is not there yet. */
+  async get(storedName: string): Promise<Readable | Buffer> {
+    const key = this.keyOf(storedName);
+    const kept = await this.files.objects.open(key);
+    if (kept) return kept.body;
+    let pending = this.making.get(key);
     if (!pending) {
-      pending = this.make(storedName, target).finally(() => this.making.delete(target));
-      this.making.set(target, pending);
+      pending = this.make(storedName, key).finally(() => this.making.delete(key));
+      this.making.set(key, pending);
     }
     return pending;
   }
 
-  private async make(storedName: string, target: string): Promise<string> {
+  private async make(storedName: string, key: string): Promise<Buffer> {
     let bytes: Buffer;
     try {
-      bytes = await renderPreview(this.files.photoPath(storedName));
+      const original = await this.files.objects.open(this.files.photoKey(storedName));
+      if (!original) throw new Error('The photo is not in the store');
+      bytes = await renderPreview(await bytesOf(original.body));
     } catch {
       // An undecodable original still gets a tile, so the guest sees the photo is there.
       bytes = await unavailablePreview();
     }
-    const tmp = path.join(this.files.tmpDir, `${randomToken(12)}.preview`);
-    await fsp.writeFile(tmp, bytes);
-    await fsp.rename(tmp, target);
-    return target;
+    await this.files.objects.putBytes(key, bytes, 'image/jpeg');
+    return bytes;
   }
 
   /** Previews whose photo no longer exists (deleted by hand, with its event or its account). */
   async removeOrphans(isKept: (storedBase: string) => boolean): Promise<number> {
-    const names = await fsp.readdir(this.dir).catch(() => [] as string[]);
-    const orphans = names.filter((n) => n.endsWith('.jpg') && !isKept(n.slice(0, -4)));
-    await this.files.remove(orphans.map((n) => path.join(this.dir, n)));
+    const keys = await this.files.objects.list('previews');
+    const orphans = keys.filter((key) => {
+      const name = path.posix.basename(key);
+      return name.endsWith('.jpg') && !isKept(name.slice(0, -4));
+    });
+    await this.files.remove(orphans);
     return orphans.length;
   }
 }

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-
 import type { FastifyReply } from 'fastify';
 
 import { readChoice, Refused } from './choice';
@@ -77,7 +75,7 @@ function galleryRoutes(app: App, ctx: Context) {
         .header('content-type', 'image/jpeg')
         .header('cache-control', 'private, max-age=86400')
         .header('x-content-type-options', 'nosniff')
-        .send(fs.createReadStream(preview));
+        .send(preview);
     },
   );
 

@@ -1,4 +1,4 @@
-import fs from 'node:fs';
+import { once } from 'node:events';
 import path from 'node:path';
 
 import type { Static } from '@sinclair/typebox';
@@ -45,6 +45,21 @@ function paidOrderOf(ctx: Context, downloads: Downloads): PaidOrder {
   };
 }
 
+/**
+ * Adds the photos to the archive one after another, each opened only when the one before is
+ * written, so a large order holds one stored file open at a time; then closes the archive.
+ */
+async function addPhotos(ctx: Context, zip: ZipArchive, items: OrderPhoto[], file?: GuestFile) {
+  for (const photo of items) {
+    const stored = await ctx.files.objects.open(ctx.files.photoKey(photo.storedName));
+    if (!stored) throw new Error(`A bought photo is missing from the store: ${photo.id}`);
+    const added = once(zip, 'entry');
+    zip.append(stored.body, { name: fileName(file, photo) });
+    await added;
+  }
+  await zip.finalize();
+}
+
 function zipRoute(app: App, ctx: Context, paidOrder: PaidOrder) {
   const schema = { params: CodeParams, querystring: SignedQuery };
   app.get('/download/:code/all.zip', { schema }, async (request, reply) => {
@@ -55,14 +70,14 @@ function zipRoute(app: App, ctx: Context, paidOrder: PaidOrder) {
     const file = await fileOfOrder(ctx, order);
     // Photos are compressed already: stored entries stream at disk speed.
     const zip = new ZipArchive({ store: true });
-    for (const photo of items) {
-      zip.file(ctx.files.photoPath(photo.storedName), { name: fileName(file, photo) });
-    }
     const log = (level: 'warn' | 'error', text: string) => (error: Error) =>
       request.log[level]({ err: { message: error.message } }, text);
     zip.on('warning', log('warn', 'zip warning'));
     zip.on('error', log('error', 'zip failed'));
-    void zip.finalize();
+    void addPhotos(ctx, zip, items, file).catch((error: unknown) => {
+      log('error', 'zip failed')(error instanceof Error ? error : new Error(String(error)));
+      zip.abort();
+    });
     const base = path.basename(fileName(file, items[0]).replace(/-\d+\.\w+$/, ''));
     return reply
       .header('content-type', 'application/zip')
@@ -82,17 +97,16 @@ function photoRoute(app: App, ctx: Context, paidOrder: PaidOrder) {
     const item = (await orderPhotos(ctx.db, order.id)).find((p) => p.id === Number(photo));
     if (!item) return refuseDownload(reply);
     const file = await fileOfOrder(ctx, order);
-    const target = ctx.files.photoPath(item.storedName);
-    const stat = await fs.promises.stat(target).catch(() => undefined);
-    if (!stat?.isFile()) return reply.code(404).type('text/plain').send('Not found');
+    const stored = await ctx.files.objects.open(ctx.files.photoKey(item.storedName));
+    if (!stored) return reply.code(404).type('text/plain').send('Not found');
     const extension = item.storedName.slice(item.storedName.lastIndexOf('.') + 1);
     return reply
       .header('content-type', MEDIA_TYPES[extension] ?? 'application/octet-stream')
-      .header('content-length', String(stat.size))
+      .header('content-length', String(stored.size))
       .header('content-disposition', `attachment; filename="${fileName(file, item)}"`)
       .header('cache-control', 'private, no-store')
       .header('x-content-type-options', 'nosniff')
-      .send(fs.createReadStream(target));
+      .send(stored.body);
   });
 }
 

@@ -1,5 +1,7 @@
 import type { Generated, Kysely, Migration } from 'kysely';
 
+import { keyedTable } from '../../db/dialect';
+
 /**
  * A guest's order for photos of one event file. The random `code` is the order's only address:
  * whoever holds the after-payment link (page or e-mail) may download what was bought.
@@ -45,10 +47,7 @@ export type GuestTables = {
 export const guestMigrations: Record<string, Migration> = {
   '0002_guest_checkout': {
     async up(db: Kysely<unknown>) {
-      const table = (name: string) =>
-        db.schema
-          .createTable(name)
-          .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+      const table = (name: string) => keyedTable(db, name);
       await table('orders')
         .addColumn('code', 'text', (c) => c.notNull().unique())
         .addColumn('user_id', 'integer', (c) => c.notNull())

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-
 import type { FastifyReply } from 'fastify';
 
 import { NameParams, SignedQuery } from './schemas';
@@ -7,21 +5,23 @@ import type { Context } from '../../context';
 import { isStoredName, MEDIA_TYPES } from '../../files';
 import type { App } from '../../plugin';
 
-async function sendStored(reply: FastifyReply, file: string, name: string, cacheControl: string) {
+async function sendStored(
+  ctx: Context,
+  reply: FastifyReply,
+  key: string,
+  name: string,
+  cacheControl: string,
+) {
   const extension = name.slice(name.lastIndexOf('.') + 1);
-  try {
-    const stat = await fs.promises.stat(file);
-    if (!stat.isFile()) throw new Error('not a file');
-    return reply
-      .header('content-type', MEDIA_TYPES[extension] ?? 'application/octet-stream')
-      .header('content-length', String(stat.size))
-      .header('cache-control', cacheControl)
-      .header('x-content-type-options', 'nosniff')
-      .send(fs.createReadStream(file));
-  } catch {
-    // A missing file (deleted photo) is an ordinary "not found".
-    return reply.code(404).type('text/plain').send('Not found');
-  }
+  const stored = await ctx.files.objects.open(key);
+  // A missing file (deleted photo) is an ordinary "not found".
+  if (!stored) return reply.code(404).type('text/plain').send('Not found');
+  return reply
+    .header('content-type', MEDIA_TYPES[extension] ?? 'application/octet-stream')
+    .header('content-length', String(stored.size))
+    .header('cache-control', cacheControl)
+    .header('x-content-type-options', 'nosniff')
+    .send(stored.body);
 }
 
 /** Photos at their signed addresses, and the public profile pictures. */
@@ -38,7 +38,7 @@ export function storedFileRoutes(app: App, ctx: Context): void {
           .type('text/plain')
           .send('This photo link is not valid or has expired.');
       }
-      return sendStored(reply, ctx.files.photoPath(name), name, 'private, max-age=3600');
+      return sendStored(ctx, reply, ctx.files.photoKey(name), name, 'private, max-age=3600');
     },
   );
 
@@ -48,7 +48,7 @@ export function storedFileRoutes(app: App, ctx: Context): void {
     async (request, reply) => {
       const { name } = request.params;
       if (!isStoredName(name)) return reply.code(404).type('text/plain').send('Not found');
-      return sendStored(reply, ctx.files.avatarPath(name), name, 'public, max-age=86400');
+      return sendStored(ctx, reply, ctx.files.avatarKey(name), name, 'public, max-age=86400');
     },
   );
 }

@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import nodemailer from 'nodemailer';
+
+import { sweepAlone } from './jobs';
+import { startBucketServer } from './test/bucketServer';
+import { guestCode, payOnStandIn } from './test/guest';
+import {
+  api,
+  jpeg,
+  multipart,
+  signUp,
+  startService,
+  TEST_POSTGRES_URL,
+  upload,
+} from './test/helpers';
+import type { TestService } from './test/helpers';
+import { createScratchDatabase } from './test/postgresCluster';
+
+const skip = TEST_POSTGRES_URL ? false : 'instances share a PostgreSQL database';
+const DAY_MS = 24 * 3600 * 1000;
+
+describe('two instances on one database and one bucket', { skip }, () => {
+  const sent: string[] = [];
+  /** While set, A's mail transport holds each message there (after telling `entered`). */
+  let gate: Promise<void> | undefined;
+  let entered: () => void = () => undefined;
+  const removed: string[] = [];
+  let a: TestService;
+  let b: TestService;
+  let stop: () => Promise<void>;
+  before(async () => {
+    const database = await createScratchDatabase(TEST_POSTGRES_URL!);
+    const bucket = await startBucketServer();
+    const shared = {
+      databaseUrl: database.url,
+      bucket: bucket.settings,
+      // Every instance signs and checks the same addresses.
+      signingSecret: randomBytes(32).toString('hex'),
+      photoRetentionDays: 4,
+      loginLimitPerAccount: 3,
+      loginRefusalDelayMs: 0,
+    };
+    const instance = async (gated: boolean) => {
+      // jsonTransport "sends" by serialising the message, so the outbox's SMTP path runs.
+      const mailTransport = nodemailer.createTransport({ jsonTransport: true });
+      const original = mailTransport.sendMail.bind(mailTransport);
+      mailTransport.sendMail = (async (message: { to: string; subject: string }) => {
+        sent.push(`${message.to}: ${message.subject}`);
+        if (gated && gate) {
+          entered();
+          await gate;
+        }
+        return original(message);
+      }) as typeof mailTransport.sendMail;
+      const service = await startService({ ...shared, mailTransport });
+      const objects = service.app.kivaro.files.objects;
+      const remove = objects.remove.bind(objects);
+      objects.remove = async (keys) => {
+        removed.push(...keys);
+        await remove(keys);
+      };
+      return service;
+    };
+    a = await instance(true);
+    b = await instance(false);
+    stop = async () => {
+      await Promise.all([a.close(), b.close()]);
+      await database.drop();
+      await bucket.stop();
+    };
+  });
+  after(() => stop());
+
+  it('send each message once while both deliver the outbox', async () => {
+    const { db, outbox } = a.app.kivaro;
+    const recipients = ['one@example.com', 'two@example.com', 'three@example.com'];
+    await outbox.add(
+      db,
+      recipients.map((recipient) => ({
+        userId: null,
+        channel: 'email' as const,
+        recipient,
+        subject: 'Hello',
+        body: 'Hello',
+      })),
+    );
+    let open: () => void = () => undefined;
+    gate = new Promise((resolve) => (open = resolve));
+    const held = new Promise<void>((resolve) => (entered = resolve));
+    // A holds its first message in the middle of sending; B delivers the rest meanwhile.
+    a.app.kivaro.outbox.kick();
+    await held;
+    b.app.kivaro.outbox.kick();
+    await b.app.kivaro.outbox.idle();
+    gate = undefined;
+    open();
+    await a.app.kivaro.outbox.idle();
+    for (const recipient of recipients)
+      assert.equal(sent.filter((line) => line.startsWith(`${recipient}:`)).length, 1, recipient);
+  });
+
+  it('count sign-in attempts on both against one limit', async () => {
+    const attempt = (service: TestService) =>
+      api(service.app, '/api/login', {
+        json: { email_or_phone: 'nobody-two@example.com', password: 'wrong password' },
+      });
+    const answers = [];
+    for (const service of [a, b, a, b]) answers.push((await attempt(service)).status);
+    assert.deepEqual(answers, [400, 400, 400, 429]);
+  });
+
+  it('walk as one service: sign-in, upload, gallery, payment, earnings, reset, retention', async () => {
+    const account = await signUp(a.app);
+    const event = await addEventOn(a, account.token);
+    const uploaded = await upload(a.app, account.token, event, {
+      fields: { email: 'guest-two@example.com' },
+    });
+    assert.equal(uploaded.status, 200, uploaded.message);
+
+    const list = await api(b.app, '/api/event-photo-list', {
+      token: account.token,
+      json: { event_id: event },
+    });
+    assert.equal(list.status, 200, list.message);
+    const photos = Object.values(list.data.photos as Record<string, { file_url: string }[]>).flat();
+    assert.equal(photos.length, 2);
+    const url = new URL(photos[0].file_url, 'http://localhost');
+    const original = await b.app.inject({ url: `${url.pathname}${url.search}` });
+    assert.equal(original.statusCode, 200);
+    assert.deepEqual(original.rawPayload, await jpeg());
+
+    const code = await guestCode(b.app, 'guest-two@example.com');
+    const gallery = await b.app.inject({ url: `/g/${code}` });
+    assert.equal(gallery.statusCode, 200);
+    for (const [, src] of gallery.body.matchAll(/<img src="([^"]+)"/g))
+      assert.equal((await b.app.inject({ url: src })).statusCode, 200, src);
+
+    const ids = (uploaded.data.photos as { id: number }[]).map((p) => p.id);
+    await payOnStandIn(a.app, code, { [`photo_${ids[0]}`]: '1', email: 'buyer-two@example.com' });
+    const earnings = await api(b.app, '/api/total-earning', {
+      token: account.token,
+      form: multipart({ type: 'week' }),
+    });
+    assert.equal(earnings.status, 200, earnings.message);
+    assert.notEqual(String(earnings.data['total-payment']).replace(/[^1-9]/g, ''), '');
+
+    // A new password set through B ends the sign-in on A at once.
+    await api(b.app, '/api/forgot-password', { json: { email_or_phone: account.email } });
+    const mail = await b.app.kivaro.db
+      .selectFrom('outbox')
+      .select('body')
+      .where('recipient', '=', account.email)
+      .executeTakeFirstOrThrow();
+    const link = /(\/reset-password\?token=[A-Za-z0-9_-]+)/.exec(mail.body)?.[1];
+    assert.ok(link);
+    const page = await b.app.inject({ url: link });
+    const cookie = String(page.headers['set-cookie']).split(';')[0];
+    const formToken = /name="form_token" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    const reset = await b.app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+      payload: new URLSearchParams({
+        token: new URL(link, 'http://x').searchParams.get('token') ?? '',
+        form_token: formToken,
+        password: 'a new password',
+        password_confirmation: 'a new password',
+      }).toString(),
+    });
+    assert.equal(reset.statusCode, 200);
+    const refused = await api(a.app, '/api/show-profile', { token: account.token });
+    assert.equal(refused.status, 401);
+
+    // Both instances sweep at once, past the photos' retention: each object goes once.
+    const later = new Date(Date.now() + 5 * DAY_MS);
+    const swept = await Promise.all([
+      sweepAlone(a.app.kivaro, later),
+      sweepAlone(b.app.kivaro, later),
+    ]);
+    assert.ok(swept.includes(true));
+    assert.deepEqual(await a.app.kivaro.files.objects.list('photos'), []);
+    assert.deepEqual(await a.app.kivaro.files.objects.list('previews'), []);
+    assert.equal(new Set(removed).size, removed.length, `removed twice: ${removed.join(', ')}`);
+
+    // Both instances deliver the outbox at once: every message goes once.
+    await Promise.all([a, b].map((s) => (s.app.kivaro.outbox.kick(), s.app.kivaro.outbox.idle())));
+    assert.ok(sent.length > 0);
+    assert.equal(new Set(sent).size, sent.length, `sent twice: ${sent.join('; ')}`);
+  });
+});
+
+async function addEventOn(service: TestService, token: string): Promise<number> {
+  const answer = await api(service.app, '/api/add-event', {
+    token,
+    json: { title: 'Two', price_type: '0' },
+  });
+  assert.equal(answer.status, 200, answer.message);
+  return (answer.data as { id: number }).id;
+}
