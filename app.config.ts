@@ -40,6 +40,42 @@ const purpose = {
   photosAdd: `${displayName} saves the photos of your events to your photo library when you download them.`,
 };
 
+/** A required-reason API category of Apple's privacy manifest and the reasons it is used for. */
+const apiUse = (category: string, reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
+});
+
+/** Data the app sends to the Kivaro service, tied to the photographer's account, for the app's own working. */
+const collected = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+
+/**
+ * The privacy manifest (PrivacyInfo.xcprivacy). The API reasons are those that React Native and
+ * the Expo modules linked statically into the app declare in their own manifests: user defaults
+ * (CA92.1, the app's own settings), file timestamps (C617.1 inside the app's container, 0A2A.1
+ * and 3B52.1 for files the user picked), disk space (E174.1 before writing, 85F4.1 reported to
+ * the user) and boot time (35F9.1, elapsed time). The data are the photographer's and the
+ * guests' names, e-mail addresses and phone numbers and the guests' photos; nothing tracks.
+ */
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    apiUse('UserDefaults', ['CA92.1']),
+    apiUse('FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']),
+    apiUse('DiskSpace', ['E174.1', '85F4.1']),
+    apiUse('SystemBootTime', ['35F9.1']),
+  ],
+  NSPrivacyCollectedDataTypes: ['Name', 'EmailAddress', 'PhoneNumber', 'PhotosorVideos'].map(
+    collected,
+  ),
+};
+
 // Android's shared-storage permissions: the project template limits them to Android 12 (API 32),
 // the last version that has them; from Android 13 on photos are read with READ_MEDIA_IMAGES.
 const legacyStorage = [
@@ -61,6 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     supportsTablet: false,
     // HTTPS only, which the export rules exempt.
     config: { usesNonExemptEncryption: false },
+    privacyManifests,
   },
   android: {
     package: androidPackage,

@@ -12,7 +12,7 @@ import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { ariaState } from './aria';
 
-/** The wide button of forms: full width, 50 high. */
+/** The wide button of forms: full width, 50 high, taller when its title takes two lines. */
 export const WIDE_BUTTON_HEIGHT = 50;
 const WIDE_BUTTON_RADIUS = 10;
 /** The dialogs' standard button: 100 by 40. */
@@ -84,7 +84,13 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { backgroundColor: colors.ink, alignItems: 'center', justifyContent: 'center' },
-  wide: { height: WIDE_BUTTON_HEIGHT, borderRadius: WIDE_BUTTON_RADIUS, alignSelf: 'stretch' },
+  wide: {
+    minHeight: WIDE_BUTTON_HEIGHT,
+    borderRadius: WIDE_BUTTON_RADIUS,
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   modal: {
     width: MODAL_BUTTON_WIDTH,
     height: MODAL_BUTTON_HEIGHT,
@@ -100,7 +106,12 @@ const styles = StyleSheet.create({
   light: { backgroundColor: colors.lightGrey },
   outline: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.ink },
   pressed: { opacity: 0.8 },
-  title: { color: colors.white, fontFamily: fonts.bold, fontSize: fontSizes.title },
+  title: {
+    color: colors.white,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    textAlign: 'center',
+  },
   smallTitle: { fontSize: fontSizes.body },
   darkTitle: { color: colors.ink },
 });

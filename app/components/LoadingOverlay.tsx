@@ -1,11 +1,14 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
+import { colors, spacing } from '@/theme';
 
 /** The veil over the screen while it is busy: black at a quarter opacity. */
 export const OVERLAY_VEIL_COLOR = 'rgba(0, 0, 0, 0.25)';
 /** The busy spinner is blue. */
 export const OVERLAY_SPINNER_COLOR = '#0000FF';
+
+const PLATE_RADIUS = 16;
 
 type LoadingOverlayProps = {
   /** The overlay covers the window, taking every touch, while this is true. */
@@ -30,12 +33,15 @@ export function LoadingOverlay({ loading }: LoadingOverlayProps) {
       aria-label="Please wait"
     >
       <View style={styles.veil} testID="loading-overlay">
-        <ActivityIndicator
-          size="large"
-          color={OVERLAY_SPINNER_COLOR}
-          animating={loading}
-          accessibilityLabel="Loading"
-        />
+        {/* A light plate keeps the blue spinner readable over dark buttons and bands. */}
+        <View style={styles.plate}>
+          <ActivityIndicator
+            size="large"
+            color={OVERLAY_SPINNER_COLOR}
+            animating={loading}
+            accessibilityLabel="Loading"
+          />
+        </View>
       </View>
     </Modal>
   );
@@ -48,4 +54,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  plate: { backgroundColor: colors.white, borderRadius: PLATE_RADIUS, padding: spacing.md },
 });

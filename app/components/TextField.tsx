@@ -9,13 +9,20 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, fontSizes, frameColor, spacing, type FieldState } from '@/theme';
+import {
+  colors,
+  focusRing,
+  fonts,
+  fontSizes,
+  frameColor,
+  noFocusRing,
+  spacing,
+  type FieldState,
+} from '@/theme';
 
 export const FIELD_HEIGHT = 50;
 export const FIELD_RADIUS = 10;
 const FRAME_WIDTH = 1;
-/** The focused field shows a thicker frame in its own colour, so the state stays readable. */
-const FOCUSED_FRAME_WIDTH = 2;
 /** Room kept free at the right end of the field for the `right` control. */
 const RIGHT_SLOT_ROOM = 80;
 
@@ -75,7 +82,7 @@ export function TextField({
           multiline && styles.multiline,
           right !== undefined && styles.withRight,
           { borderColor: frameColor(state) },
-          focused && styles.focused,
+          focused ? focusRing : noFocusRing,
         ]}
       />
       {right !== undefined && <View style={styles.right}>{right}</View>}
@@ -108,8 +115,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   withRight: { paddingRight: RIGHT_SLOT_ROOM },
-  // The browser's own focus ring would hide the frame's colour; the thicker frame replaces it.
-  focused: { borderWidth: FOCUSED_FRAME_WIDTH, outlineWidth: 0 },
   description: { display: 'none' },
   right: {
     position: 'absolute',

@@ -12,4 +12,5 @@ export {
 } from './useMessageDialog';
 export { serviceAddress, useServicePictureAuthorization } from './useServicePictures';
 export { useStillOnStack } from './useStillOnStack';
+export { useFocused } from './useFocused';
 export { useDialogFocusReturn } from './useDialogFocusReturn';

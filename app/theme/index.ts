@@ -4,4 +4,5 @@ export { fonts } from './fonts';
 export { spacing, fontSizes, LARGE_BOLD_TEXT, LARGE_REGULAR_TEXT } from './spacing';
 export { fieldState, frameColor } from './fieldFrame';
 export type { FieldState } from './fieldFrame';
+export { FOCUS_RING_WIDTH, focusRing, noFocusRing } from './focus';
 export { boldWeight } from './boldWeight';

@@ -1,5 +1,5 @@
 import { buildService } from './app';
-import { runFromEnv, settingsFromEnv } from './settings';
+import { localAddress, runFromEnv, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -27,9 +27,7 @@ async function main(): Promise<void> {
   await app.listen({ port, host });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  const shownHost =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  process.stdout.write(`Kivaro is running at http://${shownHost}:${actualPort}/\n`);
+  process.stdout.write(`Kivaro is running at ${localAddress({ host, port: actualPort })}/\n`);
 }
 
 main().catch((error: unknown) => {

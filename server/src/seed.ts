@@ -4,7 +4,9 @@
  *
  *   KIVARO_DATA_DIR=./data node --import tsx server/src/seed.ts [email] [password]
  *
- * The account is created when missing; running it again adds another round of events.
+ * The account is created when missing; running it again adds another round of events. The
+ * guests' links in the outbox name the address the service will be reached at: `KIVARO_PUBLIC_URL`,
+ * else the one `HOST` and `PORT` give (as `npm start` passes them).
  */
 import type { TRecord, TString, TUnknown } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
@@ -12,7 +14,7 @@ import sharp from 'sharp';
 
 import { buildService } from './app';
 import { recordPurchase } from './purchases';
-import { settingsFromEnv } from './settings';
+import { localAddress, runFromEnv, settingsFromEnv } from './settings';
 import type { Envelope } from '../../app/protocol';
 
 /** The protocol's envelope, its `data` read member by member. */
@@ -74,9 +76,16 @@ async function photo(hue: number): Promise<Buffer> {
     .toBuffer();
 }
 
+/** The demo account's password unless one is given (it is in the README too). */
+const DEMO_PASSWORD = 'kivaro-demo';
+
 async function main(): Promise<void> {
-  const [email = 'demo@kivaro.local', password = 'kivaro-demo'] = process.argv.slice(2);
-  const app = buildService({ ...settingsFromEnv(), webRoot: undefined, logger: false });
+  const [email = 'demo@kivaro.local', givenPassword] = process.argv.slice(2);
+  const password = givenPassword ?? DEMO_PASSWORD;
+  const settings = settingsFromEnv();
+  // The requests below are injected, not sent over a socket, so the links would name no port.
+  const publicUrl = settings.publicUrl ?? localAddress(runFromEnv());
+  const app = buildService({ ...settings, publicUrl, webRoot: undefined, logger: false });
   await app.ready();
   try {
     const exists = await app.kivaro.db
@@ -149,7 +158,9 @@ async function main(): Promise<void> {
       purchases += 1;
     }
     process.stdout.write(
-      `Seeded ${email} (password: as given) with 2 events, 6 photos and ${purchases} purchases.\n`,
+      // A password given on the command line is not echoed back.
+      `Seeded ${email} (password: ${givenPassword === undefined ? password : 'the one given'}) ` +
+        `with 2 events, 6 photos and ${purchases} purchases; the app is at ${publicUrl}/.\n`,
     );
   } finally {
     await app.close();

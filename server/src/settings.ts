@@ -245,3 +245,10 @@ export function runFromEnv(env: Env = process.env): {
     logLevel: optionalText(env.KIVARO_LOG_LEVEL) ?? 'warn',
   };
 }
+
+/** The address a person opens for a service listening on `host` and `port`. */
+export function localAddress({ host, port }: { host: string; port: number }): string {
+  const shown =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}`;
+}

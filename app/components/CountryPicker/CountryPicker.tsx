@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 
 import { DROPDOWN_LOGO } from '@/assets/images';
+import { useFocused } from '@/hooks';
 import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, focusRing, fonts, fontSizes, noFocusRing, spacing } from '@/theme';
 
 import { filterCountries, findCountry, type CountrySelection } from './countries';
 import { ariaState } from '../aria';
@@ -46,6 +47,7 @@ export function CountryPicker({
   const [open, setOpen] = useState(false);
   useDialogFocusReturn(open);
   const [query, setQuery] = useState('');
+  const search = useFocused();
   const current = findCountry(countryCode);
   const shown = useMemo(() => filterCountries(query), [query]);
   const startIndex = query === '' ? shown.findIndex((entry) => entry.cca2 === current?.cca2) : -1;
@@ -76,6 +78,9 @@ export function CountryPicker({
         aria-label="Choose a country"
       >
         <View style={styles.sheet}>
+          <Text style={styles.title} role="heading" aria-level={2}>
+            Choose a country
+          </Text>
           <View style={styles.searchRow}>
             <TextInput
               value={query}
@@ -85,7 +90,9 @@ export function CountryPicker({
               placeholderTextColor={colors.muted}
               autoCorrect={false}
               autoCapitalize="none"
-              style={styles.search}
+              onFocus={search.onFocus}
+              onBlur={search.onBlur}
+              style={[styles.search, search.focused ? focusRing : noFocusRing]}
             />
             <Pressable
               accessibilityRole="button"
@@ -141,6 +148,13 @@ const styles = StyleSheet.create({
   triggerCode: { color: colors.ink, fontFamily: fonts.regular, fontSize: fontSizes.body },
   dropdown: { width: DROPDOWN_SIZE, height: DROPDOWN_SIZE },
   sheet: { flex: 1, backgroundColor: colors.white, paddingTop: spacing.lg },
+  title: {
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.heading,
+    paddingHorizontal: spacing.md,
+    paddingBottom: spacing.sm,
+  },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

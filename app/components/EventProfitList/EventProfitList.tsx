@@ -22,6 +22,9 @@ export function EventProfitList() {
   const [busy, setBusy] = useState(true);
   const [events, setEvents] = useState<EventProfitRecord[]>([]);
   const [lastAnswer, setLastAnswer] = useState<EventInfoRecord | false | undefined>(undefined);
+  // "No events" is said only once an answer (or a failure) has come: until then the list is
+  // not known to be empty.
+  const [answered, setAnswered] = useState(false);
   // Each choice starts a new round; an answer of an earlier round is dropped when it lands late,
   // so the list always shows the latest choice.
   const round = useRef(0);
@@ -33,6 +36,7 @@ export function EventProfitList() {
       if (round.current !== mine) return;
       setBusy(false);
       if (result !== false) setEvents(readEvents(result));
+      setAnswered(true);
     });
     void dispatch(getEventInfo(today, today)).then((result) => {
       if (round.current === mine) setLastAnswer(result);
@@ -47,6 +51,7 @@ export function EventProfitList() {
     if (round.current !== mine) return;
     if (result !== false) setEvents(readEvents(result));
     setLastAnswer(result);
+    setAnswered(true);
     setBusy(false);
   };
 
@@ -64,12 +69,12 @@ export function EventProfitList() {
             last={index === events.length - 1}
           />
         ))
-      ) : (
+      ) : answered ? (
         <View style={styles.empty}>
           <Text style={styles.range}>{rangeLine(lastAnswer)}</Text>
           <Text style={styles.emptyText}>{NO_EVENTS_TEXT}</Text>
         </View>
-      )}
+      ) : null}
       <LoadingOverlay loading={busy} />
     </View>
   );

@@ -12,6 +12,8 @@ import { RangeCalendar } from './RangeCalendar';
 import { ariaState } from '../aria';
 import { pressOnKeys } from '../keyboard';
 
+/** What the period button reads while a range picked on the calendar is listed. */
+export const CUSTOM_RANGE_LABEL = 'Custom';
 /** The period button's width. */
 export const PERIOD_BUTTON_WIDTH = 89;
 const CALENDAR_ICON_SIZE = 22;
@@ -39,6 +41,8 @@ export function PeriodPicker({
   const [inForce, setInForce] = useState<PeriodIndex>(0);
   const [listOpen, setListOpen] = useState(false);
   const [calendarOpen, setCalendarOpen] = useState(false);
+  const [rangePicked, setRangePicked] = useState(false);
+  const shownLabel = rangePicked ? CUSTOM_RANGE_LABEL : PERIODS[inForce].label;
 
   const report = (index: PeriodIndex) => {
     if (!isFrmGraph) return;
@@ -54,6 +58,7 @@ export function PeriodPicker({
   const choose = (index: PeriodIndex) => {
     const [first, last] = periodRange(index);
     void setDates?.(first, last);
+    setRangePicked(false);
     setListOpen(false);
     if (index !== inForce) {
       setInForce(index);
@@ -63,6 +68,7 @@ export function PeriodPicker({
 
   const pickRange = async (first: string, last: string) => {
     await setDates?.(first, last);
+    setRangePicked(true);
     setCalendarOpen(false);
   };
 
@@ -71,13 +77,13 @@ export function PeriodPicker({
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={PERIODS[inForce].label}
+          accessibilityLabel={shownLabel}
           accessibilityHint="Opens the list of periods"
           {...ariaState({ expanded: listOpen })}
           onPress={() => setListOpen((open) => !open)}
           style={styles.button}
         >
-          <Text style={styles.buttonText}>{PERIODS[inForce].label}</Text>
+          <Text style={styles.buttonText}>{shownLabel}</Text>
           <Image source={DROPDOWN_LOGO} style={styles.dropdownIcon} resizeMode="contain" />
         </Pressable>
         {showCalendar ? (
@@ -99,12 +105,17 @@ export function PeriodPicker({
               key={period.key}
               role="radio"
               accessibilityLabel={period.label}
-              {...ariaState({ checked: index === inForce })}
+              {...ariaState({ checked: !rangePicked && index === inForce })}
               onPress={() => choose(index as PeriodIndex)}
               {...pressOnKeys([' '], () => choose(index as PeriodIndex))}
               style={styles.option}
             >
-              <Text style={[styles.optionText, index === inForce && styles.optionInForce]}>
+              <Text
+                style={[
+                  styles.optionText,
+                  !rangePicked && index === inForce && styles.optionInForce,
+                ]}
+              >
                 {period.label}
               </Text>
             </Pressable>

@@ -1,17 +1,15 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { EDIT_PEN_LOGO_SVG, IC_DELETE, UPLOAD_ICON_SVG } from '@/assets/images';
-import { systemAlert } from '@/platform/alert';
-import { photoLibrary } from '@/platform/photoLibrary';
-import { addMultiImageAction, clearGalleryImageAction } from '@/service';
-import type { GallerySelection, ImageRecord } from '@/store';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { readPricingRule } from '@/store/readers';
+import { clearGalleryImageAction } from '@/service';
+import { useAppDispatch } from '@/store/hooks';
 import { spacing } from '@/theme';
 
 import type { RoutingNavigation } from '../routing';
 import { useAppNavigation } from '../useAppNavigation';
+import { useSelectionHandOver } from './useSelectionHandOver';
+
+export { UNREADABLE_PHOTOS } from './useSelectionHandOver';
 
 type Props = {
   /** The navigation of the screen under the header; the header's own context when left out. */
@@ -24,47 +22,11 @@ type Props = {
   delete?: boolean;
 };
 
-/** Said when chosen photos could not be read from the library (an iCloud photo while offline). */
-export const UNREADABLE_PHOTOS =
-  'Some photos could not be read from the library and were left out.';
-
-/** The selection's image records by ascending grid position. */
-function inPositionOrder(selection: GallerySelection): ImageRecord[] {
-  return Object.keys(selection)
-    .sort((a, b) => Number(a) - Number(b))
-    .map((position) => selection[position]);
-}
-
 /** The right slot of a header: edit, share and delete buttons, in this order. */
 export function NavigationRightHeader({ navigation, edit, share, delete: remove }: Props) {
   const navigator = useAppNavigation(navigation);
   const dispatch = useAppDispatch();
-  const selectedImages = useAppSelector((state) => state.gallery.selectedImages);
-  const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
-
-  // One hand-over at a time: a second press while photos are still being read would add them twice.
-  const handingOver = useRef(false);
-  const onShare = () => {
-    if (handingOver.current) return;
-    handingOver.current = true;
-    const perPhoto = readPricingRule(eventDetails) === 0;
-    // Library-only addresses (iOS) become files the upload can read; a photo that cannot be read
-    // is left out and said so, rather than failing the upload later.
-    void Promise.allSettled(
-      inPositionOrder(selectedImages).map((record) => photoLibrary.readableRecord(record)),
-    )
-      .then((results) => {
-        const readable = results.flatMap((result) =>
-          result.status === 'fulfilled' ? [result.value] : [],
-        );
-        dispatch(addMultiImageAction(readable));
-        if (readable.length < results.length) systemAlert.show(UNREADABLE_PHOTOS);
-        navigator.navigate(perPhoto ? 'AddEventFileScreen' : 'AddEventFileDonateScreen');
-      })
-      .finally(() => {
-        handingOver.current = false;
-      });
-  };
+  const onShare = useSelectionHandOver(navigation);
 
   return (
     <View style={styles.row}>

@@ -1,4 +1,14 @@
-import { fitWithin, pickWith, type LibraryAsset, type LibraryResult, type Resizer } from './shared';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  fitWithin,
+  NOT_A_PICTURE,
+  pickWith,
+  type LibraryAsset,
+  type LibraryResult,
+  type Resizer,
+} from './shared';
 
 const limit250 = { maxWidth: 250, maxHeight: 250, quality: 1 };
 
@@ -101,5 +111,49 @@ describe('pickWith', () => {
       resize,
     );
     expect(answer).toEqual({ error: 'decode failed' });
+  });
+});
+
+describe('a picked file that no picture can be drawn from', () => {
+  const resize: Resizer = async () => 'blob:resized';
+  const realHeic = new Uint8Array(
+    readFileSync(join(__dirname, '../heicConverter/fixtures/two-tone.heic')).subarray(0, 64),
+  );
+  const bytes = (text: string) => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
+  // An `ftyp` box of 24 bytes: major brand, minor version, then one compatible brand.
+  const ftyp = (major: string, compatible: string) =>
+    new Uint8Array([0, 0, 0, 24, ...bytes(`ftyp${major}\0\0\0\0${compatible}mp41`)]);
+
+  it.each<[string, Partial<LibraryAsset>, Uint8Array, boolean]>([
+    ['a measured JPEG', { width: 640, height: 480, mimeType: 'image/jpeg' }, bytes(''), true],
+    [
+      'a text file named .jpg',
+      { width: 0, height: 0, mimeType: 'image/jpeg' },
+      bytes('hello'),
+      false,
+    ],
+    ['a PNG the browser could not draw', { mimeType: 'image/png' }, bytes('\x89PNG'), false],
+    ['a real HEIC photo', { width: 0, height: 0, mimeType: 'image/heic' }, realHeic, true],
+    ['a HEIF whose brand is listed second', { mimeType: 'image/heif' }, ftyp('isom', 'mif1'), true],
+    ['an MP4 named .heic', { mimeType: 'image/heic' }, ftyp('isom', 'avc1'), false],
+    ['a text file named .heic', { mimeType: 'image/heic' }, bytes('not a photo at all'), false],
+  ])('%s', async (_name, asset, head, accepted) => {
+    const answer = await pickWith(
+      async () => ({ canceled: false, assets: [{ uri: 'blob:picked', ...asset }] }),
+      {},
+      resize,
+      async () => head,
+    );
+    if (accepted) expect(answer).toHaveProperty('assets');
+    else expect(answer).toEqual({ error: NOT_A_PICTURE });
+  });
+
+  it('is not checked where the picker only yields pictures', async () => {
+    const answer = await pickWith(
+      async () => ({ canceled: false, assets: [{ uri: 'file:///a.jpg', mimeType: 'image/jpeg' }] }),
+      {},
+      resize,
+    );
+    expect(answer).toHaveProperty('assets');
   });
 });

@@ -18,6 +18,46 @@ export type Resizer = (
   format: 'jpeg' | 'png',
 ) => Promise<string>;
 
+/** Reads the first bytes of a picked file, enough to tell its format. */
+export type HeadReader = (uri: string) => Promise<Uint8Array>;
+
+/** The refusal of a file that no picture can be drawn from (shown after "ImagePicker Error: "). */
+export const NOT_A_PICTURE =
+  'This file is not a picture that can be opened. Please choose a photo.';
+
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+
+/**
+ * Whether the bytes open an ISO file-type box (`ftyp`) that names a HEIF brand, as HEIC photos
+ * do. Browsers cannot draw those, so the picker reports no size for them; the upload converts them.
+ */
+export function looksLikeHeif(head: Uint8Array): boolean {
+  const text = (from: number) => String.fromCharCode(...head.subarray(from, from + 4));
+  if (head.length < 12 || text(4) !== 'ftyp') return false;
+  const boxSize = ((head[0] << 24) | (head[1] << 16) | (head[2] << 8) | head[3]) >>> 0;
+  const end = Math.min(head.length, boxSize);
+  // The major brand, then the compatible brands after the minor version.
+  for (let at = 8; at + 4 <= end; at += at === 8 ? 8 : 4) {
+    if (HEIF_BRANDS.has(text(at))) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether a picture can be drawn from the picked file: the picker measured it, or it is a HEIF
+ * photo, which is converted before it is sent. Anything else (a text file named .jpg, a broken
+ * download) would show as a blank tile and be refused by the service.
+ */
+async function isDecodable(
+  asset: LibraryAsset,
+  type: string,
+  readHead: HeadReader,
+): Promise<boolean> {
+  if (asset.width && asset.height) return true;
+  if (type !== 'image/heic' && type !== 'image/heif') return false;
+  return looksLikeHeif(await readHead(asset.uri));
+}
+
 /** The options the picker library itself understands. */
 export function libraryOptions(options: PickerOptions) {
   return {
@@ -95,9 +135,11 @@ async function toAsset(
   asset: LibraryAsset,
   options: PickerOptions,
   resize: Resizer,
+  readHead: HeadReader | undefined,
 ): Promise<PickedAsset> {
   const fileName = asset.fileName || nameFromUri(asset.uri);
   const type = mediaType(asset, fileName);
+  if (readHead && !(await isDecodable(asset, type, readHead))) throw new Error(NOT_A_PICTURE);
   const size = fitWithin(asset.width, asset.height, options);
   if (!size) return { fileName, type, uri: asset.uri };
   // A scaled copy is written anew: PNG stays PNG, everything else becomes JPEG.
@@ -116,18 +158,23 @@ function errorText(failure: unknown): string {
   return 'The photo could not be opened';
 }
 
-/** Runs one pick and turns its result, or its failure, into the app's answer. */
+/**
+ * Runs one pick and turns its result, or its failure, into the app's answer. With `readHead` a
+ * file that no picture can be drawn from is refused with `NOT_A_PICTURE`; platforms whose picker
+ * only ever yields pictures leave it out.
+ */
 export async function pickWith(
   launch: () => Promise<LibraryResult>,
   options: PickerOptions,
   resize: Resizer,
+  readHead?: HeadReader,
 ): Promise<PickerAnswer> {
   try {
     const result = await launch();
     if (result.canceled) return { cancelled: true };
     const first = result.assets[0];
     if (!first) return { cancelled: true };
-    return { assets: [await toAsset(first, options, resize)] };
+    return { assets: [await toAsset(first, options, resize, readHead)] };
   } catch (failure) {
     return { error: errorText(failure) };
   }

@@ -60,7 +60,9 @@ export const photoLibrary: PhotoLibrary = {
   },
   async albums() {
     const albums = await MediaLibrary.getAlbumsAsync({ includeSmartAlbums: Platform.OS === 'ios' });
-    return albums.filter((album) => album.assetCount > 0).map(({ title }) => ({ title }));
+    return albums
+      .filter((album) => album.assetCount > 0)
+      .map(({ title, assetCount }) => ({ title, count: assetCount }));
   },
   async readableRecord(record: ImageRecord) {
     if (!record.uri.startsWith(IOS_ASSET_PREFIX)) return record;

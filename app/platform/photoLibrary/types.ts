@@ -18,7 +18,13 @@ export type LibraryPhoto = {
 };
 
 /** One album that holds photos. */
-export type LibraryAlbum = { title: string };
+export type LibraryAlbum = {
+  title: string;
+  /** How many photos it holds, where the library tells. */
+  count?: number;
+  /** A small version of its newest photo, where the library keeps one (the app's own library). */
+  coverUri?: string;
+};
 
 /** Whether the app may read the photos, and whether asking again can still change that. */
 export type LibraryAccess = { granted: boolean; canAskAgain: boolean };

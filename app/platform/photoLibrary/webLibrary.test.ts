@@ -64,7 +64,7 @@ describe('web photo library', () => {
   it('lists "All Photos" and one album per folder, and pages each album', async () => {
     const factory = new IDBFactory();
     const library = await claimedLibrary(factory);
-    expect(await library.albums()).toEqual([{ title: 'All Photos' }]);
+    expect(await library.albums()).toEqual([{ title: 'All Photos', count: 0 }]);
 
     const added = await library.add([
       { file: aFile('w1.jpg', 1), folderPath: 'Wedding' },
@@ -81,11 +81,14 @@ describe('web photo library', () => {
     ]);
     await library.add(loose(aFile('more.jpg', 6)), 'Party');
 
+    // Each album with its count and its newest photo's preview as the cover.
+    const newestOf = async (album: string) => (await library.photos(1, album))[0].previewUri;
     expect(await library.albums()).toEqual([
-      { title: 'All Photos' },
-      { title: 'Party' },
-      { title: 'Wedding' },
+      { title: 'All Photos', count: 5, coverUri: await newestOf('All Photos') },
+      { title: 'Party', count: 2, coverUri: await newestOf('Party') },
+      { title: 'Wedding', count: 2, coverUri: await newestOf('Wedding') },
     ]);
+    expect(await newestOf('Party')).not.toBe(await newestOf('Wedding'));
     const names = async (album: string, n = 20) =>
       (await library.photos(n, album)).map((p) => p.fileName);
     expect(await names('Wedding')).toEqual(['w2.jpg', 'w1.jpg']);

@@ -172,22 +172,34 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf, release }:
       return collect(cursor, first, (c) => toPhoto(c.value as StoredPhoto, c.primaryKey as number));
     },
 
-    /** "All Photos" first, then each folder's album by name. */
+    /** "All Photos" first, then each folder's album by name; each with its count and newest photo. */
     async albums(): Promise<LibraryAlbum[]> {
-      const folders =
-        (await settledOwner()) === undefined
-          ? []
-          : await collect(
-              (await db())
-                .transaction(PHOTOS)
-                .objectStore(PHOTOS)
-                .index(BY_ALBUM)
-                .openCursor(null, 'nextunique'),
-              Number.POSITIVE_INFINITY,
-              (c) => c.key as string,
-            );
-      return [ALL_PHOTOS, ...folders.filter((title) => title !== '' && title !== ALL_PHOTOS)].map(
-        (title) => ({ title }),
+      // A library nobody has claimed shows nothing of the one who had it before.
+      if ((await settledOwner()) === undefined) return [{ title: ALL_PHOTOS, count: 0 }];
+      const store = (await db()).transaction(PHOTOS).objectStore(PHOTOS);
+      const index = store.index(BY_ALBUM);
+      const folders = await collect(
+        index.openCursor(null, 'nextunique'),
+        Number.POSITIVE_INFINITY,
+        (c) => c.key as string,
+      );
+      const titles = [
+        ALL_PHOTOS,
+        ...folders.filter((title) => title !== '' && title !== ALL_PHOTOS),
+      ];
+      return Promise.all(
+        titles.map(async (title) => {
+          const all = title === ALL_PHOTOS;
+          const [count, newest] = await Promise.all([
+            request(all ? store.count() : index.count(title)),
+            collect(
+              all ? store.openCursor(null, 'prev') : index.openCursor(title, 'prev'),
+              1,
+              (c) => toPhoto(c.value as StoredPhoto, c.primaryKey as number),
+            ),
+          ]);
+          return newest[0] ? { title, count, coverUri: newest[0].previewUri } : { title, count };
+        }),
       );
     },
 

@@ -149,8 +149,8 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
       {!perPhoto && (
         <View style={styles.gap}>
           <Text style={styles.label}>Enter donation amount</Text>
-          <View style={styles.amountRow}>
-            <IC_DOLLAR width={DOLLAR_WIDTH} />
+          <View style={[styles.amountRow, donationLocked && styles.locked]}>
+            <IC_DOLLAR width={DOLLAR_WIDTH} height={DOLLAR_WIDTH} />
             <TextField
               placeholder="Donation Amount"
               keyboardType="numeric"

@@ -15,6 +15,8 @@ import { renderShell } from '@/test/ShellHarness';
 import { act, screen, within } from '@/test/testUtils';
 import { colors } from '@/theme';
 
+import { LOCKED_OPACITY } from '../captureForm';
+
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
 }));
@@ -159,6 +161,15 @@ describe('prices per photo', () => {
   });
 });
 
+/** Whether the element or one around it is drawn at the locked fields' half strength. */
+function dimmed(placeholder: string): boolean {
+  for (let node = screen.getByPlaceholderText(placeholder); node; node = node.parent!) {
+    if (StyleSheet.flatten(node.props.style)?.opacity === LOCKED_OPACITY) return true;
+    if (!node.parent) return false;
+  }
+  return false;
+}
+
 describe('the donation', () => {
   const DONATION = 'Donation Amount';
   const donationStore = (event: Record<string, unknown> = {}) =>
@@ -171,6 +182,7 @@ describe('the donation', () => {
     );
     expect(screen.getByPlaceholderText(DONATION)).toHaveDisplayValue('12');
     expect(screen.getByPlaceholderText(DONATION).props.editable).toBe(false);
+    expect(dimmed(DONATION)).toBe(true);
     expect(screen.queryByPlaceholderText('Set Price')).not.toBeOnTheScreen();
     const photos = addPhotos(1);
     await press('Upload Photo');
@@ -197,6 +209,7 @@ describe('the donation', () => {
       'AddEventFileDonateScreen',
     );
     addPhotos(1);
+    expect(dimmed(DONATION)).toBe(false);
     if (text) await user.type(screen.getByPlaceholderText(DONATION), text);
     if (text) expect(frameOf(DONATION)).toBe(frame);
     await press('Upload Photo');

@@ -2,14 +2,18 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { IC_DOLLAR } from '@/assets/images';
+import { useFocused } from '@/hooks';
 import { ImageView } from '@/platform/imageView';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, focusRing, fonts, fontSizes, noFocusRing, spacing } from '@/theme';
 
 export const THUMBNAIL_SIZE = 65;
 const THUMBNAIL_RADIUS = 8;
 const THUMBNAIL_OPACITY = 0.8;
 const PRICE_FIELD_WIDTH = 60;
-const PRICE_DOLLAR_WIDTH = 9;
+/** The dollar sign before the price is 9 points wide (its drawing is square). */
+const PRICE_DOLLAR_SIZE = 9;
+const PRICE_FIELD_HEIGHT = 26;
+const PRICE_FIELD_RADIUS = 6;
 const REMOVE_HIT = 24;
 
 type ThumbnailProps = {
@@ -25,6 +29,7 @@ type ThumbnailProps = {
 
 /** A gathered photo, small, with its remove control and, for a price per photo, its price. */
 export function Thumbnail({ uri, number, removeMark, onRemove, price }: ThumbnailProps) {
+  const priceFocus = useFocused();
   return (
     <View style={styles.cell}>
       <View>
@@ -41,7 +46,7 @@ export function Thumbnail({ uri, number, removeMark, onRemove, price }: Thumbnai
       </View>
       {price && (
         <View style={styles.priceRow}>
-          <IC_DOLLAR width={PRICE_DOLLAR_WIDTH} height={PRICE_DOLLAR_WIDTH * 2} />
+          <IC_DOLLAR width={PRICE_DOLLAR_SIZE} height={PRICE_DOLLAR_SIZE} />
           <TextInput
             placeholder="Set Price"
             accessibilityLabel={`Price of photo ${number}`}
@@ -49,7 +54,13 @@ export function Thumbnail({ uri, number, removeMark, onRemove, price }: Thumbnai
             keyboardType="numeric"
             value={price.text}
             onChangeText={price.onChange}
-            style={[styles.price, price.missing && price.text === '' && styles.underlined]}
+            onFocus={priceFocus.onFocus}
+            onBlur={priceFocus.onBlur}
+            style={[
+              styles.price,
+              price.missing && price.text === '' && styles.underlined,
+              priceFocus.focused ? focusRing : noFocusRing,
+            ]}
           />
         </View>
       )}
@@ -76,17 +87,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: spacing.xs },
+  // A small framed field, so it reads as something to type in.
   price: {
     width: PRICE_FIELD_WIDTH,
-    paddingVertical: 2,
-    paddingHorizontal: 2,
+    height: PRICE_FIELD_HEIGHT,
+    paddingVertical: 0,
+    paddingHorizontal: spacing.xs,
     color: colors.ink,
     fontFamily: fonts.regular,
     fontSize: fontSizes.small,
-    borderBottomWidth: 1,
-    borderBottomColor: 'transparent',
-    outlineWidth: 0,
+    backgroundColor: colors.fieldFill,
+    borderWidth: 1,
+    borderColor: colors.frameNeutral,
+    borderRadius: PRICE_FIELD_RADIUS,
+    borderBottomWidth: 2,
   },
   underlined: { borderBottomColor: colors.frameInvalid },
 });

@@ -59,7 +59,14 @@ export function AlbumScreen() {
           <FlatList
             data={albums}
             keyExtractor={(album, index) => `${index}:${album.title}`}
-            renderItem={({ item }) => <AlbumTile title={item.title} onOpen={onOpen} />}
+            renderItem={({ item }) => (
+              <AlbumTile
+                title={item.title}
+                count={item.count}
+                coverUri={item.coverUri}
+                onOpen={onOpen}
+              />
+            )}
             numColumns={COLUMNS}
             onEndReached={() => setRequested((count) => count + PAGE_SIZE)}
             onEndReachedThreshold={0.5}

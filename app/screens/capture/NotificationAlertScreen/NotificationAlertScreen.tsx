@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppModal, Button, FormScreen } from '@/components';
 import { SOMETHING_WENT_WRONG, messageOf, notAcceptedText, useForcedSignOut } from '@/hooks';
@@ -11,7 +11,12 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { currentEventOf, readToken } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { ContactRowFields } from './ContactRowFields';
+import {
+  ContactRowFields,
+  EMAIL_LABEL,
+  NUMBER_LABEL,
+  SIDE_BY_SIDE_MIN_WIDTH,
+} from './ContactRowFields';
 import {
   DUPLICATE_EMAIL,
   MAX_ROWS,
@@ -36,6 +41,7 @@ export function NotificationAlertScreen() {
   const navigator = useAppNavigation();
   const dispatch = useAppDispatch();
   const forcedSignOut = useForcedSignOut();
+  const { width: windowWidth } = useWindowDimensions();
   const eventData = useAppSelector((state) => state.userAddEvent.eventData);
   const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
   const eventPhotos = useAppSelector((state) => state.userAddEvent.eventPhotos);
@@ -168,6 +174,7 @@ export function NotificationAlertScreen() {
   }, [status, creationRefusal, dispatch, navigator, forcedSignOut, setResultShown, setVerdict]);
 
   const full = shown >= MAX_ROWS;
+  const stacked = windowWidth < SIDE_BY_SIDE_MIN_WIDTH;
   return (
     <FormScreen
       edges={['bottom', 'left', 'right']}
@@ -193,12 +200,16 @@ export function NotificationAlertScreen() {
       <Text style={styles.note}>
         <Text style={styles.bold}>Note:</Text> {NOTE_TEXT}
       </Text>
-      <View style={styles.labels}>
-        <Text style={styles.label}>Mobile Number</Text>
-        <Text style={styles.label}>Email Address</Text>
-      </View>
+      {!stacked && (
+        <View style={styles.labels}>
+          <Text style={styles.label}>{NUMBER_LABEL}</Text>
+          <Text style={styles.label}>{EMAIL_LABEL}</Text>
+        </View>
+      )}
       {rows.slice(0, shown).map((row, index) => (
         <ContactRowFields
+          stacked={stacked}
+          labelled={index === 0}
           // Rows are positions: their contents move up on removal, the positions stay.
           key={index}
           row={row}
@@ -222,7 +233,7 @@ export function NotificationAlertScreen() {
 const styles = StyleSheet.create({
   content: { padding: spacing.md, paddingBottom: spacing.xl },
   heading: {
-    color: colors.ink,
+    color: colors.accent,
     fontFamily: fonts.bold,
     fontSize: fontSizes.heading,
     marginTop: spacing.sm,

@@ -48,6 +48,8 @@ export function SubmitPhotosScreen() {
         <ImageView
           uri={photo.uri}
           style={styles.photo}
+          // The whole photo, landscape or portrait: the photographer judges the shot by it.
+          fit="contain"
           accessibilityLabel="Photo just taken"
           testID="photo-just-taken"
         />
@@ -76,7 +78,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.heading,
     marginBottom: spacing.md,
   },
-  photo: { width: '100%', height: PHOTO_HEIGHT, borderRadius: PHOTO_RADIUS },
+  photo: {
+    width: '100%',
+    height: PHOTO_HEIGHT,
+    borderRadius: PHOTO_RADIUS,
+    backgroundColor: colors.fieldFill,
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { LoadingOverlay } from '@/components';
+import { Button, LoadingOverlay } from '@/components';
+import { useSelectionHandOver } from '@/navigation/headers/useSelectionHandOver';
 import {
   photoLibrary,
   PhotoDropZone,
@@ -30,6 +31,11 @@ import { useScreenHeight } from './useScreenHeight';
 /** The name a photo goes by when the library gives it none. */
 export const FALLBACK_NAME = 'photo.jpg';
 export const EMPTY_LIBRARY_HINT = 'Add photos, or drop them here.';
+
+/** The visible hand-over under the grid where the app keeps the library: "Use 3 photos". */
+export function handOverLabel(count: number): string {
+  return `Use ${count} ${count === 1 ? 'photo' : 'photos'}`;
+}
 
 /** The image record of a library photo, as the event file keeps it. */
 export function toImageRecord(photo: LibraryPhoto): ImageRecord {
@@ -102,6 +108,8 @@ export function PhotoGrid({ heading, albumTitle }: PhotoGridProps) {
     [albumTitle, dispatch, store],
   );
   const { canImport, busy, choose, drop } = useLibraryImport(albumTitle, onAdded);
+  const handOver = useSelectionHandOver();
+  const selectedCount = Object.keys(selection).length;
 
   const renderItem: ListRenderItem<LibraryPhoto> = ({ item, index }) => (
     <PhotoTile
@@ -114,7 +122,7 @@ export function PhotoGrid({ heading, albumTitle }: PhotoGridProps) {
     />
   );
 
-  const counter = <Text style={styles.counter}>{`${Object.keys(selection).length} selected`}</Text>;
+  const counter = <Text style={styles.counter}>{`${selectedCount} selected`}</Text>;
 
   return (
     <View style={[styles.screen, screenHeight]}>
@@ -143,6 +151,16 @@ export function PhotoGrid({ heading, albumTitle }: PhotoGridProps) {
           />
         )}
       </PhotoDropZone>
+      {/* The header's icon hands the photos over too; in a browser a named button says how. */}
+      {canImport ? (
+        <View style={styles.handOver}>
+          <Button
+            title={handOverLabel(selectedCount)}
+            tone={selectedCount === 0 ? 'inert' : 'dark'}
+            onPress={handOver}
+          />
+        </View>
+      ) : null}
       <LoadingOverlay loading={busy} />
     </View>
   );
@@ -152,6 +170,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   grid: { flex: 1 },
   content: { paddingHorizontal: spacing.sm, paddingBottom: spacing.lg },
+  handOver: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   counter: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.ink },
   hint: {
     padding: spacing.lg,

@@ -30,5 +30,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     gap: spacing.sm,
   },
-  title: { flexShrink: 1, fontFamily: fonts.bold, fontSize: fontSizes.heading, color: colors.ink },
+  title: {
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.heading,
+    color: colors.accent,
+  },
 });

@@ -50,7 +50,7 @@ export function FinancialAccountScreen() {
             setCalenderCount={(index) => setSelector(index as ChartSelector)}
           />
         </View>
-        <EarningsChart bars={chartBars(selector, answers)} width={CARD_WIDTH - 2 * spacing.sm} />
+        <EarningsChart bars={chartBars(selector, answers)} />
       </View>
       <EventProfitList />
     </ScrollView>
@@ -84,11 +84,12 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: CARD_WIDTH,
     maxWidth: '92%',
-    height: CARD_HEIGHT,
+    // At least its own height, and as tall as the head and the whole chart under it.
+    minHeight: CARD_HEIGHT,
     marginTop: -CARD_OVERLAP,
     backgroundColor: colors.cardGrey,
     borderRadius: 16,
-    padding: spacing.sm,
+    paddingBottom: spacing.sm,
     elevation: 4,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'flex-start',
-    padding: spacing.sm,
+    padding: spacing.md,
     zIndex: 10,
   },
   cardLabel: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.ink },

@@ -34,6 +34,10 @@ import { SaveMessageBox } from './SaveMessageBox';
 import { useLastPhotoRule } from './useLastPhotoRule';
 import { usePhotoSaving, type NumberedPhoto } from './usePhotoSaving';
 
+/** Said when the event holds no photos. */
+export const NO_PHOTOS_YET =
+  'No photos in this event yet. Add some with "Add More Photo" on its tile in the event history.';
+
 /** The busy overlay stays this long after each focus, while the photos arrive. */
 export const FOCUS_BUSY_MS = 3000;
 const DOWNLOAD_ICON_SIZE = 14;
@@ -53,6 +57,8 @@ export function EventDetailScreen() {
   const { dialog, showFailure, hide } = useMessageDialog();
   const [focusBusy, setFocusBusy] = useState(true);
   const [chosen, setChosen] = useState<PhotoRecord | undefined>(undefined);
+  // The empty line waits for the service to say the event has no photos.
+  const [listed, setListed] = useState(false);
   const pendingDeletions = useRef(0);
   // Whether the photo list in the store is still this screen's: another event's screen empties
   // it and fills it with its own photos once this one has gone.
@@ -74,8 +80,10 @@ export function EventDetailScreen() {
     // Another event's photos must not stand under this one while its own are on their way.
     dispatch(resetEventPhotos());
     // Nothing to show when it is not accepted: the grid stays empty and the overlay goes as
-    // always.
-    void dispatch(getEventPhotoList(event.id));
+    // always; the empty line waits for an accepted list.
+    void dispatch(getEventPhotoList(event.id)).then((outcome) => {
+      if (outcome.kind === 'accepted') setListed(true);
+    });
     dispatch(resetEventPhotoDeleteResponse());
   }, [dispatch, event.id]);
 
@@ -143,6 +151,7 @@ export function EventDetailScreen() {
             onDelete={() => setChosen(numbered.photo)}
           />
         ))}
+        {listed && photos.length === 0 && <Text style={styles.empty}>{NO_PHOTOS_YET}</Text>}
       </ScrollView>
       <AppModal
         isFrmEventDetailsScreen
@@ -186,6 +195,14 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
   },
   list: { flex: 1 },
+  empty: {
+    flex: 1,
+    padding: spacing.lg,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.muted,
+  },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -33,6 +33,9 @@ const ADD_EVENT_LOGO_SIZE = 18;
 
 const keyOf = (event: EventRecord) => String(event.id);
 
+/** Said when the service holds no events for the photographer. */
+export const NO_EVENTS_YET = 'No events yet. Tap "Add Event" to start your first one.';
+
 /** The photographer's past events, page by page, three to a row. */
 export function EventFileScreen() {
   const navigator = useAppNavigation();
@@ -40,6 +43,8 @@ export function EventFileScreen() {
   const events = useAppSelector((state) => state.userAddEvent.eventList);
   const authorization = useServicePictureAuthorization();
   const { onEndReached } = useEventPages();
+  // A page has been answered once the stored last page is known: only then is an empty list news.
+  const answered = useAppSelector((state) => state.userAddEvent.lastPage !== undefined);
   const { busy, setBusy, later } = useBusyThen();
   const { dialog, showFailure, hide } = useMessageDialog();
   const [chosen, setChosen] = useState<EventRecord | undefined>(undefined);
@@ -108,6 +113,7 @@ export function EventFileScreen() {
         contentContainerStyle={styles.grid}
         onEndReached={onEndReached}
         onEndReachedThreshold={0}
+        ListEmptyComponent={answered ? <Text style={styles.empty}>{NO_EVENTS_YET}</Text> : null}
         renderItem={({ item }) => (
           <EventTile
             event={item}
@@ -157,6 +163,13 @@ const styles = StyleSheet.create({
   },
   addEventText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.ink },
   list: { flex: 1 },
+  empty: {
+    padding: spacing.lg,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.muted,
+  },
   grid: { paddingHorizontal: spacing.xs, paddingBottom: spacing.lg },
   row: { justifyContent: 'space-evenly' },
 });

@@ -68,7 +68,8 @@ export const EventTile = memo(function EventTile({
           <Text style={styles.date}>{shownText(event.created_at)}</Text>
         </View>
         <View style={styles.titleRow} pointerEvents="box-none">
-          <Text style={styles.title} numberOfLines={1} pointerEvents="none">
+          {/* Two lines tell similar titles apart; longer ones end in an ellipsis. */}
+          <Text style={styles.title} numberOfLines={2} pointerEvents="none">
             {title}
           </Text>
           <Pressable

@@ -97,12 +97,13 @@ export function EditProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <ImageBackground source={outsideFiles.newHeader} style={styles.band} resizeMode="cover">
-        <View style={styles.tint}>
-          <ProfileCard accountSetting />
-        </View>
-      </ImageBackground>
       <FormScreen edges={['bottom']} contentStyle={styles.form} testID="edit-profile-form">
+        {/* The band scrolls away with the form, leaving a short window to the fields. */}
+        <ImageBackground source={outsideFiles.newHeader} style={styles.band} resizeMode="cover">
+          <View style={styles.tint}>
+            <ProfileCard accountSetting />
+          </View>
+        </ImageBackground>
         <TextField
           state="neutral"
           placeholder="Jane Doe"
@@ -174,9 +175,15 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  band: { backgroundColor: colors.headerBar },
+  // Across the whole width, out of the form's side padding.
+  band: {
+    backgroundColor: colors.headerBar,
+    marginHorizontal: -spacing.lg,
+    marginBottom: spacing.md,
+    overflow: 'hidden',
+  },
   tint: { backgroundColor: colors.headerTint, paddingVertical: spacing.sm },
-  form: { paddingTop: spacing.md },
+  form: { paddingTop: 0 },
   field: { marginBottom: spacing.md },
   locked: { opacity: 0.7 },
   heading: {

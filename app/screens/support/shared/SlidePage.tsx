@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SLIDER_TOP_IMG } from '@/assets/images';
 import type { PageSize } from '@/components/Slider';
 import { spacing } from '@/theme';
+
+import { ScrollingPage } from './ScrollingPage';
 
 /** The banner's own size; on a narrower page it shrinks to fit, keeping its shape. */
 const BANNER_WIDTH = 356;
@@ -21,17 +23,11 @@ type SlidePageProps = {
 export function SlidePage({ page, children, gap = 0 }: SlidePageProps) {
   const bannerWidth = Math.min(BANNER_WIDTH, page.width - 2 * spacing.sm);
   return (
-    <ScrollView
-      style={{ width: page.width, height: page.height }}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      // The keyboard scrolls a page that is taller than the window.
-      tabIndex={0}
-    >
+    <ScrollingPage page={page} contentStyle={styles.content}>
       <SLIDER_TOP_IMG width={bannerWidth} height={(bannerWidth * BANNER_HEIGHT) / BANNER_WIDTH} />
       <View style={{ height: gap }} />
       {children}
-    </ScrollView>
+    </ScrollingPage>
   );
 }
 
