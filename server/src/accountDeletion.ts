@@ -115,7 +115,6 @@ export async function deleteAccount(ctx: Context, user: User): Promise<void> {
   });
   // Answers kept for a moment must not outlive the account: its tokens stop signing in at once.
   forgetTokens(ctx, user.id);
-  ctx.eventCounts.forget(user.id);
   const own = [
     ...owned.photoNames.map((name) => ctx.files.photoPath(name)),
     ...(user.avatar_name ? [ctx.files.avatarPath(user.avatar_name)] : []),

@@ -15,7 +15,6 @@ import type { Transporter } from 'nodemailer';
 import { AnswerCache } from './answerCache';
 import { changeAnswered, type Context } from './context';
 import { createDatabase, migrate } from './db';
-import { EventCounts } from './eventCounts';
 import { FileStore } from './files';
 import { guestRoutes } from './guest/routes';
 import { ApiError, refusal } from './http';
@@ -190,7 +189,6 @@ export function buildService(options: ServiceOptions): FastifyInstance {
           })
         : new DevelopmentStripeConnect()),
     tokens: new TokenCache(),
-    eventCounts: new EventCounts(),
     answers: new AnswerCache(),
   };
   app.decorate('kivaro', ctx);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect, type Generated, type Migration } from 'kysely';
 
+import { eventListMigrations, type EventListCountTable } from './eventListPage';
 import { guestMigrations, type GuestTables } from './guest/schema';
 
 // Row types. Timestamps are ISO 8601 UTC texts (they sort as text); money is in whole cents.
@@ -55,6 +56,8 @@ export type EventTable = {
   created_at: string;
   /** Last creation or upload: the event list shows the events worked on last first. */
   updated_at: string;
+  /** The event's place in its photographer's list, kept by triggers (see eventListPage.ts). */
+  list_position: number | null;
 };
 
 /** One accepted upload: a batch of photos and/or a notification to clients. */
@@ -144,6 +147,7 @@ export type Database = {
   purchases: PurchaseTable;
   outbox: OutboxTable;
   support_requests: SupportRequestTable;
+  event_list_counts: EventListCountTable;
 } & GuestTables;
 
 export type Db = Kysely<Database>;
@@ -280,6 +284,7 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  ...eventListMigrations,
 };
 
 /** Opens (creating when needed) the SQLite database file. Run `migrate` before use. */

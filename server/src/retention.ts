@@ -76,7 +76,6 @@ export async function sweepExpired(ctx: Context, now = new Date()): Promise<Swee
     }
     return { events: ids.length, contacts: removedContacts };
   });
-  if (result.events > 0) ctx.eventCounts.clear();
   if (result.events > 0 || photos.length > 0) ctx.answers.clear();
   const previews = new PreviewCache(ctx.files);
   await ctx.files.remove(photos.map((p) => ctx.files.photoPath(p.stored_name)));

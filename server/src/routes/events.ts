@@ -12,6 +12,7 @@ import {
   type EventRow,
   type User,
 } from '../context';
+import { eventListPage } from '../eventListPage';
 import { readMultipart, type UploadedFile } from '../files';
 import { fieldError, isEmail, jsonBody, parseMoney, readId, readText, success } from '../http';
 import type { OutgoingMessage } from '../outbox';
@@ -148,24 +149,8 @@ function guestMessages(
 /** One page of the event list, last worked on first. */
 async function eventPage(ctx: Context, userId: number, page: number, origin: string) {
   const perPage = ctx.settings.eventsPerPage;
-  const total = await ctx.eventCounts.total(userId, async () => {
-    const { count } = await ctx.db
-      .selectFrom('events')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
-    return Number(count);
-  });
-  const events = await ctx.db
-    .selectFrom('events')
-    .selectAll()
-    .where('user_id', '=', userId)
-    // Last worked on first: after an upload, the app continues the first event of page 1.
-    .orderBy('updated_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(perPage)
-    .offset((page - 1) * perPage)
-    .execute();
+  // Last worked on first: after an upload, the app continues the first event of page 1.
+  const { total, events } = await eventListPage(ctx.db, userId, page, perPage);
   return success('Events.', await eventRecords(ctx, origin, events), {
     currentPage: page,
     lastPage: Math.max(1, Math.ceil(total / perPage)),
@@ -193,7 +178,6 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    ctx.eventCounts.forget(user.id);
     const event = await ownEvent(ctx, user, inserted.id);
     const [record] = await eventRecords(ctx, originOf(ctx, request), [event]);
     return success('Event created.', record);
@@ -267,7 +251,6 @@ export function eventRoutes(app: FastifyInstance, ctx: Context): void {
       await trx.deleteFrom('event_files').where('event_id', '=', event.id).execute();
       await trx.deleteFrom('events').where('id', '=', event.id).execute();
     });
-    ctx.eventCounts.forget(user.id);
     await ctx.files.remove(photos.map((p) => ctx.files.photoPath(p.stored_name)));
     return success('Event deleted.', {});
   });
