@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Migration } from 'kysely';
 
+import type { EventRow } from './context';
 import type { Db } from './db';
 
 /**
@@ -98,43 +99,47 @@ async function renumber(db: Db, userId: number): Promise<void> {
   });
 }
 
-async function countOf(db: Db, userId: number) {
-  return db
-    .selectFrom('event_list_counts')
-    .select(['events', 'stale'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-}
+type PageRow = EventRow & { total: number; stale: number };
 
-function rowsOf(db: Db, userId: number, lowest: number, highest: number) {
-  return db
-    .selectFrom('events')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('list_position', '>=', lowest)
-    .where('list_position', '<=', highest)
-    .orderBy('list_position', 'desc')
-    .execute();
+/**
+ * The photographer's count and the events at the page's places, in one statement; a photographer
+ * without a count row gets no row, one whose page is empty gets one row without an event.
+ */
+async function pageRows(db: Db, userId: number, page: number, perPage: number) {
+  const skipped = (page - 1) * perPage;
+  const { rows } = await sql<PageRow>`SELECT events.*, counts.events AS total, counts.stale
+    FROM event_list_counts AS counts
+    LEFT JOIN events ON events.user_id = counts.user_id
+      AND events.list_position BETWEEN counts.events - ${skipped + perPage - 1}
+      AND counts.events - ${skipped}
+    WHERE counts.user_id = ${userId}
+    ORDER BY events.list_position DESC`.execute(db);
+  return rows;
 }
 
 /**
  * The events of page `page` (from 1) with `perPage` to a page, last worked on first, and the
  * photographer's number of events.
  */
-export async function eventListPage(db: Db, userId: number, page: number, perPage: number) {
+export async function eventListPage(
+  db: Db,
+  userId: number,
+  page: number,
+  perPage: number,
+): Promise<{ total: number; events: EventRow[] }> {
   for (let attempt = 0; ; attempt += 1) {
-    let count = await countOf(db, userId);
-    if (count?.stale) {
+    let rows = await pageRows(db, userId, page, perPage);
+    if (rows[0]?.stale) {
       await renumber(db, userId);
-      count = await countOf(db, userId);
+      rows = await pageRows(db, userId, page, perPage);
     }
-    const total = count?.events ?? 0;
-    const highest = total - (page - 1) * perPage;
-    const lowest = Math.max(1, highest - perPage + 1);
-    if (highest < 1) return { total, events: [] };
-    const events = await rowsOf(db, userId, lowest, highest);
+    const total = rows[0]?.total ?? 0;
+    const events: EventRow[] = rows
+      .filter((row) => row.id !== null)
+      .map(({ total: _total, stale: _stale, ...event }) => event);
+    const expected = Math.max(0, Math.min(perPage, total - (page - 1) * perPage));
     // Places are whole and unique unless something wrote around the triggers: number afresh.
-    if (events.length === highest - lowest + 1 || attempt > 0) return { total, events };
+    if (events.length === expected || attempt > 0) return { total, events };
     await renumber(db, userId);
   }
 }
