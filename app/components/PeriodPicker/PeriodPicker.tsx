@@ -8,7 +8,7 @@ import { readToken } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { PERIODS, periodRange, type PeriodIndex } from './periods';
-import { RangeCalendar } from './RangeCalendar';
+import { RangeCalendar } from './loadedCalendar';
 
 /** The period button's width. */
 export const PERIOD_BUTTON_WIDTH = 89;
