@@ -7,8 +7,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readToken } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { PERIODS, periodRange, type PeriodIndex } from './periods';
 import { RangeCalendar } from './loadedCalendar';
+import { PERIODS, periodRange, type PeriodIndex } from './periods';
 
 /** The period button's width. */
 export const PERIOD_BUTTON_WIDTH = 89;
