@@ -333,12 +333,18 @@ describe('events and photos', () => {
     assert.equal(withHeader.statusCode, 200);
     assert.equal(withHeader.headers['content-type'], 'image/jpeg');
     assert.deepEqual(withHeader.rawPayload, await jpeg());
+    // The small copy for tiles, at the same signed address.
+    const preview = await service.app.inject({ url: `${local}&size=preview` });
+    assert.equal(preview.statusCode, 200);
+    assert.equal(preview.headers['content-type'], 'image/jpeg');
+    assert.notDeepEqual(preview.rawPayload, await jpeg());
     const expires = url.searchParams.get('expires') ?? '';
     const signature = url.searchParams.get('signature') ?? '';
     const forged = [
       `${url.pathname}`,
       `${url.pathname}?expires=${expires}&signature=${signature.slice(0, -2)}xx`,
       `${url.pathname}?expires=${Number(expires) + 3600}&signature=${signature}`,
+      `${url.pathname}?expires=${expires}&signature=${signature.slice(0, -2)}xx&size=preview`,
       `${url.pathname.replace(/[^/]+$/, '..%2Fkivaro.sqlite')}?expires=${expires}&signature=${signature}`,
     ];
     for (const address of forged) {

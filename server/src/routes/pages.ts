@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { forgetTokens, type Context } from '../context';
 import { isStoredName, MEDIA_TYPES } from '../files';
 import { FORM_TOKEN_FIELD, formTokenMatches, issueFormToken } from '../formToken';
+import { PreviewCache } from '../guest/previews';
 import { hashPassword, tokenHash } from '../security';
 import type { DevelopmentStripeConnect } from '../stripe';
 import { checkPassword } from './account';
@@ -133,6 +134,12 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
         .code(403)
         .type('text/plain')
         .send('This photo link is not valid or has expired.');
+    }
+    // `size=preview` asks for the small copy the guests see, for grids of many tiles.
+    if (query.size === 'preview') {
+      const preview = await new PreviewCache(ctx.files).get(name).catch(() => undefined);
+      if (preview === undefined) return reply.code(404).type('text/plain').send('Not found');
+      return sendStored(reply, preview, 'preview.jpg', 'private, max-age=3600');
     }
     return sendStored(reply, ctx.files.photoPath(name), name, 'private, max-age=3600');
   });
