@@ -4,7 +4,6 @@
 import path from 'node:path';
 
 import { buildBareApp, firstLoadBrotli, firstLoadGzipped } from '../bench-bundle.mjs';
-
 import type { Row } from './report';
 
 const root = path.resolve(__filename, '..', '..', '..');

@@ -11,9 +11,8 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
-import { tokenHash } from '../../server/src/security';
-
 import type { Row } from './report';
+import { tokenHash } from '../../server/src/security';
 
 // The repository, from this file's own place (scripts/bench/).
 const root = path.resolve(__filename, '..', '..', '..');
@@ -113,15 +112,14 @@ async function photographer(service: Running, email: string) {
   return String(login.token);
 }
 
-async function picture(seed: number): Promise<Blob> {
-  const width = 1200;
-  const height = 900;
+/** A camera-sized JPEG of noise (which compresses like a real photo's detail): about 3 MB. */
+async function picture(seed: number, width = 2000, height = 1500): Promise<Blob> {
   const noise = randomBytes(width * height * 3);
   noise[0] = seed;
   const jpeg = await sharp(noise, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 80 })
     .toBuffer();
-  return new Blob([jpeg], { type: 'image/jpeg' });
+  return new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' });
 }
 
 async function uploadPhotos(service: Running, token: string, eventId: unknown, photos: Blob[]) {
@@ -235,8 +233,7 @@ export async function eventListRows(): Promise<Row[]> {
     await randomPages(list, many, { duration: 3 });
     await randomPages(list, long, { duration: 3 });
     const rounds: Round[] = [];
-    const roundCount = Number(process.env.KIVARO_BENCH_ROUNDS ?? 3);
-    for (let round = 0; round < roundCount; round += 1) {
+    for (let round = 0; round < 3; round += 1) {
       rounds.push({
         bare: await load(helloUrl),
         many: await randomPages(list, many),
@@ -283,7 +280,20 @@ async function timeUpload(service: Running, token: string, eventId: unknown, pho
   return performance.now() - start;
 }
 
-async function uploadUnderFlood(env: Record<string, string>) {
+/** One login with a wrong password: the answer's status (429 once the limits are reached). */
+async function wrongLogin(service: Running) {
+  const response = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email_or_phone: 'uploader@bench.local', password: 'wrong guess' }),
+  });
+  return ((await response.json()) as { status: number }).status;
+}
+
+type FloodRound = { alone: number; flooded: number; logins: number; refusedWith: number };
+
+/** Three rounds of the upload alone, then the same upload while logins flood the service. */
+async function uploadUnderFlood(env: Record<string, string>, photos: Blob[], rounds: number) {
   const service = await startKivaro(env);
   try {
     const token = await photographer(service, 'uploader@bench.local');
@@ -292,46 +302,53 @@ async function uploadUnderFlood(env: Record<string, string>) {
       { title: 'Flood', price_type: '0' },
       token,
     );
-    const photos = await Promise.all(Array.from({ length: 20 }, (_, at) => picture(at)));
     await timeUpload(service, token, created.id, photos); // warm up
-    const alone = Math.min(
-      await timeUpload(service, token, created.id, photos),
-      await timeUpload(service, token, created.id, photos),
-    );
-    const flood = load(`${service.url}/api/login`, {
-      connections: 100,
-      duration: 8,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email_or_phone: 'uploader@bench.local', password: 'wrong guess' }),
-    });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const flooded = Math.min(
-      await timeUpload(service, token, created.id, photos),
-      await timeUpload(service, token, created.id, photos),
-    );
-    const logins = await flood;
-    return { alone, flooded, logins: logins.requests.average };
+    const results: FloodRound[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const alone = await timeUpload(service, token, created.id, photos);
+      const flood = load(`${service.url}/api/login`, {
+        connections: 100,
+        duration: 6,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email_or_phone: 'uploader@bench.local', password: 'wrong guess' }),
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const flooded = await timeUpload(service, token, created.id, photos);
+      const refusedWith = await wrongLogin(service);
+      const logins = await flood;
+      results.push({ alone, flooded, logins: logins.requests.average, refusedWith });
+    }
+    return results;
   } finally {
     await service.stop();
   }
 }
 
 export async function floodRow(): Promise<Row> {
-  const limited = await uploadUnderFlood({});
-  const unlimited = await uploadUnderFlood({
-    KIVARO_LOGIN_LIMIT_PER_ADDRESS: '100000000',
-    KIVARO_LOGIN_LIMIT_PER_ACCOUNT: '100000000',
-  });
-  const ratio = limited.flooded / limited.alone;
+  const photos = await Promise.all(Array.from({ length: 20 }, (_, at) => picture(at)));
+  const megabytes = photos.reduce((sum, photo) => sum + photo.size, 0) / 20 / 1e6;
+  const limited = await uploadUnderFlood({}, photos, 3);
+  const [unlimited] = await uploadUnderFlood(
+    {
+      KIVARO_LOGIN_LIMIT_PER_ADDRESS: '100000000',
+      KIVARO_LOGIN_LIMIT_PER_ACCOUNT: '100000000',
+    },
+    photos,
+    1,
+  );
+  const ratios = limited.map((round) => round.flooded / round.alone).sort((a, b) => a - b);
+  const ratio = ratios[1];
+  const refused = limited.every((round) => round.refusedWith === 429);
   const hashOnly = unlimited.flooded / unlimited.alone;
   return {
-    what: 'a 20-photo upload while logins flood the service',
+    what: `a 20-photo upload (${megabytes.toFixed(1)} MB a photo) while logins flood the service`,
     figure:
-      `${limited.flooded.toFixed(0)} ms under ${limited.logins.toFixed(0)} logins/s (refused beyond the limits); ` +
-      `anchor, the same upload alone: ${limited.alone.toFixed(0)} ms; ratio ${ratio.toFixed(2)}×; ` +
-      `with the limits lifted (every login hashed): ${unlimited.flooded.toFixed(0)} ms vs ${unlimited.alone.toFixed(0)} ms, ${hashOnly.toFixed(2)}×`,
+      `${limited.map((r) => `${r.flooded.toFixed(0)} ms vs ${r.alone.toFixed(0)} ms alone under ${r.logins.toFixed(0)} logins/s`).join('; ')}; ` +
+      `anchor, the same upload alone; median ratio ${ratio.toFixed(2)}×; a login beyond the limits answered ` +
+      `${limited.map((r) => r.refusedWith).join(', ')}; with the limits lifted (every login hashed): ` +
+      `${unlimited.flooded.toFixed(0)} ms vs ${unlimited.alone.toFixed(0)} ms, ${hashOnly.toFixed(2)}× (answered ${unlimited.refusedWith})`,
     goal: '≤ 2× slower; logins beyond the limits refused with status 429',
-    met: ratio <= 2,
+    met: ratio <= 2 && refused,
   };
 }
