@@ -20,6 +20,7 @@ const library = createWebLibrary({
   indexedDb: () => indexedDB,
   makePreview,
   addressOf: (file) => URL.createObjectURL(file),
+  releaseAddress: (address) => URL.revokeObjectURL(address),
 });
 
 /**
@@ -34,6 +35,7 @@ export const photoLibrary: PhotoLibrary = {
   photos: (first, albumTitle) => library.photos(first, albumTitle),
   albums: () => library.albums(),
   readableRecord: async (record: ImageRecord) => record,
+  retainPreviews: () => library.retainPreviews(),
   importer: {
     choose: chooseFiles,
     add: (files, intoAlbum) => library.add(files, intoAlbum),

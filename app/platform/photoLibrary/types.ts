@@ -60,6 +60,11 @@ export interface PhotoLibrary {
   readableRecord(record: ImageRecord): Promise<ImageRecord>;
   /** Present where the app keeps the library itself and the person fills it. */
   importer?: PhotoImporter;
+  /**
+   * Present where the tiles' pictures have addresses the app made (the web): a grid holds them
+   * while it shows and calls the function returned when it goes; the last one to go frees them.
+   */
+  retainPreviews?: () => () => void;
 }
 
 /** Props of the area of a grid that takes dropped photos (where the library can take them). */

@@ -3,8 +3,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import type { DroppedFile } from './types';
 import { createWebLibrary } from './webLibrary';
 
-/** Stored files by the address the library gave them. */
+/** Stored files by the address the library gave them, and the addresses it let go. */
 const addressed = new Map<string, Blob>();
+const released: string[] = [];
 
 /** A library on `factory`, as a page would open it. */
 function openLibrary(
@@ -19,6 +20,7 @@ function openLibrary(
       addressed.set(address, file);
       return address;
     },
+    releaseAddress: (address) => released.push(address),
   });
 }
 
@@ -103,5 +105,27 @@ describe('web photo library', () => {
     expect(await contentAt(big.previewUri)).toBe('small big');
     expect(odd).toMatchObject({ type: 'image/heic', previewUri: odd.uri });
     expect(await contentAt(odd.uri)).toBe('pixels of odd.heic');
+  });
+
+  it('lets the previews go when the last grid holding them goes, and keeps the files', async () => {
+    const factory = new IDBFactory();
+    const library = openLibrary(factory, async () => new Blob(['small']));
+    await library.add(loose(aFile('one.jpg', 1), aFile('two.jpg', 2)));
+    released.length = 0;
+    const gallery = library.retainPreviews();
+    const album = library.retainPreviews();
+    const shown = await library.photos(2);
+    gallery();
+    gallery();
+    expect(released).toEqual([]);
+    album();
+    expect(released.sort()).toEqual(shown.map((photo) => photo.previewUri).sort());
+    // Shown again: new previews, the same files (a selection still reads them).
+    const again = library.retainPreviews();
+    const reshown = await library.photos(2);
+    expect(reshown.map((photo) => photo.uri)).toEqual(shown.map((photo) => photo.uri));
+    expect(reshown.map((photo) => photo.previewUri)).not.toEqual(shown.map((p) => p.previewUri));
+    expect(await contentAt(reshown[0].previewUri)).toBe('small');
+    again();
   });
 });

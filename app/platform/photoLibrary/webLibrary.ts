@@ -28,6 +28,8 @@ export type WebLibraryDeps = {
   makePreview: (file: Blob) => Promise<Blob | undefined>;
   /** An address for a stored file (a `blob:` URL in the browser). */
   addressOf: (file: Blob) => string;
+  /** Lets an address go (the browser frees what a `blob:` URL holds). */
+  releaseAddress: (address: string) => void;
 };
 
 /** The album of a file brought in with a folder: the folder chosen (the path's first part). */
@@ -64,7 +66,12 @@ function collect<T>(
   });
 }
 
-export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibraryDeps) {
+export function createWebLibrary({
+  indexedDb,
+  makePreview,
+  addressOf,
+  releaseAddress,
+}: WebLibraryDeps) {
   let database: Promise<IDBDatabase> | undefined;
   const db = () => {
     database ??= openDatabase(indexedDb()).catch((error: unknown) => {
@@ -74,16 +81,25 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibra
     return database;
   };
 
-  // One address per stored photo for the life of the page, so tiles and selections stay stable.
-  const addresses = new Map<number, { uri: string; previewUri: string }>();
+  // One address per stored photo for the life of the page, so selections stay stable (an event
+  // file being gathered reads its photos from them). The tiles' previews have addresses only
+  // while a grid holds them: when the last grid goes, they are let go.
+  const addresses = new Map<number, string>();
+  const previews = new Map<number, string>();
+  let holders = 0;
   function addressesOf(seq: number, stored: StoredPhoto) {
-    let known = addresses.get(seq);
-    if (!known) {
-      const uri = addressOf(stored.file);
-      known = { uri, previewUri: stored.preview ? addressOf(stored.preview) : uri };
-      addresses.set(seq, known);
+    let uri = addresses.get(seq);
+    if (uri === undefined) {
+      uri = addressOf(stored.file);
+      addresses.set(seq, uri);
     }
-    return known;
+    if (!stored.preview) return { uri, previewUri: uri };
+    let previewUri = previews.get(seq);
+    if (previewUri === undefined) {
+      previewUri = addressOf(stored.preview);
+      previews.set(seq, previewUri);
+    }
+    return { uri, previewUri };
   }
 
   function toPhoto(stored: StoredPhoto, seq: number): LibraryPhoto {
@@ -96,6 +112,20 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf }: WebLibra
   }
 
   return {
+    /** Holds the previews' addresses while a grid shows; call what it returns when the grid goes. */
+    retainPreviews(): () => void {
+      holders += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holders -= 1;
+        if (holders > 0) return;
+        previews.forEach((address) => releaseAddress(address));
+        previews.clear();
+      };
+    },
+
     /** The first `first` photos, newest first; of one folder's album unless it is "All Photos". */
     async photos(first: number, albumTitle?: string): Promise<LibraryPhoto[]> {
       const store = (await db()).transaction(PHOTOS).objectStore(PHOTOS);
