@@ -52,12 +52,11 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** The scripts the page loads before anything else: those its index.html names. */
+/** The scripts the page loads before anything else: those its index.html names, once each. */
 function firstLoadScripts(dist) {
   const page = readFileSync(join(dist, 'index.html'), 'utf8');
-  return [...page.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((match) =>
-    join(dist, match[1]),
-  );
+  const named = [...page.matchAll(/\/?(_expo\/static\/js\/web\/[^"]+?\.js)"/g)].map((m) => m[1]);
+  return [...new Set(named)].map((file) => join(dist, file));
 }
 
 /** The first load's JavaScript, each file gzipped at level 9, in bytes. */

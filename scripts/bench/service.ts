@@ -1,7 +1,7 @@
 // The service under load: the event list at 200 connections against a bare Fastify hello-world,
 // and a 20-photo upload while sign-ins flood the service against the same upload alone.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +12,6 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
 import type { Row } from './report';
-import { tokenHash } from '../../server/src/security';
 
 // The repository, from this file's own place (scripts/bench/).
 const root = path.resolve(__filename, '..', '..', '..');
@@ -139,6 +138,9 @@ async function uploadPhotos(service: Running, token: string, eventId: unknown, p
 function load(url: string, options: Partial<autocannon.Options> = {}) {
   return autocannon({ url, connections: 200, duration: 10, timeout: 10, ...options });
 }
+
+/** A token as the service keeps it: its SHA-256, in hex. */
+const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 

@@ -78,16 +78,15 @@ async function welcomeRun(browser: Browser, url: string): Promise<WelcomeRun> {
   const handle = await page.waitForFunction(
     (text) => {
       if (document.getElementById('page-splash')) return false;
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const holder = node.parentElement;
-        if (node.textContent?.trim() !== text || !holder) continue;
-        const box = holder.getBoundingClientRect();
-        const style = getComputedStyle(holder);
-        if (box.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0) {
-          const paint = performance.getEntriesByName('first-paint')[0];
-          return { welcome: performance.now(), firstPaint: paint ? paint.startTime : 0 };
-        }
+      // The innermost element holding the whole text (its parts may sit in nested ones).
+      const holder = [...document.body.querySelectorAll('*')].find(
+        (element) =>
+          element.textContent?.trim() === text &&
+          ![...element.children].some((child) => child.textContent?.trim() === text),
+      );
+      if (holder && holder.getBoundingClientRect().height > 0) {
+        const paint = performance.getEntriesByName('first-paint')[0];
+        return { welcome: performance.now(), firstPaint: paint ? paint.startTime : 0 };
       }
       return false;
     },
