@@ -1,13 +1,17 @@
 /**
- * The component of each root-stack route, for the web: the welcome and login screens come with
- * the app; the signed-in shell and the other screens load when they first open.
+ * The component of each root-stack route, for the web: the sign-in and Stripe screens come with
+ * the app; the signed-in shell and the guides load when they first open.
  */
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './navigation/lazyScreen';
 import type { RootStackParamList } from './navigation/types';
+import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
+import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { WelcomeScreen } from './screens/auth/WelcomeScreen';
+import { StripeScreen } from './screens/home/StripeScreen';
+import { WebViewScreen } from './screens/home/WebViewScreen';
 
 const support = () => import('./screens/support');
 
@@ -16,22 +20,10 @@ export const rootStackScreens: Record<keyof RootStackParamList, ComponentType> =
   OnboardingScreen: lazyScreen(support, (m) => m.OnboardingScreen),
   ClientFlowScreen: lazyScreen(support, (m) => m.ClientFlowScreen),
   LoginScreen,
-  RegisterScreen: lazyScreen(
-    () => import('./screens/auth/RegisterScreen'),
-    (m) => m.RegisterScreen,
-  ),
-  ForgotPasswordScreen: lazyScreen(
-    () => import('./screens/auth/ForgotPasswordScreen'),
-    (m) => m.ForgotPasswordScreen,
-  ),
-  StripeScreen: lazyScreen(
-    () => import('./screens/home/StripeScreen'),
-    (m) => m.StripeScreen,
-  ),
-  WebViewScreen: lazyScreen(
-    () => import('./screens/home/WebViewScreen'),
-    (m) => m.WebViewScreen,
-  ),
+  RegisterScreen,
+  ForgotPasswordScreen,
+  StripeScreen,
+  WebViewScreen,
   HomeScreen: lazyScreen(
     () => import('./navigation/SignedInShell'),
     (m) => m.SignedInShell,

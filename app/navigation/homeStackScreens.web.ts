@@ -1,10 +1,11 @@
 /**
- * The component of each home-stack route, for the web: the home screen comes with the app, every
- * other screen loads when it first opens, so the first load carries only what the first screen
+ * The component of each home-stack route, for the web: the home and create event screens (where
+ * a return from Stripe lands) come with the shell, every other screen loads when it first opens, so the first load carries only what the first screen
  * needs (the charts, calendars and country lists of the later screens stay out of it).
  */
 import type { ComponentType } from 'react';
 
+import { CreateEventScreen } from '@/screens/capture/CreateEventScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
@@ -25,7 +26,7 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
     (m) => m.EditProfileScreen,
   ),
   FinancialAccountScreen: lazyScreen(earnings, (m) => m.FinancialAccountScreen),
-  CreateEventScreen: lazyScreen(capture, (m) => m.CreateEventScreen),
+  CreateEventScreen,
   SubmitPhotosScreen: lazyScreen(capture, (m) => m.SubmitPhotosScreen),
   FileCreatedScreen: lazyScreen(capture, (m) => m.FileCreatedScreen),
   NotificationAlertScreen: lazyScreen(capture, (m) => m.NotificationAlertScreen),

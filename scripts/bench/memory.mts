@@ -49,7 +49,25 @@ async function photographerWithPhotos(url: string) {
   }))
     form.append(key, value);
   await call(url, '/api/register', form);
-  const { token } = await call(url, '/api/login', { email_or_phone: email, password });
+  const { token, user_uniqueId: state } = await call(url, '/api/login', {
+    email_or_phone: email,
+    password,
+  });
+  // Connected to Stripe through the service's stand-in, so the home tiles open their screens.
+  const query = new URLSearchParams({
+    response_type: 'code',
+    client_id: 'ca_kivaro_dev',
+    scope: 'read_write',
+    state: String(state),
+  });
+  const standIn = await (await fetch(`${url}/dev-stripe/oauth/v2/authorize?${query}`)).text();
+  const code = /name="code" value="([^"]+)"/.exec(standIn)?.[1] ?? '';
+  await fetch(
+    `${url}/stripe/oauth/callback?${new URLSearchParams({ code, state: String(state) })}`,
+    {
+      redirect: 'manual',
+    },
+  );
   const { id } = await call(
     url,
     '/api/add-event',
