@@ -1,10 +1,12 @@
 /**
- * The component of each root-stack route, for the web: the sign-in and Stripe screens come with
- * the app; the signed-in shell and the guides load when they first open.
+ * The component of each root-stack route, for the web: the sign-in and Stripe screens and the
+ * signed-in shell come with the app (a return from Stripe goes straight into the shell); the
+ * guides load when they first open.
  */
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './navigation/lazyScreen';
+import { SignedInShell } from './navigation/SignedInShell';
 import type { RootStackParamList } from './navigation/types';
 import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
@@ -24,10 +26,7 @@ export const rootStackScreens: Record<keyof RootStackParamList, ComponentType> =
   ForgotPasswordScreen,
   StripeScreen,
   WebViewScreen,
-  HomeScreen: lazyScreen(
-    () => import('./navigation/SignedInShell'),
-    (m) => m.SignedInShell,
-  ),
+  HomeScreen: SignedInShell,
   UserGuideScreen: lazyScreen(support, (m) => m.UserGuideScreen),
   PotentialScreen: lazyScreen(support, (m) => m.PotentialScreen),
 };
