@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { documentTitle } from './navigation/documentTitle';
 import { webLinking } from './navigation/linking';
 import { addressBar } from './platform/addressBar';
 import { RootStack } from './RootStack';
@@ -26,7 +27,7 @@ export function RootNavigation() {
     <NavigationContainer
       theme={theme}
       linking={linking}
-      documentTitle={{ formatter: () => 'Kivaro' }}
+      documentTitle={{ formatter: (options, route) => documentTitle(route?.name, options?.title) }}
     >
       <RootStack />
     </NavigationContainer>

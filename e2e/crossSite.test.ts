@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import type { Envelope } from '../app/protocol';
 import { closeBrowser, openPhone } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
@@ -145,10 +146,7 @@ describe('cross-site requests', () => {
         pages.set(pagePath, hostilePage(`${service.url}${apiPath}`, fields, enctype));
         await page.goto(`${otherUrl}${pagePath}`);
         await page.waitForURL(`${service.url}${apiPath}`);
-        const answer = JSON.parse((await page.locator('body').textContent()) ?? '') as {
-          status: number;
-          data?: unknown;
-        };
+        const answer = JSON.parse((await page.locator('body').textContent()) ?? '') as Envelope;
         assert.equal(answer.status, 400, `${apiPath} as ${enctype}`);
         assert.equal(answer.data, undefined);
       }
@@ -157,7 +155,7 @@ describe('cross-site requests', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email_or_phone: victim.email, password: victim.password }),
       });
-      assert.equal(((await registered.json()) as { status: number }).status, 400, 'no account');
+      assert.equal(((await registered.json()) as Envelope).status, 400, 'no account');
       // The photographer's own sign-in from the service's own page still works.
       assert.ok(await signInOnService(service.url, account));
     } finally {

@@ -133,7 +133,7 @@ describe('earnings and statistics', () => {
 
     const card = page.getByTestId('earnings-card');
     await card.getByRole('button', { name: 'Today' }).click();
-    await card.getByRole('menuitem', { name: 'Weekly' }).click();
+    await card.getByRole('radio', { name: 'Weekly' }).click();
     await expect(card.getByRole('button', { name: 'Weekly' })).toBeVisible();
     await expect(card.getByText('Sat', { exact: true })).toBeVisible();
     const bar = `${WEEKDAYS[weekdayOf(today)]} $7`;

@@ -3,15 +3,14 @@
 // The photographer's upload is made through the service's API in the set-up.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { closeBrowser, openPhone } from './support/browser';
 import { expect } from './support/expect';
+import { linkFromOutbox, uploadFile } from './support/guest';
 import { startService, type RunningService } from './support/service';
 import { api, newAccount, registerAccount, screenshot, signInOnService } from './support/walk';
 
@@ -24,51 +23,6 @@ async function picture(width: number, height: number, colour: string): Promise<B
     .composite([{ input: svg }])
     .jpeg({ quality: 92 })
     .toBuffer();
-}
-
-/** Uploads `photos` as one event file for `email`, the way the app sends it. */
-async function uploadFile(
-  url: string,
-  token: string,
-  eventId: number,
-  photos: Buffer[],
-  fields: Record<string, string>,
-) {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    title: 'Event_Party/01',
-    event_id: String(eventId),
-    phone_number: '',
-    all_photo: '0',
-    is_edit: '0',
-    file_counter: '1',
-    ...fields,
-  }))
-    form.set(key, value);
-  photos.forEach((bytes, i) =>
-    form.set(
-      `photos[${i}]`,
-      new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }),
-      `p${i}.jpg`,
-    ),
-  );
-  const answer = await api(url, '/api/add-files', { token, form });
-  assert.equal(answer.status, 200, answer.message);
-}
-
-/** The guest link the outbox holds for `recipient`. */
-function linkFromOutbox(service: RunningService, recipient: string): string {
-  const db = new Database(join(service.dataDir, 'kivaro.sqlite'), { readonly: true });
-  try {
-    const row = db
-      .prepare('select body from outbox where recipient = ? order by id desc limit 1')
-      .get(recipient) as { body: string } | undefined;
-    const link = /https?:\/\/\S+\/g\/[\w-]+/.exec(row?.body ?? '')?.[0];
-    assert.ok(link, 'the guest was sent a link');
-    return link;
-  } finally {
-    db.close();
-  }
 }
 
 async function pay(page: Page, amount: string) {
@@ -187,7 +141,7 @@ describe('the guest side', () => {
     );
     await page.getByLabel(/Your donation/).fill('5');
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Donation: all 2 photos')).toBeVisible();
+    await expect(page.getByText('Donation: both photos')).toBeVisible();
     await screenshot(page, 'guest-donation-checkout-375');
     await pay(page, '$5.00');
     await expect(page.getByRole('link', { name: 'Download', exact: true })).toHaveCount(2);

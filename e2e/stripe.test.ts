@@ -99,6 +99,7 @@ describe('the Stripe payout account', () => {
 
     // The return page leads back into the app, to the create-event screen above the home screen.
     await expect(page.getByText('Your Stripe account is connected.')).toBeVisible();
+    await page.getByRole('link', { name: 'Back to Kivaro' }).click();
     await seeCreateEventScreen(page, AFTER_RETURN);
     assert.equal(await stripeFlagOnService(service.url, account), 1);
 
@@ -167,6 +168,7 @@ describe('the Stripe payout account', () => {
     // No shell lies beneath this web view; the return page still reaches the create-event
     // screen, in a fresh shell with its drawer.
     await stripe.getByRole('button', { name: 'Connect' }).click();
+    await page.getByRole('link', { name: 'Back to Kivaro' }).click();
     await seeCreateEventScreen(page, AFTER_RETURN);
     assert.equal(await stripeFlagOnService(service.url, account), 1);
     await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();

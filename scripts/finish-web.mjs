@@ -16,8 +16,14 @@ const FONT_FACES = [
   {
     family: 'Poppins-Regular',
     file: '@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+    weight: 400,
   },
-  { family: 'Poppins-Bold', file: '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf' },
+  {
+    family: 'Poppins-Bold',
+    file: '@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
+    // Declared as the bold face it is, so text set in it at weight 700 is drawn from it as it is.
+    weight: 700,
+  },
 ];
 const SPLASH_BACKGROUND = 'app/assets/images/splash-bg-img.jpg';
 const SPLASH_LOGO = 'app/assets/images/embedded/kivaro-logo-white.png';
@@ -76,8 +82,8 @@ export async function finishWeb(dist) {
   const head = [
     '<style id="kivaro-fonts">',
     ...faces.map(
-      ({ family, url }) =>
-        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:block}`,
+      ({ family, url, weight }) =>
+        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-weight:${weight};font-display:block}`,
     ),
     '</style>',
   ].join('\n    ');

@@ -1,6 +1,16 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '@/theme';
+
+import { ariaState } from './aria';
 
 /** The wide button of forms: full width, 50 high. */
 export const WIDE_BUTTON_HEIGHT = 50;
@@ -27,6 +37,7 @@ type ButtonProps = {
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 };
 
 /** The app's one text button. */
@@ -38,13 +49,15 @@ export function Button({
   accessibilityLabel,
   style,
   testID,
+  ref,
 }: ButtonProps) {
   const inert = tone === 'inert';
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={inert ? { disabled: true } : undefined}
+      {...ariaState({ disabled: inert ? true : undefined })}
       disabled={inert}
       onPress={onPress}
       testID={testID}

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
+
 /** The veil over the screen while it is busy: black at a quarter opacity. */
 export const OVERLAY_VEIL_COLOR = 'rgba(0, 0, 0, 0.25)';
 /** The busy spinner is blue. */
@@ -17,6 +19,7 @@ function ignoreBackAction() {
 
 /** A full-window busy layer with a spinner; nothing underneath can be touched while it shows. */
 export function LoadingOverlay({ loading }: LoadingOverlayProps) {
+  useDialogFocusReturn(loading);
   return (
     <Modal
       visible={loading}

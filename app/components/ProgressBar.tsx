@@ -2,6 +2,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/theme';
 
+import { ariaValue } from './aria';
+
 /** The filled bar's height unless the given style sets another. */
 export const PROGRESS_BAR_HEIGHT = 9;
 
@@ -10,6 +12,8 @@ type ProgressBarProps = {
   percent: number;
   /** Style of the filled bar; it may set the height, never the width. */
   style?: StyleProp<ViewStyle>;
+  /** What the bar measures, read out with its value. */
+  label?: string;
 };
 
 function clampPercent(percent: number): number {
@@ -17,7 +21,7 @@ function clampPercent(percent: number): number {
 }
 
 /** A thin grey track holding an accent bar as long as `percent` of it, both with round ends. */
-export function ProgressBar({ percent, style }: ProgressBarProps) {
+export function ProgressBar({ percent, style, label = 'Progress' }: ProgressBarProps) {
   const share = clampPercent(percent);
   const given = StyleSheet.flatten(style) ?? {};
   const height = typeof given.height === 'number' ? given.height : PROGRESS_BAR_HEIGHT;
@@ -27,7 +31,8 @@ export function ProgressBar({ percent, style }: ProgressBarProps) {
       style={[styles.track, rounded]}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: share }}
+      aria-label={label}
+      {...ariaValue({ min: 0, max: 100, now: share, text: `${share}%` })}
       testID="progress-track"
     >
       <View

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
+  Text,
   TextInput,
   View,
   type StyleProp,
@@ -25,16 +26,40 @@ type TextFieldProps = Omit<TextInputProps, 'style'> & {
   right?: ReactNode;
   /** Placement of the field (margins, flex); the frame and the text keep their own look. */
   style?: StyleProp<ViewStyle>;
+  /** What is wrong while the frame is red, read out with the field; a plain default otherwise. */
+  problem?: string;
 };
 
+/** The words a red frame stands for, for those who cannot see it. */
+export function fieldProblem(label: string | undefined, value: string | undefined): string {
+  const name = label ?? 'This field';
+  return value ? `${name}: not valid` : `${name}: required`;
+}
+
 /** A text field on the light violet fill, in a frame whose colour tells its state. */
-export function TextField({ state, right, style, multiline, ...inputProps }: TextFieldProps) {
+export function TextField({
+  state,
+  right,
+  style,
+  multiline,
+  problem,
+  ...inputProps
+}: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const descriptionId = useId();
+  const invalid = state === 'invalid';
+  const label = inputProps.accessibilityLabel ?? inputProps.placeholder;
+  const description = invalid ? (problem ?? fieldProblem(label, inputProps.value)) : undefined;
   return (
     <View style={style}>
       <TextInput
         placeholderTextColor={colors.muted}
         accessibilityLabel={inputProps.placeholder}
+        aria-invalid={invalid}
+        // A field that cannot be edited is shown dimmed and said to be unavailable.
+        aria-disabled={inputProps.editable === false || undefined}
+        aria-describedby={invalid ? descriptionId : undefined}
+        accessibilityHint={description}
         {...inputProps}
         onFocus={(event) => {
           setFocused(true);
@@ -54,6 +79,12 @@ export function TextField({ state, right, style, multiline, ...inputProps }: Tex
         ]}
       />
       {right !== undefined && <View style={styles.right}>{right}</View>}
+      {description !== undefined && (
+        // Not drawn: the frame shows it; the field's description reads it out.
+        <Text nativeID={descriptionId} style={styles.description}>
+          {description}
+        </Text>
+      )}
     </View>
   );
 }
@@ -79,6 +110,7 @@ const styles = StyleSheet.create({
   withRight: { paddingRight: RIGHT_SLOT_ROOM },
   // The browser's own focus ring would hide the frame's colour; the thicker frame replaces it.
   focused: { borderWidth: FOCUSED_FRAME_WIDTH, outlineWidth: 0 },
+  description: { display: 'none' },
   right: {
     position: 'absolute',
     top: 0,

@@ -13,3 +13,4 @@ export {
 } from './useMessageDialog';
 export { serviceAddress, useServicePictureAuthorization } from './useServicePictures';
 export { useStillOnStack } from './useStillOnStack';
+export { useDialogFocusReturn } from './useDialogFocusReturn';

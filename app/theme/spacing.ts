@@ -15,3 +15,10 @@ export const fontSizes = {
   heading: 20,
   display: 26,
 } as const;
+
+/**
+ * The smallest sizes that count as large text (18 and 14 typographic points): the accent on white
+ * (3.4:1) is readable text only from these sizes up.
+ */
+export const LARGE_REGULAR_TEXT = 24;
+export const LARGE_BOLD_TEXT = 19;

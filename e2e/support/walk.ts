@@ -5,10 +5,12 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { TRecord, TString, TUnknown } from '@sinclair/typebox';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expect } from './expect';
+import type { Envelope } from '../../app/protocol';
 
 export { eventually } from './expect';
 
@@ -54,7 +56,8 @@ export async function makePicture(name = 'picture.png'): Promise<string> {
   return path;
 }
 
-type Envelope = { status: number; message: string; data?: Record<string, unknown> };
+/** The protocol's envelope, its `data` read member by member. */
+type Answer = Envelope<TRecord<TString, TUnknown>>;
 
 /** One call of the service's API, its answer envelope. */
 export async function api(
@@ -66,7 +69,7 @@ export async function api(
     form,
     method,
   }: { token?: string; json?: unknown; form?: FormData; method?: string } = {},
-): Promise<Envelope> {
+): Promise<Answer> {
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Bearer ${token}`;
   let body: string | FormData | undefined;
@@ -81,7 +84,7 @@ export async function api(
     headers,
     body,
   });
-  return (await response.json()) as Envelope;
+  return (await response.json()) as Answer;
 }
 
 /** Registers `account` on the service, with `picture` (a file path) as its profile picture. */

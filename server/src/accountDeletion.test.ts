@@ -6,6 +6,8 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 
 import { recordPurchase } from './purchases';
+import { sweepExpired } from './retention';
+import { downloadLinks, guestCode, payOnStandIn, post } from './test/guest';
 import {
   addEvent,
   api,
@@ -181,5 +183,94 @@ describe('profile deletion', () => {
       token: keeper.token,
     });
     assert.equal(keeperEvents.data.length, 1);
+  });
+});
+
+describe('profile deletion with guests\u2019 paid orders', () => {
+  let service: TestService;
+  let order: string;
+  let code: string;
+  let bought: { id: number; stored_name: string };
+  before(async () => {
+    service = await startService({ photoRetentionDays: 4 });
+    const account = await signUp(service.app);
+    const event = await addEvent(service.app, account.token, 'Farewell');
+    await upload(service.app, account.token, event.id, {
+      fields: { email: 'farewell@example.com', phone_number: '' },
+    });
+    const photos = await service.app.kivaro.db
+      .selectFrom('photos')
+      .select(['id', 'stored_name'])
+      .orderBy('id')
+      .execute();
+    bought = photos[0];
+    code = await guestCode(service.app, 'farewell@example.com');
+    ({ order } = await payOnStandIn(service.app, code, {
+      [`photo_${bought.id}`]: '1',
+      email: 'buyer@example.com',
+    }));
+    // Another guest has started paying for the other photo and not finished.
+    assert.equal(
+      (await post(service.app, `/g/${code}/pay`, { [`photo_${photos[1].id}`]: '1' })).statusCode,
+      303,
+    );
+    const deleted = await api(service.app, '/api/delete-profile', {
+      method: 'POST',
+      token: account.token,
+    });
+    assert.equal(deleted.status, 200);
+  });
+  after(() => service.close());
+
+  const photoFiles = () => filesUnder(path.join(service.dataDir, 'uploads', 'photos'));
+
+  it('keeps the paid order\u2019s page, previews and downloads, and nothing else of the account', async () => {
+    const page = await service.app.inject({ url: `/order/${order}` });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /Your photos are ready/);
+    for (const [, src] of page.body.matchAll(/<img src="([^"]+)"/g))
+      assert.equal((await service.app.inject({ url: src })).statusCode, 200, src);
+    const links = downloadLinks(page.body);
+    assert.equal(links.length, 2, 'one photo and the ZIP');
+    const original = fs.readFileSync(service.app.kivaro.files.photoPath(bought.stored_name));
+    const download = await service.app.inject({ url: links[0] });
+    assert.equal(download.statusCode, 200);
+    assert.deepEqual(download.rawPayload, original);
+    assert.equal((await service.app.inject({ url: links[1] })).statusCode, 200);
+
+    assert.deepEqual(photoFiles(), [bought.stored_name], 'the unbought photo is gone');
+    // The gallery is closed: nothing more can be seen or bought there.
+    assert.equal((await service.app.inject({ url: `/g/${code}` })).statusCode, 410);
+    assert.equal(
+      (await post(service.app, `/g/${code}/pay`, { [`photo_${bought.id}`]: '1' })).statusCode,
+      410,
+    );
+    const db = service.app.kivaro.db;
+    const orders = await db.selectFrom('orders').select('state').execute();
+    assert.deepEqual(orders, [{ state: 'paid' }], 'the unfinished order is gone');
+    assert.deepEqual(await db.selectFrom('client_contacts').select('id').execute(), []);
+    const outbox = await db.selectFrom('outbox').select('recipient').execute();
+    assert.deepEqual(outbox, [{ recipient: 'buyer@example.com' }], 'only the receipt stays');
+  });
+
+  it('lets all of it go once the photos\u2019 retention has passed', async () => {
+    await sweepExpired(service.app.kivaro, new Date(Date.now() + 5 * 24 * 3600 * 1000));
+    const page = await service.app.inject({ url: `/order/${order}` });
+    assert.equal(page.statusCode, 404);
+    assert.deepEqual(photoFiles(), []);
+    assert.deepEqual(filesUnder(path.join(service.dataDir, 'uploads', 'previews')), []);
+    const db = service.app.kivaro.db;
+    for (const table of [
+      'orders',
+      'order_items',
+      'event_files',
+      'events',
+      'photos',
+      'outbox',
+    ] as const) {
+      const rows = await db.selectFrom(table).select('id').execute();
+      assert.equal(rows.length, 0, `${table} keeps no row`);
+    }
+    assert.equal((await db.selectFrom('purchases').select('id').execute()).length, 1);
   });
 });

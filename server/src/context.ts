@@ -10,6 +10,7 @@ import { tokenHash, type UrlSigner } from './security';
 import type { ServiceSettings } from './settings';
 import type { StripeConnect } from './stripe';
 import type { TokenCache } from './tokenCache';
+import type { EventRecord, PhotoRecord } from '../../app/protocol';
 
 export type User = Selectable<UserTable>;
 export type EventRow = Selectable<EventTable>;
@@ -77,13 +78,37 @@ function bearerHash(request: FastifyRequest): string {
  * answers without reading the account.
  */
 export async function requireUserId(ctx: Context, request: FastifyRequest): Promise<number> {
+  const known = signedIn.get(request);
+  if (known) return known.id;
   const cached = ctx.tokens.userOf(bearerHash(request));
   if (cached === undefined) return (await requireUser(ctx, request)).id;
   noteChange(ctx, request, cached);
   return cached;
 }
 
+/** Each request's photographer, once checked, so later steps of the same request need no read. */
+const signedIn = new WeakMap<FastifyRequest, { id: number; user?: User }>();
+
+/**
+ * A route's `preValidation` step: the bearer token is checked before the body's schema, so a
+ * call without a valid sign-in is told so (status 401) whatever it sent.
+ */
+export function signInFirst(ctx: Context, { idOnly = false } = {}) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const id = idOnly ? await requireUserId(ctx, request) : (await requireUser(ctx, request)).id;
+    if (!signedIn.has(request)) signedIn.set(request, { id });
+  };
+}
+
 export async function requireUser(ctx: Context, request: FastifyRequest): Promise<User> {
+  const known = signedIn.get(request)?.user;
+  if (known) return known;
+  const user = await findUser(ctx, request);
+  signedIn.set(request, { id: user.id, user });
+  return user;
+}
+
+async function findUser(ctx: Context, request: FastifyRequest): Promise<User> {
   const hash = bearerHash(request);
   const cached = ctx.tokens.userOf(hash);
   if (cached !== undefined) {
@@ -129,7 +154,7 @@ export function photoRecord(
   ctx: Context,
   origin: string,
   photo: Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>,
-) {
+): PhotoRecord {
   return {
     id: photo.id,
     file_url: photoUrl(ctx, origin, photo.stored_name),
@@ -152,7 +177,11 @@ export function shortDate(iso: string): string {
 }
 
 /** Event records as the app reads them; optional members are left out rather than null. */
-export async function eventRecords(ctx: Context, origin: string, events: EventRow[]) {
+export async function eventRecords(
+  ctx: Context,
+  origin: string,
+  events: EventRow[],
+): Promise<EventRecord[]> {
   const ids = events.map((e) => e.id);
   const firstPhotos = new Map<number, Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>>();
   if (ids.length > 0) {
@@ -174,7 +203,7 @@ export async function eventRecords(ctx: Context, origin: string, events: EventRo
     return {
       id: event.id,
       title: event.title,
-      price_type: event.price_type,
+      price_type: event.price_type === 1 ? 1 : 0,
       file_counter: event.file_counter,
       ...(event.donation_cents !== null ? { donation_price: dollars(event.donation_cents) } : {}),
       created_at: shortDate(event.created_at),

@@ -211,13 +211,12 @@ describe('GET /api/event-list-v2 over HTTP', () => {
   const byOffset = async (userId: number, number: number) => {
     const ctx = service.app.kivaro;
     const { total, events } = await pageByOffset(ctx.db, userId, number, 2);
-    return JSON.stringify(
-      success('Events.', await eventRecords(ctx, base, events), {
-        currentPage: number,
-        lastPage: Math.max(1, Math.ceil(total / 2)),
-        total,
-      }),
-    );
+    return JSON.stringify({
+      ...success('Events.', await eventRecords(ctx, base, events)),
+      currentPage: number,
+      lastPage: Math.max(1, Math.ceil(total / 2)),
+      total,
+    });
   };
 
   it('answers every page as before: events added and deleted between pages, the last page, past it', async () => {

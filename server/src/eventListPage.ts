@@ -31,7 +31,7 @@ const newerThanNew = `EXISTS (SELECT 1 FROM events AS later WHERE later.user_id 
   AND later.id <> NEW.id AND (later.updated_at, later.id) > (NEW.updated_at, NEW.id))`;
 
 export const eventListMigrations: Record<string, Migration> = {
-  '0004_event_list_positions': {
+  '0005_event_list_positions': {
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('events').addColumn('list_position', 'integer').execute();
       await db.schema

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from './http';
@@ -52,6 +53,33 @@ export class FileStore {
 
   async remove(paths: string[]): Promise<void> {
     await Promise.all(paths.map((p) => fsp.rm(p, { force: true })));
+  }
+
+  /**
+   * Removes stored files with everything made from them and kept in the other upload folders
+   * (previews, thumbnails): those are named after them, the same random base name with their
+   * own ending.
+   */
+  async removeWithDerived(paths: string[]): Promise<void> {
+    if (paths.length === 0) return;
+    const bases = new Set(paths.map((file) => path.basename(file).split('.')[0]));
+    const derived: string[] = [];
+    const uploads = path.join(this.dataDir, 'uploads');
+    const originals = new Set([this.photosDir, this.avatarsDir]);
+    const folders = await fsp.readdir(uploads, { withFileTypes: true }).catch(() => []);
+    for (const folder of folders) {
+      const dir = path.join(uploads, folder.name);
+      if (!folder.isDirectory() || originals.has(dir)) continue;
+      for (const name of await fsp.readdir(dir)) {
+        if (bases.has(name.split('.')[0])) derived.push(path.join(dir, name));
+      }
+    }
+    await this.remove([...paths, ...derived]);
+  }
+
+  /** Removes photos (their rows already deleted) with their previews. */
+  async removePhotos(storedNames: string[]): Promise<void> {
+    await this.removeWithDerived(storedNames.map((name) => this.photoPath(name)));
   }
 }
 
@@ -152,6 +180,71 @@ class Inspector extends Transform {
 const MAX_TEXT_FIELD_BYTES = 64 * 1024;
 const MAX_TEXT_FIELDS = 60;
 
+/** What a multipart body has brought so far, and the first reason to refuse it. */
+class FormReader {
+  readonly fields: Record<string, string> = Object.create(null);
+  readonly files: UploadedFile[] = [];
+  /** Temporary files written so far, removed when the form is refused. */
+  readonly stray: string[] = [];
+  refusal: ApiError | undefined;
+
+  constructor(
+    private readonly store: FileStore,
+    private readonly rules: FormRules,
+  ) {}
+
+  refuse(field: string, message: string, detail: string): void {
+    this.refusal ??= new ApiError(400, message, { [field]: [detail] });
+  }
+
+  field(part: MultipartValue): void {
+    if (part.valueTruncated)
+      this.refuse(part.fieldname, `The ${part.fieldname} field is too long.`, 'Too long.');
+    else if (typeof part.value === 'string' && !(part.fieldname in this.fields))
+      this.fields[part.fieldname] = part.value;
+  }
+
+  /** A file part that is not kept: read to its end and dropped. */
+  async skip(part: MultipartFile): Promise<void> {
+    const { rules } = this;
+    if (!this.refusal && rules.acceptsFile(part.fieldname)) {
+      const field = part.fieldname.replace(/\[\d+\]$/, '');
+      this.refuse(
+        field,
+        `At most ${rules.maxFiles} ${rules.fileLabel}s can be sent at once.`,
+        'Too many files.',
+      );
+    }
+    part.file.resume();
+    await new Promise<void>((resolve) => {
+      if (part.file.readableEnded) resolve();
+      else part.file.once('end', resolve).once('close', resolve);
+    });
+  }
+
+  /** A file part streamed to the temporary folder, kept when it is an image within the size. */
+  async file(part: MultipartFile): Promise<void> {
+    const { rules } = this;
+    if (this.refusal || !rules.acceptsFile(part.fieldname) || this.files.length >= rules.maxFiles)
+      return this.skip(part);
+    const tmpPath = this.store.temporaryPath();
+    this.stray.push(tmpPath);
+    const inspector = new Inspector();
+    await pipeline(part.file, inspector, fs.createWriteStream(tmpPath, { flags: 'wx' }));
+    if (part.file.truncated) {
+      const megabytes = Math.floor(rules.maxFileBytes / (1024 * 1024));
+      const message = `The ${rules.fileLabel} is too large (at most ${megabytes} MB).`;
+      return this.refuse(part.fieldname, message, 'File too large.');
+    }
+    const image = sniffImage(inspector.head);
+    if (!image || inspector.size === 0) {
+      const message = `The ${rules.fileLabel} must be a JPEG, PNG, WebP or HEIC image.`;
+      return this.refuse(part.fieldname, message, 'Not an image.');
+    }
+    this.files.push({ field: part.fieldname, tmpPath, size: inspector.size, image });
+  }
+}
+
 /**
  * Reads a multipart body: text fields into a record, accepted files streamed to the temporary
  * folder and checked by content and size. The whole body is read even after a refusal so the
@@ -167,14 +260,7 @@ export async function readMultipart(
       body: ['Expected multipart form data.'],
     });
   }
-  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-  const files: UploadedFile[] = [];
-  const stray: string[] = [];
-  let firstRefusal: ApiError | undefined;
-  const refuse = (error: ApiError) => {
-    firstRefusal ??= error;
-  };
-
+  const form = new FormReader(store, rules);
   try {
     const parts = request.parts({
       limits: {
@@ -185,68 +271,19 @@ export async function readMultipart(
       },
     });
     for await (const part of parts) {
-      if (part.type === 'field') {
-        if (part.valueTruncated)
-          refuse(
-            new ApiError(400, `The ${part.fieldname} field is too long.`, {
-              [part.fieldname]: ['Too long.'],
-            }),
-          );
-        else if (typeof part.value === 'string' && !(part.fieldname in fields))
-          fields[part.fieldname] = part.value;
-        continue;
-      }
-      if (firstRefusal || !rules.acceptsFile(part.fieldname) || files.length >= rules.maxFiles) {
-        if (!firstRefusal && rules.acceptsFile(part.fieldname)) {
-          refuse(
-            new ApiError(
-              400,
-              `At most ${rules.maxFiles} ${rules.fileLabel}s can be sent at once.`,
-              { [part.fieldname.replace(/\[\d+\]$/, '')]: ['Too many files.'] },
-            ),
-          );
-        }
-        part.file.resume();
-        await new Promise<void>((resolve) => {
-          if (part.file.readableEnded) resolve();
-          else part.file.once('end', resolve).once('close', resolve);
-        });
-        continue;
-      }
-      const tmpPath = store.temporaryPath();
-      stray.push(tmpPath);
-      const inspector = new Inspector();
-      await pipeline(part.file, inspector, fs.createWriteStream(tmpPath, { flags: 'wx' }));
-      if (part.file.truncated) {
-        const megabytes = Math.floor(rules.maxFileBytes / (1024 * 1024));
-        refuse(
-          new ApiError(400, `The ${rules.fileLabel} is too large (at most ${megabytes} MB).`, {
-            [part.fieldname]: ['File too large.'],
-          }),
-        );
-        continue;
-      }
-      const image = sniffImage(inspector.head);
-      if (!image || inspector.size === 0) {
-        refuse(
-          new ApiError(400, `The ${rules.fileLabel} must be a JPEG, PNG, WebP or HEIC image.`, {
-            [part.fieldname]: ['Not an image.'],
-          }),
-        );
-        continue;
-      }
-      files.push({ field: part.fieldname, tmpPath, size: inspector.size, image });
+      if (part.type === 'field') form.field(part);
+      else await form.file(part);
     }
   } catch (error) {
-    await store.remove(stray);
+    await store.remove(form.stray);
     if (error instanceof ApiError) throw error;
     throw new ApiError(400, 'The form data could not be read.', {
       body: ['Malformed multipart body.'],
     });
   }
-  if (firstRefusal) {
-    await store.remove(stray);
-    throw firstRefusal;
+  if (form.refusal) {
+    await store.remove(form.stray);
+    throw form.refusal;
   }
-  return { fields, files };
+  return { fields: form.fields, files: form.files };
 }

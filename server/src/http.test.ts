@@ -4,23 +4,25 @@ import { describe, it } from 'node:test';
 import { parseMoney } from './http';
 
 describe('money texts', () => {
-  it('reads amounts as typed on a keypad into cents and refuses anything else', () => {
-    const cases: [string, number | undefined][] = [
-      ['5', 500],
-      ['8.5', 850],
-      [' $12.50 ', 1250],
-      ['.50', 50],
-      ['5.', 500],
-      ['0', 0],
-      ['', undefined],
-      ['.', undefined],
-      ['$', undefined],
-      ['5.505', undefined],
-      ['-5', undefined],
-      ['1e2', undefined],
-      ['5,50', undefined],
-      ['12345678', undefined],
-    ];
-    for (const [text, cents] of cases) assert.equal(parseMoney(text), cents, JSON.stringify(text));
-  });
+  const cases: [string, number | undefined][] = [
+    ['5', 500],
+    ['8.5', 850],
+    [' $12.50 ', 1250],
+    ['.50', 50],
+    ['5.', 500],
+    ['0', 0],
+    ['', undefined],
+    ['.', undefined],
+    ['$', undefined],
+    ['5.505', undefined],
+    ['-5', undefined],
+    ['1e2', undefined],
+    ['5,50', undefined],
+    ['12345678', undefined],
+  ];
+  for (const [text, cents] of cases) {
+    it(`reads ${JSON.stringify(text)} as ${cents === undefined ? 'no amount' : `${cents} cents`}`, () => {
+      assert.equal(parseMoney(text), cents);
+    });
+  }
 });

@@ -1,17 +1,11 @@
 /**
- * The answer envelope every API path speaks: HTTP 200 with `status` 200 and `data` on success,
- * or `status` 400/401/429/500 with `message` and `errors` (never `data`) when refused.
+ * The answer envelope every API path speaks (declared with the records in `app/protocol`): HTTP
+ * 200 with `status` 200 and `data` on success, or `status` 400/401/429/500 with `message` and
+ * `errors` (never `data`) when refused.
  */
+import type { BareAnswer, FieldErrors } from '../../app/protocol';
 
-export type FieldErrors = Record<string, string[]>;
-
-export type Envelope = {
-  status: number;
-  message: string;
-  errors?: FieldErrors;
-  data?: unknown;
-  [extra: string]: unknown;
-};
+export type { FieldErrors };
 
 /** A refusal that handlers throw; the error handler turns it into the envelope. */
 export class ApiError extends Error {
@@ -25,15 +19,12 @@ export class ApiError extends Error {
   }
 }
 
-export function success(
-  message: string,
-  data: unknown,
-  extra: Record<string, unknown> = {},
-): Envelope {
-  return { status: 200, message, data, ...extra };
+/** An accepted answer with its `data`. */
+export function success<T>(message: string, data: T): { status: 200; message: string; data: T } {
+  return { status: 200, message, data };
 }
 
-export function refusal(status: number, message: string, errors: FieldErrors = {}): Envelope {
+export function refusal(status: number, message: string, errors: FieldErrors = {}): BareAnswer {
   return { status, message, errors };
 }
 
@@ -46,16 +37,6 @@ export const unauthorized = () =>
   new ApiError(401, 'Your session has expired. Please log in again.', {
     token: ['Unauthenticated.'],
   });
-
-/** Reads a request body that must be a JSON object. */
-export function jsonBody(body: unknown, isMultipart: boolean): Record<string, unknown> {
-  if (isMultipart || body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, 'The request must be sent as a JSON object.', {
-      body: ['Expected a JSON object.'],
-    });
-  }
-  return body as Record<string, unknown>;
-}
 
 type TextRule = { label: string; required?: boolean; max?: number; trim?: boolean };
 

@@ -13,6 +13,8 @@ export type OutgoingMessage = {
   recipient: string;
   subject: string;
   body: string;
+  /** The guest's order a receipt is for. */
+  orderId?: number;
 };
 
 const MAX_ATTEMPTS = 5;
@@ -66,6 +68,7 @@ export class Outbox {
           state: 'pending' as const,
           attempts: 0,
           created_at: now,
+          order_id: m.orderId ?? null,
         })),
       )
       .execute();

@@ -137,27 +137,29 @@ describe('cross-site requests over a real socket', () => {
   ];
 
   for (const [path, makeBody] of jsonEndpoints) {
-    it(`${path} takes JSON and refuses every other content type`, async () => {
-      const body = await makeBody();
-      for (const [name, encode] of refusedEncodings) {
-        const { headers, body: payload } = encode(body) as {
+    for (const [name, encode] of refusedEncodings) {
+      it(`${path} refuses a body sent ${name}`, async () => {
+        const { headers, body: payload } = encode(await makeBody()) as {
           headers: Record<string, string>;
           body: string | Buffer;
         };
         const answer = envelope(
           await raw(base, path, { headers: { ...auth(), ...headers }, body: payload }),
         );
-        assert.equal(answer.status, 400, `${path} as ${name}`);
-        assert.equal(answer.data, undefined, `${path} as ${name}`);
-        assert.ok(answer.errors?.body, `${path} as ${name} names the body`);
-      }
+        assert.equal(answer.status, 400);
+        assert.equal(answer.data, undefined);
+        assert.ok(answer.errors?.body, 'names the body');
+      });
+    }
+
+    it(`${path} takes its body as JSON`, async () => {
       const accepted = envelope(
         await raw(base, path, {
           headers: { ...auth(), 'content-type': 'application/json; charset=utf-8' },
-          body: JSON.stringify(body),
+          body: JSON.stringify(await makeBody()),
         }),
       );
-      assert.equal(accepted.status, 200, `${path} as JSON: ${accepted.message}`);
+      assert.equal(accepted.status, 200, accepted.message);
     });
   }
 
@@ -177,34 +179,35 @@ describe('cross-site requests over a real socket', () => {
     }
   });
 
-  it('refuses what a cross-site form could send to the multipart endpoints', async () => {
-    for (const path of ['/api/register', '/api/add-files', '/api/update-profile']) {
-      for (const type of ['application/x-www-form-urlencoded', 'text/plain', 'application/json']) {
+  for (const path of ['/api/register', '/api/add-files', '/api/update-profile']) {
+    for (const type of ['application/x-www-form-urlencoded', 'text/plain', 'application/json']) {
+      it(`refuses what a cross-site form could send to ${path} as ${type}`, async () => {
         const answer = envelope(
           await raw(base, path, {
             headers: { ...auth(), 'content-type': type },
             body: type === 'application/json' ? '{"first_name":"x"}' : 'first_name=x',
           }),
         );
-        assert.equal(answer.status, 400, `${path} as ${type}`);
-      }
+        assert.equal(answer.status, 400);
+      });
     }
-  });
+  }
 
-  it('refuses calls sent from other sites, whatever the endpoint', async () => {
-    const own = base;
-    const cases: [string, string | undefined, boolean][] = [
-      ['own address', own, true],
-      ['own public address', PUBLIC_URL, true],
-      ['own address with the default port spelt out', `${PUBLIC_URL}:443`, true],
-      ['listed web dev server', LISTED, true],
-      ['no Origin (the native app)', undefined, true],
-      ['foreign site', 'https://evil.example', false],
-      ['foreign site on the same host name, other port', 'http://127.0.0.1:1', false],
-      ['opaque origin', 'null', false],
-      ['unreadable', 'not an origin', false],
-    ];
-    for (const [name, origin, allowed] of cases) {
+  /** Who sends the call, its Origin, and whether it is taken. */
+  const senders: [string, () => string | undefined, boolean][] = [
+    ['own address', () => base, true],
+    ['own public address', () => PUBLIC_URL, true],
+    ['own address with the default port spelt out', () => `${PUBLIC_URL}:443`, true],
+    ['listed web dev server', () => LISTED, true],
+    ['no Origin (the native app)', () => undefined, true],
+    ['foreign site', () => 'https://evil.example', false],
+    ['foreign site on the same host name, other port', () => 'http://127.0.0.1:1', false],
+    ['opaque origin', () => 'null', false],
+    ['unreadable', () => 'not an origin', false],
+  ];
+  for (const [index, [name, originOf, allowed]] of senders.entries()) {
+    it(`${allowed ? 'takes' : 'refuses'} calls from ${name}`, async () => {
+      const origin = originOf();
       const headers: Record<string, string> = origin ? { origin } : {};
       const login = envelope(
         await raw(base, '/api/login', {
@@ -218,7 +221,7 @@ describe('cross-site requests over a real socket', () => {
       const form = multipart({
         first_name: 'Cross',
         last_name: 'Site',
-        email_or_phone: `cross${cases.findIndex((c) => c[0] === name)}@example.com`,
+        email_or_phone: `cross${index}@example.com`,
         about_me: '',
         password: 'cross-site-pass',
       });
@@ -235,8 +238,8 @@ describe('cross-site requests over a real socket', () => {
       );
       assert.equal(profile.status, allowed ? 200 : 400, `profile from ${name}`);
       if (!allowed) assert.match(profile.message, /other web sites/);
-    }
-  });
+    });
+  }
 
   it('leaves plain page and file loads from other sites alone', async () => {
     const page = await raw(base, '/payment/success', {

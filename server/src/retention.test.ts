@@ -117,11 +117,19 @@ describe('photo retention', () => {
         .set({ created_at: fiveDaysAgo })
         .where('id', '=', oldFile)
         .execute();
+      // The notifications went out with the file; the receipt was written later, when the
+      // guest paid.
       await db
         .updateTable('outbox')
         .set({ created_at: fiveDaysAgo })
-        .where('recipient', 'in', ['old@example.com', '+15550001111', 'buyer@example.com'])
+        .where('recipient', 'in', ['old@example.com', '+15550001111'])
         .execute();
+      const receipts = await db
+        .selectFrom('outbox')
+        .select('id')
+        .where('recipient', '=', 'buyer@example.com')
+        .execute();
+      assert.equal(receipts.length, 1);
 
       assert.deepEqual(await sweepExpired(service.app.kivaro), {
         photos: 2,
@@ -157,6 +165,41 @@ describe('photo retention', () => {
       );
       const unknown = await service.app.inject({ url: '/g/unknown-code-123' });
       assert.equal(unknown.statusCode, 404);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('forgets the buyer of an event deleted by hand at the next sweep, however recent', async () => {
+    const service = await startService({ photoRetentionDays: 4 });
+    try {
+      const db = service.app.kivaro.db;
+      const account = await signUp(service.app);
+      const event = await addEvent(service.app, account.token, 'Brunch');
+      const answer = await upload(service.app, account.token, event.id, {
+        fields: { email: 'brunch@example.com', phone_number: '' },
+      });
+      const code = await guestCode(service.app, 'brunch@example.com');
+      await payOnStandIn(service.app, code, {
+        [`photo_${answer.data.photos[0].id}`]: '1',
+        email: 'brunch-buyer@example.com',
+      });
+      const deleted = await api(service.app, '/api/delete-event', {
+        token: account.token,
+        json: { event_id: event.id },
+      });
+      assert.equal(deleted.status, 200);
+
+      await sweepExpired(service.app.kivaro);
+      const receipts = await db
+        .selectFrom('outbox')
+        .select('id')
+        .where('recipient', '=', 'brunch-buyer@example.com')
+        .execute();
+      assert.deepEqual(receipts, []);
+      assert.deepEqual(await db.selectFrom('orders').select('guest_email').execute(), [
+        { guest_email: null },
+      ]);
     } finally {
       await service.close();
     }

@@ -1,16 +1,22 @@
+import type { Transaction } from 'kysely';
+
 import type { Context } from './context';
-import { PreviewCache } from './guest/previews';
+import { checkpoint, type Database } from './db';
+import { PreviewCache } from './features/guests/previews';
 
 const DAY_MS = 24 * 3600 * 1000;
 
 export type SweepResult = { photos: number; events: number; contacts: number };
 
+type Trx = Transaction<Database>;
+
 /**
- * Past the retention period after upload: removes photos with their files and previews, the
- * guests' contacts (the file's contacts, order e-mail addresses, messages in the outbox), and
- * events older than it that have no photos left. Purchase rows and orders stay, so the
- * photographer's earnings do not change; the event file stays marked, so its guest link says
- * the photos are gone. Returns what went.
+ * Past the retention period after upload: removes photos with their files and previews,
+ * everything that names the guests of their files (the file's contacts, the e-mail addresses
+ * of orders for it and their receipts, the messages in the outbox), and events older than it
+ * that have no photos left. Purchase rows and orders stay, so the photographer's earnings do not
+ * change; the event file stays marked, so its guest link says the photos are gone. A deleted
+ * account's orders and files, kept for the guests' downloads, go now. Returns what went.
  */
 export async function sweepExpired(ctx: Context, now = new Date()): Promise<SweepResult> {
   const days = ctx.settings.photoRetentionDays;
@@ -32,60 +38,128 @@ export async function sweepExpired(ctx: Context, now = new Date()): Promise<Swee
         )
         .execute();
     }
-    const oldFiles = trx.selectFrom('event_files').select('id').where('created_at', '<', cutoff);
-    const contacts = await trx
-      .deleteFrom('client_contacts')
-      .where('event_file_id', 'in', oldFiles)
-      .executeTakeFirst();
-    let removedContacts = Number(contacts.numDeletedRows);
-    await trx
-      .updateTable('orders')
-      .set({ guest_email: null })
-      .where('event_file_id', 'in', oldFiles)
-      .where('guest_email', 'is not', null)
-      .execute();
+    let contacts = await forgetGuests(trx, cutoff);
     await trx
       .updateTable('event_files')
       .set({ photos_removed_at: now.toISOString() })
       .where('created_at', '<', cutoff)
       .where('photos_removed_at', 'is', null)
       .execute();
-    // Sent, failed or never-sent messages name guests' numbers and addresses.
-    await trx.deleteFrom('outbox').where('created_at', '<', cutoff).execute();
-    const stale = await trx
-      .selectFrom('events')
-      .select('id')
-      .where('created_at', '<', cutoff)
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('photos').select('photos.id').whereRef('photos.event_id', '=', 'events.id'),
-          ),
-        ),
-      )
-      .execute();
-    const ids = stale.map((e) => e.id);
-    if (ids.length > 0) {
-      const files = trx.selectFrom('event_files').select('id').where('event_id', 'in', ids);
-      const more = await trx
-        .deleteFrom('client_contacts')
-        .where('event_file_id', 'in', files)
-        .executeTakeFirst();
-      removedContacts += Number(more.numDeletedRows);
-      await trx.deleteFrom('events').where('id', 'in', ids).execute();
-    }
-    return { events: ids.length, contacts: removedContacts };
+    const events = await removeStaleEvents(trx, cutoff);
+    contacts += events.contacts;
+    await finishClosedAccounts(trx);
+    return { events: events.removed, contacts };
   });
   if (result.events > 0 || photos.length > 0) ctx.answers.clear();
-  const previews = new PreviewCache(ctx.files);
-  await ctx.files.remove(photos.map((p) => ctx.files.photoPath(p.stored_name)));
-  await previews.remove(photos.map((p) => p.stored_name));
-  // Previews of photos deleted by hand since the last sweep.
+  await ctx.files.removePhotos(photos.map((p) => p.stored_name));
+  await removeOrphanPreviews(ctx);
+  await checkpoint(ctx.db);
+  return { photos: photos.length, ...result };
+}
+
+/**
+ * Removes what names the guests of files uploaded before `cutoff`: their contacts, and for the
+ * orders of those files (or of files deleted since) the e-mail address and the receipt, which
+ * was written when the guest paid. Returns the number of contacts removed.
+ */
+async function forgetGuests(trx: Trx, cutoff: string): Promise<number> {
+  const oldFiles = trx.selectFrom('event_files').select('id').where('created_at', '<', cutoff);
+  const contacts = await trx
+    .deleteFrom('client_contacts')
+    .where('event_file_id', 'in', oldFiles)
+    .executeTakeFirst();
+  const spentOrders = trx
+    .selectFrom('orders')
+    .select('orders.id')
+    .where(({ eb, or, not, exists, selectFrom }) =>
+      or([
+        eb('orders.event_file_id', 'in', oldFiles),
+        not(
+          exists(
+            selectFrom('event_files')
+              .select('event_files.id')
+              .whereRef('event_files.id', '=', 'orders.event_file_id'),
+          ),
+        ),
+      ]),
+    );
+  await trx
+    .updateTable('orders')
+    .set({ guest_email: null })
+    .where('id', 'in', spentOrders)
+    .where('guest_email', 'is not', null)
+    .execute();
+  // Sent, failed or never-sent messages name guests' numbers and addresses.
+  await trx
+    .deleteFrom('outbox')
+    .where(({ eb, or }) => or([eb('created_at', '<', cutoff), eb('order_id', 'in', spentOrders)]))
+    .execute();
+  return Number(contacts.numDeletedRows);
+}
+
+/** Events created before `cutoff` that have no photos left, with their files' contacts. */
+async function removeStaleEvents(trx: Trx, cutoff: string) {
+  const stale = await trx
+    .selectFrom('events')
+    .select('id')
+    .where('created_at', '<', cutoff)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('photos').select('photos.id').whereRef('photos.event_id', '=', 'events.id'),
+        ),
+      ),
+    )
+    .execute();
+  const ids = stale.map((e) => e.id);
+  if (ids.length === 0) return { removed: 0, contacts: 0 };
+  const files = trx.selectFrom('event_files').select('id').where('event_id', 'in', ids);
+  const more = await trx
+    .deleteFrom('client_contacts')
+    .where('event_file_id', 'in', files)
+    .executeTakeFirst();
+  await trx.deleteFrom('events').where('id', 'in', ids).execute();
+  return { removed: ids.length, contacts: Number(more.numDeletedRows) };
+}
+
+/**
+ * A deleted account's paid orders outlive it while their photos are kept (see
+ * accountDeletion.ts); once those are gone, so are the orders and the files they came from.
+ */
+async function finishClosedAccounts(trx: Trx): Promise<void> {
+  const accounts = trx.selectFrom('users').select('users.id');
+  const spentFiles = trx
+    .selectFrom('event_files')
+    .select('id')
+    .where('user_id', 'not in', accounts)
+    .where('photos_removed_at', 'is not', null);
+  const spentOrders = trx
+    .selectFrom('orders')
+    .select('orders.id')
+    .where('orders.user_id', 'not in', accounts)
+    .where(({ eb, or, not, exists, selectFrom }) =>
+      or([
+        eb('orders.event_file_id', 'in', spentFiles),
+        not(
+          exists(
+            selectFrom('event_files')
+              .select('event_files.id')
+              .whereRef('event_files.id', '=', 'orders.event_file_id'),
+          ),
+        ),
+      ]),
+    );
+  await trx.deleteFrom('order_items').where('order_id', 'in', spentOrders).execute();
+  await trx.deleteFrom('orders').where('id', 'in', spentOrders).execute();
+  await trx.deleteFrom('event_files').where('id', 'in', spentFiles).execute();
+}
+
+/** Previews of photos deleted by hand or by a tool since the last sweep. */
+async function removeOrphanPreviews(ctx: Context): Promise<void> {
   const kept = new Set(
     (await ctx.db.selectFrom('photos').select('stored_name').execute()).map((p) =>
       p.stored_name.replace(/\.[a-z]+$/, ''),
     ),
   );
-  await previews.removeOrphans((base) => kept.has(base));
-  return { photos: photos.length, ...result };
+  await new PreviewCache(ctx.files).removeOrphans((base) => kept.has(base));
 }

@@ -6,14 +6,17 @@
  *
  * The account is created when missing; running it again adds another round of events.
  */
+import type { TRecord, TString, TUnknown } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { buildService } from './app';
 import { recordPurchase } from './purchases';
 import { settingsFromEnv } from './settings';
+import type { Envelope } from '../../app/protocol';
 
-type Answer = { status: number; message: string; data?: Record<string, unknown> };
+/** The protocol's envelope, its `data` read member by member. */
+type Answer = Envelope<TRecord<TString, TUnknown>>;
 
 function form(
   fields: Record<string, string>,

@@ -9,8 +9,6 @@ import nodemailer from 'nodemailer';
 
 import { filesUnder, jpeg, png, startService, type Answer, type TestService } from './test/helpers';
 
-type Envelope = Answer;
-
 const blob = (content: Buffer, type: string) => new Blob([new Uint8Array(content)], { type });
 
 describe('over a real socket', () => {
@@ -31,12 +29,12 @@ describe('over a real socket', () => {
   });
   after(() => service.close());
 
-  async function call(url: string, init: RequestInit & { token?: string } = {}): Promise<Envelope> {
+  async function call(url: string, init: RequestInit & { token?: string } = {}): Promise<Answer> {
     const headers = new Headers(init.headers);
     if (init.token) headers.set('authorization', `Bearer ${init.token}`);
     const response = await fetch(base + url, { ...init, headers });
     assert.equal(response.status, 200, url);
-    return (await response.json()) as Envelope;
+    return (await response.json()) as Answer;
   }
 
   const jsonInit = (body: unknown, token?: string): RequestInit & { token?: string } => ({
@@ -219,7 +217,7 @@ describe('main.ts', () => {
       const match = /^Kivaro is running at http:\/\/127\.0\.0\.1:(\d+)\/\n$/.exec(line);
       assert.ok(match, line);
       const answer = await fetch(`http://127.0.0.1:${match[1]}/api/show-profile`);
-      assert.equal(((await answer.json()) as Envelope).status, 401);
+      assert.equal(((await answer.json()) as Answer).status, 401);
       const exited = new Promise<number | null>((resolve) =>
         child.on('exit', (code) => resolve(code)),
       );

@@ -57,10 +57,14 @@ export type ServiceSettings = {
   maxContactsPerUpload: number;
   /** Events per page of the event list. */
   eventsPerPage: number;
-  /** Sign-in attempts allowed per account, and per client address, in each window. */
+  /** Sign-in attempts allowed per account from one client address, and per address, in each window. */
   loginLimitPerAccount: number;
   loginLimitPerAddress: number;
   loginLimitWindowSeconds: number;
+  /** Password reset requests allowed per account (from anywhere), and per address, in each window. */
+  resetLimitPerAccount: number;
+  resetLimitPerAddress: number;
+  resetLimitWindowSeconds: number;
   /** How long a refused sign-in waits for its answer, so a flood cannot spin the service. */
   loginRefusalDelayMs: number;
   /** Longest time a request (an upload above all) may take to arrive, in seconds. */
@@ -179,6 +183,9 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     loginLimitPerAccount: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ACCOUNT, 10),
     loginLimitPerAddress: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ADDRESS, 30),
     loginLimitWindowSeconds: positiveInt(env.KIVARO_LOGIN_LIMIT_WINDOW_SECONDS, 5 * 60),
+    resetLimitPerAccount: positiveInt(env.KIVARO_RESET_LIMIT_PER_ACCOUNT, 3),
+    resetLimitPerAddress: positiveInt(env.KIVARO_RESET_LIMIT_PER_ADDRESS, 10),
+    resetLimitWindowSeconds: positiveInt(env.KIVARO_RESET_LIMIT_WINDOW_SECONDS, 3600),
     loginRefusalDelayMs: nonNegativeInt(env.KIVARO_LOGIN_REFUSAL_DELAY_MS, 1000),
     uploadTimeoutSeconds: positiveInt(env.KIVARO_UPLOAD_TIMEOUT_SECONDS, 15 * 60),
     smtp: smtpFromEnv(env),

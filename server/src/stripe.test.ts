@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { LiveStripeConnect } from './stripe';
-import { api, signUp, startService } from './test/helpers';
+import { guestCode } from './test/guest';
+import { addEvent, api, signUp, startService, upload, type TestService } from './test/helpers';
 
 /** Fails instead of hanging when a call never ends (the fault under test). */
 async function ends<T>(call: Promise<T>, what: string): Promise<T> {
@@ -65,4 +66,100 @@ describe('Stripe that never answers', () => {
       await new Promise((resolve) => hung.close(resolve));
     }
   });
+});
+
+/** Stripe's Checkout API as a stand-in that answers until told to hang. */
+function checkoutStandIn() {
+  const state = { hung: false, seen: [] as string[] };
+  const server = http.createServer((request, response) => {
+    state.seen.push(`${request.method} ${request.url}`);
+    request.resume();
+    if (state.hung) return;
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(
+      JSON.stringify({
+        id: 'cs_test_hang',
+        object: 'checkout.session',
+        url: 'https://checkout.stripe.com/c/pay/cs_test_hang',
+        payment_status: 'unpaid',
+      }),
+    );
+  });
+  return { server, state };
+}
+
+describe('Checkout when Stripe stops answering', () => {
+  const stand = checkoutStandIn();
+  let service: TestService;
+  let base: string;
+  let code: string;
+  let photo: number;
+  let order: string;
+
+  before(async () => {
+    await new Promise<void>((resolve) => stand.server.listen(0, '127.0.0.1', resolve));
+    const { port } = stand.server.address() as AddressInfo;
+    service = await startService({
+      stripeSecretKey: 'sk_test_kivaro',
+      stripeWebhookSecret: 'whsec_test_kivaro',
+      stripeApiUrl: `http://127.0.0.1:${port}`,
+      stripeTimeoutSeconds: 1,
+    });
+    base = await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const account = await signUp(service.app);
+    await service.app.kivaro.db.updateTable('users').set({ stripe_account_id: 'acct_1' }).execute();
+    const event = (await addEvent(service.app, account.token, 'Gala')).id;
+    const answer = await upload(service.app, account.token, event, {
+      fields: { price: '5,8', email: 'gala@example.com', phone_number: '' },
+    });
+    photo = answer.data.photos[0].id;
+    code = await guestCode(service.app, 'gala@example.com');
+    const started = await pay();
+    assert.equal(started.status, 303);
+    const row = await service.app.kivaro.db
+      .selectFrom('orders')
+      .select('code')
+      .executeTakeFirstOrThrow();
+    order = row.code;
+    stand.state.hung = true;
+  });
+  after(async () => {
+    await service.close();
+    stand.server.closeAllConnections();
+    await new Promise((resolve) => stand.server.close(resolve));
+  });
+
+  const pay = () =>
+    fetch(`${base}/g/${code}/pay`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ [`photo_${photo}`]: '1' }).toString(),
+    });
+
+  const calls: [
+    what: string,
+    call: () => Promise<Response>,
+    status: number,
+    says: RegExp,
+    asked: string,
+  ][] = [
+    ['paying', pay, 502, /The payment could not be started/, 'POST /v1/checkout/sessions'],
+    [
+      'the page a guest returns to',
+      () => fetch(`${base}/order/${order}?session_id=cs_test_hang`),
+      200,
+      /Stripe did not answer in time/,
+      'GET /v1/checkout/sessions/cs_test_hang',
+    ],
+  ];
+  for (const [what, call, status, says, asked] of calls) {
+    it(`answers ${what} once the time limit has passed, asking Stripe once`, async () => {
+      const seen = stand.state.seen.length;
+      const response = await ends(call(), what);
+      assert.equal(response.status, status);
+      assert.match(await response.text(), says);
+      assert.deepEqual(stand.state.seen.slice(seen), [asked]);
+    });
+  }
 });

@@ -1,6 +1,35 @@
+import Stripe from 'stripe';
+
 import { randomToken } from './security';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+export type StripeApiOptions = {
+  /** Where Stripe's API lives; Stripe's own unless given (a stand-in's address in tests). */
+  apiUrl?: string;
+  /** Longest wait for each answer, in milliseconds. */
+  timeoutMs: number;
+};
+
+/**
+ * A client of Stripe's API whose every call ends within the time limit. Nothing is retried: a
+ * retry after a hung attempt would double the wait, and the guest can simply try again (the
+ * library still repeats a request once when its connection closes before the answer).
+ */
+export function stripeApi(secretKey: string, options: StripeApiOptions): Stripe {
+  const api = options.apiUrl ? new URL(options.apiUrl) : undefined;
+  return new Stripe(secretKey, {
+    timeout: options.timeoutMs,
+    maxNetworkRetries: 0,
+    ...(api
+      ? {
+          host: api.hostname,
+          port: Number(api.port || (api.protocol === 'https:' ? 443 : 80)),
+          protocol: api.protocol === 'http:' ? 'http' : 'https',
+        }
+      : {}),
+  });
+}
 
 /** Completes and ends Stripe Connect (Standard, OAuth) connections. */
 export interface StripeConnect {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { addEvent, jpeg, multipart, png, signUp, startService, type Answer } from './test/helpers';
-import { staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
+import { processStart, staleUploadAgeMs, sweepStaleUploads } from './tmpSweep';
 
 function startChild(): ChildProcess {
   return spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
@@ -26,6 +26,82 @@ async function until(condition: () => boolean, what: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** A process that has exited but is not reaped (its parent never waits): a zombie. */
+async function zombie(): Promise<{ pid: number; parent: ChildProcess }> {
+  const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 60'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const pid = await new Promise<number>((resolve) =>
+    parent.stdout?.once('data', (chunk: Buffer) => resolve(Number(chunk.toString().trim()))),
+  );
+  const state = () => {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[0];
+  };
+  await until(() => state() === 'Z', 'the child to exit unreaped');
+  return { pid, parent };
+}
+
+type Owner = { pid: number; parent: ChildProcess };
+
+const owners: [
+  what: string,
+  make: () => Promise<Owner>,
+  name: (o: Owner) => string,
+  kept: boolean,
+][] = [
+  [
+    'a process that has exited unreaped',
+    zombie,
+    (o) => `${o.pid}.${processStart(o.pid)}-zombie.part`,
+    false,
+  ],
+  [
+    'a process given the id of one that has gone',
+    async () => {
+      const parent = startChild();
+      return { pid: parent.pid ?? 0, parent };
+    },
+    (o) => `${o.pid}.1-reused.part`,
+    false,
+  ],
+  [
+    'another process still receiving it',
+    async () => {
+      const parent = startChild();
+      return { pid: parent.pid ?? 0, parent };
+    },
+    (o) => `${o.pid}.${processStart(o.pid)}-receiving.part`,
+    true,
+  ],
+];
+
+describe('temporary upload files of other processes', () => {
+  for (const [what, make, name, kept] of owners) {
+    it(
+      `are ${kept ? 'kept' : 'removed'} at start when written by ${what}`,
+      { skip: process.platform !== 'linux' && 'needs /proc' },
+      async () => {
+        const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-owners-'));
+        const tmpDir = path.join(dataDir, 'tmp');
+        fs.mkdirSync(tmpDir);
+        const owner = await make();
+        try {
+          const file = name(owner);
+          fs.writeFileSync(path.join(tmpDir, file), Buffer.alloc(16));
+          const service = await startService({ dataDir });
+          const left = fs.readdirSync(tmpDir);
+          await service.close();
+          assert.deepEqual(left, kept ? [file] : []);
+        } finally {
+          owner.parent.kill();
+          fs.rmSync(dataDir, { recursive: true, force: true });
+        }
+      },
+    );
+  }
+});
 
 describe('temporary upload files', () => {
   it('are all removed at start, except those another running process is writing', async () => {

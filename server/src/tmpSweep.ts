@@ -5,22 +5,57 @@ import path from 'node:path';
 import { randomToken } from './security';
 
 /**
+ * What tells a process apart from a later one given the same id: its start time since boot
+ * (Linux), empty where the system does not say.
+ */
+export function processStart(pid: number): string | undefined {
+  const stat = procStat(pid);
+  return stat?.start;
+}
+
+/** State and start time of a process from /proc; undefined when it is gone or /proc is absent. */
+function procStat(pid: number): { state: string; start: string } | undefined {
+  let text: string;
+  try {
+    text = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return undefined;
+  }
+  // The command name, in parentheses, may hold spaces and parentheses itself.
+  const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+  return { state: fields[0] ?? '', start: fields[19] ?? '' };
+}
+
+const hasProc = fs.existsSync('/proc/self/stat');
+const ownTag = `${process.pid}${hasProc ? `.${processStart(process.pid) ?? ''}` : ''}`;
+
+/**
  * Uploads stream into the data folder's tmp/ under names that start with the receiving process's
- * id, so a service starting up can tell its own leftovers from the uploads another process on
- * the same folder (the seed script, say) is receiving right now.
+ * id and start time, so a service starting up can tell its own leftovers from the uploads another
+ * process on the same folder (the seed script, say) is receiving right now.
  */
 export function temporaryUploadName(): string {
-  return `${process.pid}-${randomToken(12)}.part`;
+  return `${ownTag}-${randomToken(12)}.part`;
 }
 
-function ownerPid(name: string): number | undefined {
-  const match = /^(\d{1,10})-/.exec(name);
-  return match ? Number(match[1]) : undefined;
+function ownerOf(name: string): { pid: number; start: string | undefined } | undefined {
+  const match = /^(\d{1,10})(?:\.(\d{1,20}))?-/.exec(name);
+  return match ? { pid: Number(match[1]), start: match[2] } : undefined;
 }
 
-function isRunning(pid: number): boolean {
+/**
+ * Whether the process that named a file is still running: the id must be in use, not by a
+ * process that has exited and waits to be reaped (a zombie), and not by a later process that
+ * was given the same id.
+ */
+function isRunning(owner: { pid: number; start: string | undefined }): boolean {
+  if (hasProc) {
+    const stat = procStat(owner.pid);
+    if (!stat || stat.state === 'Z' || stat.state === 'X') return false;
+    return owner.start === undefined || owner.start === stat.start;
+  }
   try {
-    process.kill(pid, 0);
+    process.kill(owner.pid, 0);
     return true;
   } catch (error) {
     // EPERM: the process exists but belongs to someone else.
@@ -35,8 +70,8 @@ function isRunning(pid: number): boolean {
 export function removeOrphanedUploads(tmpDir: string): number {
   let removed = 0;
   for (const name of fs.readdirSync(tmpDir)) {
-    const pid = ownerPid(name);
-    if (pid !== undefined && pid !== process.pid && isRunning(pid)) continue;
+    const owner = ownerOf(name);
+    if (owner && owner.pid !== process.pid && isRunning(owner)) continue;
     fs.rmSync(path.join(tmpDir, name), { recursive: true, force: true });
     removed += 1;
   }

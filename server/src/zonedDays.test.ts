@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { ApiError } from './http';
-import { addDays, weekdayOf, zoneNamed } from './zonedDays';
+import { addDays, cachedZoneCount, weekdayOf, ZONE_CACHE_SIZE, zoneNamed } from './zonedDays';
 
 describe('calendar days in a time zone', () => {
   it('tells the local day of an instant and the instant a local day begins', () => {
@@ -50,5 +50,35 @@ describe('calendar days in a time zone', () => {
         name,
       );
     }
+  });
+
+  /** Every upper/lower-case spelling of a name, up to `count` of them. */
+  const spellings = (name: string, count: number) =>
+    Array.from({ length: count }, (_, n) =>
+      [...name].map((c, i) => ((n >> i) & 1 ? c.toUpperCase() : c.toLowerCase())).join(''),
+    );
+
+  const aliases: [given: string[], canonical: string][] = [
+    [spellings('America/New_York', 3000), 'America/New_York'],
+    [['US/Pacific', 'us/pacific', 'America/Los_Angeles'], 'America/Los_Angeles'],
+    [['Asia/Calcutta', 'ASIA/CALCUTTA'], 'Asia/Calcutta'],
+  ];
+  for (const [given, canonical] of aliases) {
+    it(`keeps one zone for ${given.length} spellings of ${canonical}`, () => {
+      const before = cachedZoneCount();
+      const found = new Set(given.map((name) => zoneNamed(name)));
+      assert.equal(found.size, 1);
+      assert.equal([...found][0].name, canonical);
+      assert.ok(cachedZoneCount() <= before + 1);
+    });
+  }
+
+  it('keeps a bounded number of zones however many are asked for', () => {
+    const all = Intl.supportedValuesOf('timeZone');
+    assert.ok(all.length > ZONE_CACHE_SIZE * 2);
+    for (const name of all) zoneNamed(name);
+    assert.equal(cachedZoneCount(), ZONE_CACHE_SIZE);
+    // The zones still tell the right days after being dropped and made again.
+    assert.equal(zoneNamed(all[0]).name, all[0]);
   });
 });

@@ -66,31 +66,50 @@ function namedZone(name: string, format: Intl.DateTimeFormat): Zone {
   };
 }
 
+/** Zones kept for reuse, by canonical name, the most recently used last. */
 const zones = new Map<string, Zone>();
+/** More than the zones in use at once by far; the oldest is dropped beyond it. */
+export const ZONE_CACHE_SIZE = 64;
+
+/** How many zones are kept for reuse now. */
+export const cachedZoneCount = () => zones.size;
+
+function formatFor(name: string): Intl.DateTimeFormat | undefined {
+  if (!ZONE_NAME.test(name)) return undefined;
+  try {
+    return new Intl.DateTimeFormat('en-US', {
+      timeZone: name,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
+  } catch {
+    // An unknown zone: refused by the caller.
+    return undefined;
+  }
+}
+
+function remember(zone: Zone): Zone {
+  zones.delete(zone.name);
+  zones.set(zone.name, zone);
+  if (zones.size > ZONE_CACHE_SIZE) {
+    const oldest = zones.keys().next();
+    if (!oldest.done) zones.delete(oldest.value);
+  }
+  return zone;
+}
 
 /**
  * The zone of an IANA name sent by the app; UTC when the name is empty. A name the service does
- * not know is refused, so that no one is shown figures reckoned in another zone.
+ * not know is refused, so that no one is shown figures reckoned in another zone. Spellings of one
+ * zone ("america/new_york", "US/Eastern") share the zone of its canonical name.
  */
 export function zoneNamed(name: string, field = 'time_zone'): Zone {
   if (name === '') return utcZone;
   const known = zones.get(name);
-  if (known) return known;
-  let format: Intl.DateTimeFormat | undefined;
-  if (ZONE_NAME.test(name)) {
-    try {
-      format = new Intl.DateTimeFormat('en-US', {
-        timeZone: name,
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-      });
-    } catch {
-      // An unknown zone: refused below.
-    }
-  }
+  if (known) return remember(known);
+  const format = formatFor(name);
   if (!format) throw fieldError(field, 'The time zone must be a name such as Europe/Berlin.');
-  const zone = namedZone(name, format);
-  zones.set(name, zone);
-  return zone;
+  const canonical = format.resolvedOptions().timeZone;
+  return remember(zones.get(canonical) ?? namedZone(canonical, format));
 }

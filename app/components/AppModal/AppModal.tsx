@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { readStatus } from '@/store/readers';
 import { colors, spacing } from '@/theme';
 
@@ -93,6 +94,7 @@ function dialogName(props: AppModalProps): string {
 
 /** The app's one dialog: a card on a dimmed backdrop, chosen by the selector the screen sets. */
 export function AppModal(props: AppModalProps) {
+  useDialogFocusReturn(props.isModalVisible);
   return (
     <Modal
       visible={props.isModalVisible}

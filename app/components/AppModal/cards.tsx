@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { POPUP_CROSS_LOGO, POPUP_STRIPE_SVG, TICK_LOGO } from '@/assets/images';
+import { focusMover } from '@/platform/focus';
 import { useAppSelector } from '@/store/hooks';
 import { readStripeFlag } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
@@ -88,6 +89,11 @@ export function ConfirmationCard({
   onOkay?: () => void;
   onCancel?: () => void;
 }) {
+  // The first choice offered is the one that keeps things.
+  const cancel = useRef<View>(null);
+  useEffect(() => {
+    focusMover.moveTo(cancel.current);
+  }, []);
   return (
     <View
       style={[styles.card, styles.messageCard, { maxHeight: useCardMaxHeight() }]}
@@ -98,7 +104,7 @@ export function ConfirmationCard({
       </CardText>
       <View style={[styles.buttonRow, styles.firstButton]}>
         <Button size="modal" title="Okay" onPress={onOkay} />
-        <Button size="modal" title="Cancel" tone="danger" onPress={onCancel} />
+        <Button ref={cancel} size="modal" title="Cancel" tone="danger" onPress={onCancel} />
       </View>
     </View>
   );

@@ -13,9 +13,11 @@ import {
 } from 'react-native';
 
 import { DROPDOWN_LOGO } from '@/assets/images';
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { filterCountries, findCountry, type CountrySelection } from './countries';
+import { ariaState } from '../aria';
 
 export const COUNTRY_ROW_HEIGHT = 48;
 export const SEARCH_PLACEHOLDER = 'Search country';
@@ -42,6 +44,7 @@ export function CountryPicker({
   style,
 }: CountryPickerProps) {
   const [open, setOpen] = useState(false);
+  useDialogFocusReturn(open);
   const [query, setQuery] = useState('');
   const current = findCountry(countryCode);
   const shown = useMemo(() => filterCountries(query), [query]);
@@ -72,7 +75,7 @@ export function CountryPicker({
         onRequestClose={close}
         aria-label="Choose a country"
       >
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet}>
           <View style={styles.searchRow}>
             <TextInput
               value={query}
@@ -110,7 +113,7 @@ export function CountryPicker({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${item.name} +${item.callingCodes[0]}`}
-                  accessibilityState={{ selected }}
+                  {...ariaState({ selected })}
                   onPress={() => {
                     close();
                     onSelect({ cca2: item.cca2, callingCodes: item.callingCodes });

@@ -91,7 +91,7 @@ describe('EventProfitList', () => {
     await waitFor(() => expect(overlay()).toBeNull());
 
     await user.press(screen.getByRole('button', { name: 'Today' }));
-    await user.press(screen.getByRole('menuitem', { name: 'Monthly' }));
+    await user.press(screen.getByRole('radio', { name: 'Monthly' }));
     await waitFor(() => expect(screen.getByText('From 16-11-2026')).toBeOnTheScreen());
     expect(sentRanges()[2]).toEqual(['16-11-2026', '16-12-2026']);
     expect(screen.getByRole('button', { name: 'Monthly' })).toBeOnTheScreen();
@@ -104,7 +104,7 @@ describe('EventProfitList', () => {
 
     harness.server.answer('POST', PATH, { status: 500, json: { status: 500 } });
     await user.press(screen.getByRole('button', { name: 'Today' }));
-    await user.press(screen.getByRole('menuitem', { name: 'Weekly' }));
+    await user.press(screen.getByRole('radio', { name: 'Weekly' }));
     await harness.server.waitForRequests(3);
     await waitFor(() => expect(overlay()).toBeNull());
     expect(screen.getByText('Prom')).toBeOnTheScreen();
@@ -127,14 +127,14 @@ describe('EventProfitList', () => {
     const weekly = heldBack({ json: anEventInfo([anEventProfit({ title: 'Last week' })]) });
     harness.server.answer('POST', PATH, weekly.handler);
     await user.press(screen.getByRole('button', { name: 'Today' }));
-    await user.press(screen.getByRole('menuitem', { name: 'Weekly' }));
+    await user.press(screen.getByRole('radio', { name: 'Weekly' }));
     await harness.server.waitForRequests(3);
 
     harness.server.answer('POST', PATH, {
       json: anEventInfo([anEventProfit({ title: 'Last month' })]),
     });
     await user.press(screen.getByRole('button', { name: 'Weekly' }));
-    await user.press(screen.getByRole('menuitem', { name: 'Monthly' }));
+    await user.press(screen.getByRole('radio', { name: 'Monthly' }));
     await waitFor(() => expect(screen.getByText('Last month')).toBeOnTheScreen());
 
     weekly.release();
@@ -156,8 +156,8 @@ describe('EventProfitList', () => {
 
     await user.press(screen.getByRole('button', { name: 'Pick dates' }));
     const day = (date: string) => screen.getByRole('button', { name: new RegExp(`(^| )${date}$`) });
-    // Days after today are not offered, and a tap on one picks nothing.
-    expect(screen.queryByRole('button', { name: / 17 December 2026$/ })).toBeNull();
+    // Days after today are shown unavailable, so a tap on one picks nothing.
+    expect(screen.getByRole('button', { name: / 17 December 2026$/ })).toBeDisabled();
     await user.press(day('3 December 2026'));
     await user.press(day('9 December 2026'));
     await waitFor(() => expect(screen.queryByTestId('range-calendar')).toBeNull());

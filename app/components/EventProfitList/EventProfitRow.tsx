@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EventProfitRecord } from '@/protocol';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
 
 import { ProgressBar } from '../ProgressBar';
 import { percentOf, shown } from './eventInfo';
@@ -30,7 +30,11 @@ export function EventProfitRow({ event, last }: Props) {
           Purchase Photos: <Text style={styles.bold}>{shown(event.purchased)}</Text>
         </Text>
         <View style={styles.cell}>
-          <ProgressBar percent={percentOf(event)} style={styles.bar} />
+          <ProgressBar
+            percent={percentOf(event)}
+            style={styles.bar}
+            label={`${shown(event.title)}: photos bought`}
+          />
         </View>
         <Text style={[styles.cell, styles.last, styles.bold]}>{`${percent}%`}</Text>
       </View>
@@ -43,7 +47,8 @@ const styles = StyleSheet.create({
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.separator },
   title: {
     fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
+    ...boldWeight,
+    fontSize: LARGE_BOLD_TEXT,
     color: colors.accent,
     marginBottom: spacing.xs,
   },

@@ -4,6 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { animationDriver } from '@/platform/animation';
 import { colors } from '@/theme';
 
+import { ariaState } from '../aria';
+
 export const PROGRESS_BAR_WIDTH = 200;
 export const PROGRESS_BAR_HEIGHT = 6;
 /** One sweep of the moving segment from the left end to the right end. */
@@ -52,7 +54,7 @@ export function IndeterminateProgressBar({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Uploading"
-      accessibilityState={{ busy: true }}
+      {...ariaState({ busy: true })}
       testID="indeterminate-progress-bar"
     >
       <Animated.View

@@ -5,10 +5,12 @@ import { DROPDOWN_LOGO, EVENT_BLACK_LOGO_SVG } from '@/assets/images';
 import { totalEarningAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readToken } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { RangeCalendar } from './loadedCalendar';
 import { PERIODS, periodRange, type PeriodIndex } from './periods';
+import { ariaState } from '../aria';
+import { pressOnKeys } from '../keyboard';
 
 /** The period button's width. */
 export const PERIOD_BUTTON_WIDTH = 89;
@@ -71,7 +73,7 @@ export function PeriodPicker({
           accessibilityRole="button"
           accessibilityLabel={PERIODS[inForce].label}
           accessibilityHint="Opens the list of periods"
-          accessibilityState={{ expanded: listOpen }}
+          {...ariaState({ expanded: listOpen })}
           onPress={() => setListOpen((open) => !open)}
           style={styles.button}
         >
@@ -91,14 +93,15 @@ export function PeriodPicker({
         ) : null}
       </View>
       {listOpen ? (
-        <View style={styles.list} accessibilityRole="menu">
+        <View style={styles.list} role="radiogroup" aria-label="Periods">
           {PERIODS.map((period, index) => (
             <Pressable
               key={period.key}
-              accessibilityRole="menuitem"
+              role="radio"
               accessibilityLabel={period.label}
-              accessibilityState={{ selected: index === inForce }}
+              {...ariaState({ checked: index === inForce })}
               onPress={() => choose(index as PeriodIndex)}
+              {...pressOnKeys([' '], () => choose(index as PeriodIndex))}
               style={styles.option}
             >
               <Text style={[styles.optionText, index === inForce && styles.optionInForce]}>
@@ -153,5 +156,6 @@ const styles = StyleSheet.create({
   },
   option: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs + 2 },
   optionText: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.ink },
-  optionInForce: { fontFamily: fonts.bold, color: colors.accent },
+  // Bold marks the period in force; the accent would be too light for text this small.
+  optionInForce: { fontFamily: fonts.bold, ...boldWeight },
 });

@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
+import { colors, fonts, fontSizes, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
 
+import { CalendarDay, CalendarHeader } from './calendarParts';
 import { localDay } from './periods';
 
 type Props = {
@@ -19,6 +21,7 @@ type Props = {
  * tap before the start starts again there). No day after today can be picked.
  */
 export function RangeCalendar({ visible, onRange, onDismiss }: Props) {
+  useDialogFocusReturn(visible);
   const today = localDay(new Date());
   const [start, setStart] = useState<string | undefined>();
   const [month, setMonth] = useState(today);
@@ -51,13 +54,15 @@ export function RangeCalendar({ visible, onRange, onDismiss }: Props) {
       aria-label="Pick a date range"
     >
       <View style={styles.veil}>
-        <View style={styles.sheet} accessibilityViewIsModal aria-label="Pick a date range">
+        <View style={styles.sheet}>
           <Text style={styles.hint}>
             {start === undefined ? 'Pick the first day' : 'Pick the last day'}
           </Text>
           <Calendar
             testID="range-calendar"
             markingType="period"
+            dayComponent={CalendarDay}
+            customHeader={CalendarHeader}
             current={month}
             maxDate={today}
             onMonthChange={(shown: DateData) => setMonth(shown.dateString)}
@@ -65,12 +70,6 @@ export function RangeCalendar({ visible, onRange, onDismiss }: Props) {
             markedDates={
               start ? { [start]: { startingDay: true, endingDay: true, color: colors.accent } } : {}
             }
-            theme={{
-              arrowColor: colors.accent,
-              todayTextColor: colors.accent,
-              textDayFontFamily: fonts.regular,
-              textMonthFontFamily: fonts.bold,
-            }}
           />
           <Pressable
             accessibilityRole="button"
@@ -102,5 +101,10 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
   },
   cancel: { alignSelf: 'flex-end', padding: spacing.sm },
-  cancelText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.accent },
+  cancelText: {
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: LARGE_BOLD_TEXT,
+    color: colors.accent,
+  },
 });

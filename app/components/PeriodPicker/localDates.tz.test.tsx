@@ -55,9 +55,9 @@ describe(`local calendar dates (TZ=${zone || 'unset'}, ${hour}:00 local)`, () =>
 
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     await user.press(screen.getByRole('button', { name: 'Today' }));
-    await user.press(screen.getByRole('menuitem', { name: 'Weekly' }));
+    await user.press(screen.getByRole('radio', { name: 'Weekly' }));
     await user.press(screen.getByRole('button', { name: 'Weekly' }));
-    await user.press(screen.getByRole('menuitem', { name: 'Monthly' }));
+    await user.press(screen.getByRole('radio', { name: 'Monthly' }));
     await harness.server.waitForRequests(4);
     expect(bodies().slice(2)).toEqual([
       { dateFrom: '09-12-2026', dateTo: '16-12-2026', time_zone: timeZone },

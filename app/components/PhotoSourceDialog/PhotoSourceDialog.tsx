@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { systemAlert } from '@/platform/alert';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
@@ -25,6 +26,7 @@ type PhotoSourceDialogProps = {
 
 /** Where a photo comes from: a purple box of text controls over a dark layer. */
 export function PhotoSourceDialog({ visible, sources, onClose }: PhotoSourceDialogProps) {
+  useDialogFocusReturn(visible);
   const closeByBackKey = () => {
     systemAlert.show(MODAL_CLOSED_TEXT);
     onClose();
@@ -39,7 +41,7 @@ export function PhotoSourceDialog({ visible, sources, onClose }: PhotoSourceDial
       aria-label={PHOTO_SOURCE_TITLE}
     >
       <View style={styles.layer}>
-        <View style={styles.box} accessibilityViewIsModal testID="photo-source-dialog">
+        <View style={styles.box} testID="photo-source-dialog">
           <Text style={styles.title} role="heading" aria-level={2}>
             {PHOTO_SOURCE_TITLE}
           </Text>

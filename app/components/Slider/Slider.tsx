@@ -13,6 +13,7 @@ import {
 
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
+import { outOfReach } from '../aria';
 import { settledPage } from './paging';
 import { useMouseSwipe } from './useMouseSwipe';
 
@@ -127,12 +128,12 @@ export function Slider<T extends { key: string }>({
           extraData={`${index}:${page.width}:${page.height}`}
           testID={testID === undefined ? undefined : `${testID}-pages`}
           renderItem={({ item, index: at }) => (
-            // Only the page on screen is read out; the others wait off to the side.
+            // Only the page on screen is read out and reached by Tab; the others wait off to the side.
             <View
               style={{ width: page.width, height: page.height }}
-              accessibilityElementsHidden={at !== index}
-              importantForAccessibility={at === index ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={at !== index}
+              role="group"
+              aria-label={`Page ${at + 1} of ${slides.length}`}
+              {...outOfReach(at !== index)}
             >
               {renderSlide(item, page)}
             </View>

@@ -1,17 +1,20 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components';
+import { outOfReach } from '@/components/aria';
 import { settings } from '@/config';
 import { useBusyThen } from '@/hooks';
+import { focusMover } from '@/platform/focus';
 import { socialKits } from '@/platform/socialKits';
 import { getStripeStatusAction, getUserProfileAction, totalEarningAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readStripeFlag, readToken } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { boldWeight, colors, fonts, LARGE_BOLD_TEXT, spacing } from '@/theme';
 
+import { useMenuButtonSlot } from '../menuButton';
 import { signOut } from '../signOut';
 import { StripeDialog } from '../StripeDialog';
 import type { ParamlessRoute } from '../types';
@@ -25,6 +28,29 @@ const ENTRY_ICON_BOX = 32;
 /** The drawer entries' delays before they act. */
 export const DRAWER_DELAY_MS = { short: 1000, long: 2000 } as const;
 
+/**
+ * The keyboard's way through the drawer: closed, it is out of reach; opened, focus moves to its
+ * first entry (the screens behind are out of reach meanwhile); closed again, focus goes back to
+ * the "Menu" button, unless it has moved on to a screen that an entry opened.
+ */
+function useDrawerFocus() {
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  const menuButtonRef = useMenuButtonSlot();
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    if (open) focusMover.moveTo(firstEntry.current);
+    else if (menuButtonRef && focusMover.isLostOrWithin(panel.current)) {
+      focusMover.moveTo(menuButtonRef.current);
+    }
+  }, [open, menuButtonRef]);
+  useEffect(() => (open ? focusMover.trapTab(panel.current) : undefined), [open]);
+  return { open, panel, firstEntry };
+}
+
 /** The drawer's panel: the profile block, the entries, and the Stripe dialog. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
@@ -33,6 +59,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
   const [dialogVisible, setDialogVisible] = useState(false);
+  const { open: drawerOpen, panel, firstEntry } = useDrawerFocus();
 
   useEffect(() => {
     socialKits.configureGoogle({
@@ -94,29 +121,32 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="drawer-menu">
-      <ProfileBlock />
-      {drawerEntries.map((entry) => (
-        <Pressable
-          key={entry.navOptionName}
-          accessibilityRole="button"
-          accessibilityLabel={entry.navOptionName}
-          style={styles.entry}
-          onPress={() => onPress(entry)}
-        >
-          <View style={styles.icon}>
-            <entry.icon />
-          </View>
-          <Text style={styles.label}>{entry.navOptionName}</Text>
-        </Pressable>
-      ))}
-      <LoadingOverlay loading={busy} />
-      <StripeDialog
-        visible={dialogVisible}
-        onVisibleChange={setDialogVisible}
-        navigator={navigator}
-      />
-    </ScrollView>
+    <View ref={panel} style={styles.panel} {...outOfReach(!drawerOpen)}>
+      <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="drawer-menu">
+        <ProfileBlock />
+        {drawerEntries.map((entry, at) => (
+          <Pressable
+            key={entry.navOptionName}
+            ref={at === 0 ? firstEntry : undefined}
+            accessibilityRole="button"
+            accessibilityLabel={entry.navOptionName}
+            style={styles.entry}
+            onPress={() => onPress(entry)}
+          >
+            <View style={styles.icon}>
+              <entry.icon />
+            </View>
+            <Text style={styles.label}>{entry.navOptionName}</Text>
+          </Pressable>
+        ))}
+        <LoadingOverlay loading={busy} />
+        <StripeDialog
+          visible={dialogVisible}
+          onVisibleChange={setDialogVisible}
+          navigator={navigator}
+        />
+      </ScrollView>
+    </View>
   );
 }
 
@@ -138,7 +168,8 @@ const styles = StyleSheet.create({
   label: {
     marginLeft: spacing.md,
     fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
+    ...boldWeight,
+    fontSize: LARGE_BOLD_TEXT,
     color: colors.accent,
   },
 });

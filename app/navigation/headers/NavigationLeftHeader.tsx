@@ -1,13 +1,17 @@
 import {
   DrawerActions,
+  useIsFocused,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { BACK_LEFT_LOGO, MENU_LEFT_LOGO } from '@/assets/images';
 import { spacing } from '@/theme';
+
+import { useRegisterMenuButton } from '../menuButton';
 
 type Props = {
   /** The navigation of the screen under the header; the header's own context when left out. */
@@ -22,10 +26,13 @@ type Props = {
 export function NavigationLeftHeader({ navigation, menu, back }: Props) {
   const contextNavigation = useNavigation<NavigationProp<ParamListBase>>();
   const nav = navigation ?? contextNavigation;
+  const menuButtonRef = useRef<View>(null);
+  useRegisterMenuButton(menuButtonRef, useIsFocused() && Boolean(menu));
   return (
     <>
       {menu ? (
         <Pressable
+          ref={menuButtonRef}
           accessibilityRole="button"
           accessibilityLabel="Menu"
           hitSlop={spacing.sm}

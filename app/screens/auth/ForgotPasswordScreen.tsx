@@ -13,7 +13,7 @@ import { sendVerificationLinkAction } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord, readStatus } from '@/store/readers';
-import { colors, fieldState, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fieldState, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { LinkLine } from './shared/LinkLine';
 
@@ -110,7 +110,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   artwork: { alignItems: 'center', marginTop: spacing.xl, marginBottom: spacing.lg },
-  heading: { color: colors.accent, fontFamily: fonts.bold, fontSize: fontSizes.display },
+  heading: {
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: fontSizes.display,
+  },
   text: {
     marginTop: spacing.sm,
     color: colors.ink,

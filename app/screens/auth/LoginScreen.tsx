@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { LOGIN_TOP } from '@/assets/images';
 import { AppModal, LoadingOverlay, TextField } from '@/components';
 import { Button } from '@/components/Button';
+import { TextLink } from '@/components/TextLink';
 import { isValidEmail } from '@/components/validation';
 import { hasMember, messageOf, useMessageDialog, useAnswerReaction } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -13,7 +14,16 @@ import { getLinkAction, getUserProfileAction, resetAction, userLoginAction } fro
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord, hasData, readStatus } from '@/store/readers';
-import { colors, fieldState, fonts, fontSizes, spacing } from '@/theme';
+import {
+  boldWeight,
+  colors,
+  fieldState,
+  fonts,
+  fontSizes,
+  LARGE_BOLD_TEXT,
+  LARGE_REGULAR_TEXT,
+  spacing,
+} from '@/theme';
 
 import { LinkLine } from './shared/LinkLine';
 
@@ -131,14 +141,13 @@ export function LoginScreen() {
           autoComplete="current-password"
           style={styles.field}
           right={
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Forgot?"
+            <TextLink
+              label="Forgot?"
               onPress={() => leaveFor('ForgotPasswordScreen')}
               hitSlop={spacing.sm}
             >
               <Text style={styles.forgot}>Forgot?</Text>
-            </Pressable>
+            </TextLink>
           }
         />
         <Button title="Login" onPress={login} style={styles.button} />
@@ -161,8 +170,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
   artwork: { alignItems: 'center', marginTop: spacing.xl, marginBottom: spacing.lg },
-  welcome: { color: colors.accent, fontFamily: fonts.bold, fontSize: fontSizes.display },
-  title: { color: colors.accent, fontFamily: fonts.regular, fontSize: fontSizes.heading },
+  welcome: {
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: fontSizes.display,
+  },
+  // Large text: the accent on white reads at 3:1 only from this size up.
+  title: { color: colors.accent, fontFamily: fonts.regular, fontSize: LARGE_REGULAR_TEXT },
   text: {
     marginTop: spacing.sm,
     color: colors.ink,
@@ -170,7 +185,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
   },
   field: { marginTop: spacing.md },
-  forgot: { color: colors.accent, fontFamily: fonts.bold, fontSize: fontSizes.body },
+  forgot: {
+    color: colors.accent,
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: LARGE_BOLD_TEXT,
+  },
   button: { marginTop: spacing.lg },
   bottom: { paddingVertical: spacing.md },
 });

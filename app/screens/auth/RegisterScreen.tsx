@@ -13,7 +13,7 @@ import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord } from '@/store/readers';
 import type { ImageRecord } from '@/store/types';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import {
   emptyTexts,
@@ -204,6 +204,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
     color: colors.accent,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.display,
   },
   subheading: { color: colors.ink, fontFamily: fonts.regular, fontSize: fontSizes.title },

@@ -6,7 +6,7 @@ import { Button } from '@/components/Button';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { resetAction } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { LinkLine } from './shared/LinkLine';
 
@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.accent,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.heading,
   },
   text: {

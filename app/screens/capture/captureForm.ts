@@ -1,7 +1,7 @@
 /** Looks shared by the capture flow's forms (create event, add event file). */
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
 
 /** A field fixed by the current event shows at half strength. */
 export const LOCKED_OPACITY = 0.5;
@@ -14,6 +14,7 @@ export const captureFormStyles = StyleSheet.create({
   heading: {
     color: colors.accent,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.heading,
     marginBottom: spacing.md,
   },

@@ -261,7 +261,7 @@ export const hostileScreens: HostileScreen[] = [
           for (const picker of screen.getAllByRole('button', { name: 'Today' })) {
             fireEvent.press(picker);
           }
-          for (const monthly of screen.getAllByRole('menuitem', { name: 'Monthly' })) {
+          for (const monthly of screen.getAllByRole('radio', { name: 'Monthly' })) {
             fireEvent.press(monthly);
           }
           await until(() => sent(server, '/api/total-earning') > before, 'a second earnings call');

@@ -47,5 +47,11 @@ export async function payOnStandIn(
 
 /** The download addresses on a paid order's page, unescaped. */
 export function downloadLinks(html: string): string[] {
-  return [...html.matchAll(/href="(\/download\/[^"]+)"/g)].map((m) => m[1].replace(/&#38;/g, '&'));
+  return [...html.matchAll(/href="(\/download\/[^"]+)"/g)].map((m) =>
+    m[1].replace(/&#38;/g, '&').replace(/&#61;/g, '='),
+  );
 }
+
+/** A page's markup with its numeric character references read back (`&#61;` is "="). */
+export const decoded = (markup: string) =>
+  markup.replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)));

@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { TAny } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
+import type { Envelope } from '../../../app/protocol';
 import { buildService, type ServiceOptions } from '../app';
 
 export type TestService = {
@@ -88,14 +90,11 @@ export async function png(): Promise<Buffer> {
   return pngCache;
 }
 
-export type Answer = {
-  status: number;
-  message: string;
-  errors?: Record<string, string[]>;
-  /** Answers are JSON of many shapes; tests read them member by member. */
-  data?: any;
-  [key: string]: unknown;
-};
+/**
+ * The protocol's envelope; answers are JSON of many shapes, which tests read member by member,
+ * so `data` is left open here.
+ */
+export type Answer = Envelope<TAny> & { message: string; [member: string]: unknown };
 
 type Call = {
   method?: 'GET' | 'POST';

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TextLink } from '@/components/TextLink';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 type LinkLineProps = {
@@ -16,14 +17,9 @@ export function LinkLine({ text, link, onPress, style }: LinkLineProps) {
   return (
     <View style={[styles.line, style]}>
       <Text style={styles.text}>{text}</Text>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={link}
-        onPress={onPress}
-        hitSlop={spacing.sm}
-      >
+      <TextLink label={link} onPress={onPress} hitSlop={spacing.sm}>
         <Text style={[styles.link, /\s$/.test(text) && styles.linkAfterSpace]}>{link}</Text>
-      </Pressable>
+      </TextLink>
     </View>
   );
 }

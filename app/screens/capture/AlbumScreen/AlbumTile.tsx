@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SPLASH_BG_IMG } from '@/assets/images';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
 
 import {
   ALBUM_TITLE_WIDTH,
@@ -54,7 +54,8 @@ const styles = StyleSheet.create({
     maxWidth: ALBUM_TITLE_WIDTH,
     marginTop: spacing.xs,
     fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
+    ...boldWeight,
+    fontSize: LARGE_BOLD_TEXT,
     color: colors.accent,
     textAlign: 'center',
   },

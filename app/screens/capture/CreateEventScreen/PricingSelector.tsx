@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DROPDOWN_LOGO } from '@/assets/images';
+import { ariaState } from '@/components/aria';
 import { FIELD_HEIGHT, FIELD_RADIUS } from '@/components/TextField';
 import { colors, fonts, fontSizes, frameColor, spacing, type FieldState } from '@/theme';
 
@@ -41,7 +42,7 @@ export function PricingSelector({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={shown}
-        accessibilityState={{ expanded: open, disabled: locked }}
+        {...ariaState({ expanded: open, disabled: locked })}
         testID="pricing-selector"
         onPress={locked ? undefined : onToggle}
         style={[styles.bar, { borderColor: frameColor(state) }, locked && styles.locked]}

@@ -9,7 +9,7 @@ import { ImageView } from '@/platform/imageView';
 import { addSingleImageAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord, readPricingRule } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { SMALL_SHOT, useTakePhoto } from '../camera';
 
@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.accent,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.heading,
     marginBottom: spacing.md,
   },

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { IndeterminateProgressBar } from '@/components';
 import { CARD_PADDING, CARD_RADIUS, MessageCard, SuccessCard } from '@/components/AppModal';
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { REFUSALS } from './useUploadVerdict';
@@ -28,6 +29,7 @@ function ignoreBackAction() {
 
 /** The upload's progress and the service's verdict. */
 export function ResultDialog({ visible, uploading, status, message, onOkay }: ResultDialogProps) {
+  useDialogFocusReturn(visible);
   const verdict = uploading ? undefined : status;
   let card;
   if (verdict === 200) {
@@ -55,9 +57,7 @@ export function ResultDialog({ visible, uploading, status, message, onOkay }: Re
       onRequestClose={ignoreBackAction}
       aria-label={verdict === 200 ? SENT_TITLE : 'Upload'}
     >
-      <View style={styles.backdrop} accessibilityViewIsModal>
-        {card}
-      </View>
+      <View style={styles.backdrop}>{card}</View>
     </Modal>
   );
 }

@@ -7,7 +7,7 @@ import { addImageAction, addSingleImageAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readText } from '@/store/readers';
 import type { ImageRecord } from '@/store/types';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { FULL_SIZE_SHOT, useTakePhoto } from '../camera';
 
@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.accent,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.heading,
     marginBottom: spacing.md,
   },

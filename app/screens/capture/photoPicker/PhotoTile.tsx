@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IC_TICK } from '@/assets/images';
+import { ariaState } from '@/components/aria';
+import { pressOnKeys } from '@/components/keyboard';
 import { ImageView } from '@/platform/imageView';
 import { colors, spacing } from '@/theme';
 
@@ -32,8 +34,10 @@ export const PhotoTile = memo(function PhotoTile({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={name}
-        accessibilityState={{ checked: selected }}
+        {...ariaState({ checked: selected })}
         onPress={() => onToggle(position)}
+        // A checkbox is ticked with Space.
+        {...pressOnKeys([' '], () => onToggle(position))}
         style={styles.tile}
         testID="photo-tile"
       >

@@ -7,7 +7,7 @@ import type { PhotoStatsRecord } from '@/protocol';
 import { getPhotoStats } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
 import { asRecord } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 /** A figure of the statistics as it came; nothing before the answer or after a failure. */
 const shown = (value: unknown) =>
@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   line: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.muted },
   figure: {
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.display,
     color: colors.accent,
     marginTop: spacing.xs,

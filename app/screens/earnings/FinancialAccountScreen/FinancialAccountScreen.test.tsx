@@ -59,7 +59,7 @@ async function choose(
   to: string,
 ) {
   await user.press(graphPicker().getByRole('button', { name: from }));
-  await user.press(graphPicker().getByRole('menuitem', { name: to }));
+  await user.press(graphPicker().getByRole('radio', { name: to }));
 }
 
 describe('FinancialAccountScreen', () => {
@@ -111,7 +111,7 @@ describe('FinancialAccountScreen', () => {
 
     // The period already in force fetches nothing.
     await choose(user, 'Today', 'Today');
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
     expect(earningRequests()).toHaveLength(4);
   });
 

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EVENT_LOGO_SVG } from '@/assets/images';
 import { EventProfitList, PeriodPicker } from '@/components';
 import { useAppSelector } from '@/store/hooks';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { chartBars, selectedTotal, todayFigures, type ChartSelector } from './chartData';
 import { CHART_WIDTH, EarningsChart } from './EarningsChart';
@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
   bandLabel: { fontFamily: fonts.regular, fontSize: fontSizes.title, color: colors.white },
   bandFigure: {
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: 40,
     color: colors.accent,
     marginTop: spacing.xs,

@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components';
+import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 export type SaveMessage = { title: string; text: string };
@@ -16,6 +17,7 @@ export function SaveMessageBox({
   message: SaveMessage | undefined;
   onOk: () => void;
 }) {
+  useDialogFocusReturn(message !== undefined);
   return (
     <Modal
       visible={message !== undefined}

@@ -21,7 +21,7 @@ import {
   setEventDetails,
 } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { isEventRecord } from '../records';
 import { EventTile } from './EventTile';
@@ -146,7 +146,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
   },
-  heading: { fontFamily: fonts.bold, fontSize: fontSizes.heading, color: colors.accent },
+  heading: {
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: fontSizes.heading,
+    color: colors.accent,
+  },
   addEvent: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   addEventLogo: {
     width: ADD_EVENT_LOGO_SIZE,

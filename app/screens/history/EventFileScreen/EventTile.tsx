@@ -5,7 +5,7 @@ import { DEFAULT_IMG1, EVENT_HISTORY_DELETE_ICON } from '@/assets/images';
 import { serviceAddress } from '@/hooks';
 import { ImageView, type OriginAuthorization } from '@/platform/imageView';
 import type { EventRecord } from '@/protocol';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { coverOf, shownText, tileAddress } from '../records';
 
@@ -130,5 +130,11 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   addMore: { paddingVertical: spacing.xs, alignItems: 'center' },
-  addMoreText: { fontFamily: fonts.bold, fontSize: fontSizes.small, color: colors.accent },
+  // Dark, not the accent: at this size the accent on white is too light to read.
+  addMoreText: {
+    fontFamily: fonts.bold,
+    ...boldWeight,
+    fontSize: fontSizes.small,
+    color: colors.ink,
+  },
 });

@@ -17,7 +17,7 @@ import { getLinkAction, getUserProfileAction, isUpdateProfileAction } from '@/se
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readData, readText } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 /** The picture disc and its orange ring, in points. */
 export const PICTURE_SIZE = 134;
@@ -126,6 +126,7 @@ const styles = StyleSheet.create({
   heading: {
     marginTop: spacing.xl,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.heading,
     color: colors.accent,
   },

@@ -8,7 +8,7 @@ import { useAnswerReaction, useBusyThen, useMessageDialog } from '@/hooks';
 import type { RootState } from '@/store';
 import { useAppSelector } from '@/store/hooks';
 import { asList, asRecord, readData, readText } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, spacing, boldWeight, LARGE_BOLD_TEXT } from '@/theme';
 
 import { isAcceptableLink } from './socialLink';
 import { useProfileDeletion } from './useProfileDeletion';
@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   locked: { opacity: 0.7 },
   heading: {
     fontFamily: fonts.bold,
-    fontSize: fontSizes.title,
+    ...boldWeight,
+    fontSize: LARGE_BOLD_TEXT,
     color: colors.accent,
     marginBottom: spacing.sm,
   },

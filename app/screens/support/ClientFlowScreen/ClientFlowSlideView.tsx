@@ -16,7 +16,8 @@ const PICTURE_RAISE = 40;
 export function ClientFlowSlideView({ slide, page }: { slide: ClientFlowSlide; page: PageSize }) {
   if (slide.kind === 'picture') {
     return (
-      <View style={{ width: page.width, height: page.height }}>
+      // Focusable like the guide's other pages, so the keyboard reaches a page of one picture.
+      <View style={{ width: page.width, height: page.height }} tabIndex={0}>
         <Image
           source={slide.image}
           accessibilityLabel={slide.description}

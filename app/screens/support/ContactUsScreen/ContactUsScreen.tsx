@@ -24,7 +24,7 @@ import { contactUserSupportAction, resetContactSupportState } from '@/service';
 import type { RootState } from '@/store';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { asRecord, readStatus } from '@/store/readers';
-import { colors, fonts, fontSizes, frameColor, spacing } from '@/theme';
+import { colors, fonts, fontSizes, frameColor, spacing, boldWeight } from '@/theme';
 
 import {
   COMMUNICATION_OPTIONS,
@@ -230,6 +230,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.accent,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.heading,
     marginTop: spacing.lg,
   },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DROPDOWN_LOGO } from '@/assets/images';
+import { ariaState } from '@/components/aria';
 import { FIELD_HEIGHT, FIELD_RADIUS } from '@/components/TextField';
 import { colors, fonts, fontSizes, frameColor, spacing, type FieldState } from '@/theme';
 
@@ -26,7 +27,7 @@ export function UrgencyPicker({ value, onChange, state }: UrgencyPickerProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Support Urgency Level: ${chosen ?? URGENCY_PROMPT}`}
-        accessibilityState={{ expanded: open }}
+        {...ariaState({ expanded: open })}
         onPress={() => setOpen((shown) => !shown)}
         style={[styles.box, { borderColor: frameColor(state) }]}
       >

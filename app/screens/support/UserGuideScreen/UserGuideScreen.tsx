@@ -5,7 +5,7 @@ import { WELCOME_IMG_ } from '@/assets/images';
 import { LoadingOverlay } from '@/components';
 import { useBusyThen } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
 import { GuideButton } from './GuideButton';
 
@@ -85,6 +85,7 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.accent,
     fontFamily: fonts.bold,
+    ...boldWeight,
     fontSize: fontSizes.heading,
     marginBottom: spacing.sm,
   },

@@ -19,6 +19,7 @@ export function GuideHeading({
     <Text
       accessibilityRole="header"
       style={[styles.heading, { fontSize: size }, centred && styles.centred]}
+      testID="guide-title"
     >
       {children}
     </Text>

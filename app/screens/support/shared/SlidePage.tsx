@@ -25,6 +25,8 @@ export function SlidePage({ page, children, gap = 0 }: SlidePageProps) {
       style={{ width: page.width, height: page.height }}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
+      // The keyboard scrolls a page that is taller than the window.
+      tabIndex={0}
     >
       <SLIDER_TOP_IMG width={bannerWidth} height={(bannerWidth * BANNER_HEIGHT) / BANNER_WIDTH} />
       <View style={{ height: gap }} />

@@ -1,0 +1,175 @@
+import { ownEvent } from './ownership';
+import { deleteEventRows, deletePhotoRow, eventPhotoRows, insertEvent, ownPhoto } from './queries';
+import { readPriceType } from './readers';
+import { AddEventBody, EventIdBody, EventListQuery, PhotoIdBody } from './schemas';
+import { PHOTO_FIELD, storeUpload } from './upload';
+import {
+  AddEventAnswerSchema,
+  DeleteEventAnswerSchema,
+  DeletePhotoAnswerSchema,
+  EventPhotosAnswerSchema,
+  UploadAnswerSchema,
+} from '../../../../app/protocol';
+import type {
+  AddEventAnswer,
+  DeleteEventAnswer,
+  DeletePhotoAnswer,
+  EventListPage,
+  EventPhotosAnswer,
+  UploadAnswer,
+} from '../../../../app/protocol';
+import {
+  activityStamp,
+  eventRecords,
+  originOf,
+  photoRecord,
+  requireUser,
+  requireUserId,
+  signInFirst,
+  type Context,
+} from '../../context';
+import { eventListPage } from '../../eventListPage';
+import { readMultipart } from '../../files';
+import { fieldError, readId, readText, success } from '../../http';
+import { photosDeleted } from '../../photoRemoval';
+import { answers, feature, type App } from '../../plugin';
+
+/** One page of the event list, last worked on first. */
+async function eventPage(ctx: Context, userId: number, page: number, origin: string) {
+  const perPage = ctx.settings.eventsPerPage;
+  // Last worked on first: after an upload, the app continues the first event of page 1.
+  const { total, events } = await eventListPage(ctx.db, userId, page, perPage);
+  const answer: EventListPage = {
+    ...success('Events.', await eventRecords(ctx, origin, events)),
+    currentPage: page,
+    lastPage: Math.max(1, Math.ceil(total / perPage)),
+    total,
+  };
+  return answer;
+}
+
+/** An event's photos grouped by file title (a title such as "__proto__" is an ordinary key). */
+function groupByFile<T>(rows: { file_title: string }[], record: (index: number) => T) {
+  const photos: Record<string, T[]> = {};
+  rows.forEach((row, index) => {
+    const group = Object.hasOwn(photos, row.file_title) ? photos[row.file_title] : undefined;
+    if (group) group.push(record(index));
+    else
+      Object.defineProperty(photos, row.file_title, {
+        value: [record(index)],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+  });
+  return photos;
+}
+
+function eventRoutes(app: App, ctx: Context) {
+  const signedIn = { preValidation: signInFirst(ctx) };
+  app.post(
+    '/api/add-event',
+    { ...signedIn, schema: { body: AddEventBody, response: answers(AddEventAnswerSchema) } },
+    async (request): Promise<AddEventAnswer> => {
+      const user = await requireUser(ctx, request);
+      const title = readText(request.body, 'title', { label: 'title', required: true, max: 100 });
+      const priceType = readPriceType(request.body.price_type);
+      const id = await insertEvent(ctx.db, user.id, title, priceType, activityStamp());
+      const [record] = await eventRecords(ctx, originOf(ctx, request), [
+        await ownEvent(ctx, user, id),
+      ]);
+      return success('Event created.', record);
+    },
+  );
+
+  app.get(
+    '/api/event-list-v2',
+    {
+      preValidation: signInFirst(ctx, { idOnly: true }),
+      // The answer (an EventListPage) is kept for a moment as its JSON text, sent as it is.
+      schema: { querystring: EventListQuery },
+    },
+    async (request, reply) => {
+      const userId = await requireUserId(ctx, request);
+      const raw = request.query.page;
+      if (raw !== undefined && raw !== '' && (!/^\d{1,9}$/.test(raw) || Number(raw) < 1))
+        throw fieldError('page', 'The page must be a whole number from 1.');
+      const page = raw ? Number(raw) : 1;
+      const origin = originOf(ctx, request);
+      const answer = await ctx.answers.answer(userId, `${page} ${origin}`, async () =>
+        JSON.stringify(await eventPage(ctx, userId, page, origin)),
+      );
+      return reply.type('application/json; charset=utf-8').send(answer);
+    },
+  );
+
+  app.post(
+    '/api/event-photo-list',
+    { ...signedIn, schema: { body: EventIdBody, response: answers(EventPhotosAnswerSchema) } },
+    async (request): Promise<EventPhotosAnswer> => {
+      const user = await requireUser(ctx, request);
+      const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
+      const rows = await eventPhotoRows(ctx.db, event.id);
+      const origin = originOf(ctx, request);
+      const photos = groupByFile(rows, (i) => photoRecord(ctx, origin, rows[i]));
+      return success('Event photos.', { photos, count: rows.length });
+    },
+  );
+}
+
+function deletionRoutes(app: App, ctx: Context) {
+  const signedIn = { preValidation: signInFirst(ctx) };
+  app.post(
+    '/api/delete-event',
+    { ...signedIn, schema: { body: EventIdBody, response: answers(DeleteEventAnswerSchema) } },
+    async (request): Promise<DeleteEventAnswer> => {
+      const user = await requireUser(ctx, request);
+      const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
+      const names = await deleteEventRows(ctx.db, event.id);
+      await photosDeleted(ctx, names);
+      return success('Event deleted.', {});
+    },
+  );
+
+  app.post(
+    '/api/delete-photo',
+    { ...signedIn, schema: { body: PhotoIdBody, response: answers(DeletePhotoAnswerSchema) } },
+    async (request): Promise<DeletePhotoAnswer> => {
+      const user = await requireUser(ctx, request);
+      const photo = await ownPhoto(ctx.db, user.id, readId(request.body, 'photo_id', 'photo id'));
+      if (!photo) throw fieldError('photo_id', 'Photo not found.');
+      await deletePhotoRow(ctx.db, photo.id);
+      await photosDeleted(ctx, [photo.stored_name]);
+      return success('Photo deleted.', {});
+    },
+  );
+}
+
+function uploadRoutes(app: App, ctx: Context) {
+  app.post(
+    '/api/add-files',
+    { schema: { response: answers(UploadAnswerSchema) } },
+    async (request): Promise<UploadAnswer> => {
+      const user = await requireUser(ctx, request);
+      const form = await readMultipart(request, ctx.files, {
+        acceptsFile: (field) => PHOTO_FIELD.test(field),
+        maxFileBytes: ctx.settings.maxPhotoBytes,
+        maxFiles: ctx.settings.maxPhotosPerUpload,
+        fileLabel: 'photo',
+      });
+      const kept: string[] = [];
+      try {
+        return await storeUpload(ctx, request, user, form.fields, form.files, kept);
+      } catch (error) {
+        await ctx.files.remove([
+          ...form.files.map((f) => f.tmpPath),
+          ...kept.map((name) => ctx.files.photoPath(name)),
+        ]);
+        throw error;
+      }
+    },
+  );
+}
+
+/** Events, their photos and the uploads that bring them. */
+export const eventsPlugin = feature(eventRoutes, deletionRoutes, uploadRoutes);
