@@ -1,11 +1,10 @@
 /**
- * The component of each root-stack route, for the web: the sign-in and Stripe screens and the
- * signed-in shell come with the app (a return from Stripe goes straight into the shell); the
- * guides load when they first open.
+ * The component of each root-stack route, for the web: every one comes with the app, each from its
+ * own module, so that the screens of the signed-in shell (which load when they first open) stay
+ * out of the first load. The guides come too: their headings take the focus as they open.
  */
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './navigation/lazyScreen';
 import { SignedInShell } from './navigation/SignedInShell';
 import type { RootStackParamList } from './navigation/types';
 import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
@@ -14,19 +13,21 @@ import { RegisterScreen } from './screens/auth/RegisterScreen';
 import { WelcomeScreen } from './screens/auth/WelcomeScreen';
 import { StripeScreen } from './screens/home/StripeScreen';
 import { WebViewScreen } from './screens/home/WebViewScreen';
-
-const support = () => import('./screens/support');
+import { ClientFlowScreen } from './screens/support/ClientFlowScreen';
+import { OnboardingScreen } from './screens/support/OnboardingScreen';
+import { PotentialScreen } from './screens/support/PotentialScreen';
+import { UserGuideScreen } from './screens/support/UserGuideScreen';
 
 export const rootStackScreens: Record<keyof RootStackParamList, ComponentType> = {
   WelcomeScreen,
-  OnboardingScreen: lazyScreen(support, (m) => m.OnboardingScreen),
-  ClientFlowScreen: lazyScreen(support, (m) => m.ClientFlowScreen),
+  OnboardingScreen,
+  ClientFlowScreen,
   LoginScreen,
   RegisterScreen,
   ForgotPasswordScreen,
   StripeScreen,
   WebViewScreen,
   HomeScreen: SignedInShell,
-  UserGuideScreen: lazyScreen(support, (m) => m.UserGuideScreen),
-  PotentialScreen: lazyScreen(support, (m) => m.PotentialScreen),
+  UserGuideScreen,
+  PotentialScreen,
 };

@@ -81,7 +81,9 @@ export function ImageView({
       recyclingKey={recyclingKey}
       cachePolicy="none"
       accessible={accessibilityLabel !== undefined}
-      accessibilityLabel={accessibilityLabel}
+      // Without a label the picture belongs to a control that names it: an empty text alternative.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      alt={accessibilityLabel ?? ''}
       testID={testID}
       onError={onError}
     />
