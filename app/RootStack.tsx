@@ -2,17 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { SignedInShell, UserGuideHeaderOption, hideHeaderOptions } from './navigation';
+import { UserGuideHeaderOption, hideHeaderOptions } from './navigation/headerOptions';
 import { screenLandmark } from './navigation/ScreenLandmark';
 import type { RootStackParamList } from './navigation/types';
-import { ForgotPasswordScreen, LoginScreen, RegisterScreen, WelcomeScreen } from './screens/auth';
-import { StripeScreen, WebViewScreen } from './screens/home';
-import {
-  ClientFlowScreen,
-  OnboardingScreen,
-  PotentialScreen,
-  UserGuideScreen,
-} from './screens/support';
+import { rootStackScreens as s } from './rootStackScreens';
 import type { RootState } from './store';
 import { hasData } from './store/readers';
 
@@ -37,21 +30,21 @@ export function RootStack() {
       screenOptions={hideHeaderOptions}
       screenLayout={rootScreenLayout}
     >
-      <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-      <Stack.Screen name="OnboardingScreen" component={OnboardingScreen} />
-      <Stack.Screen name="ClientFlowScreen" component={ClientFlowScreen} />
-      <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="RegisterScreen" component={RegisterScreen} />
-      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
-      <Stack.Screen name="StripeScreen" component={StripeScreen} />
-      <Stack.Screen name="WebViewScreen" component={WebViewScreen} />
-      <Stack.Screen name="HomeScreen" component={SignedInShell} />
+      <Stack.Screen name="WelcomeScreen" component={s.WelcomeScreen} />
+      <Stack.Screen name="OnboardingScreen" component={s.OnboardingScreen} />
+      <Stack.Screen name="ClientFlowScreen" component={s.ClientFlowScreen} />
+      <Stack.Screen name="LoginScreen" component={s.LoginScreen} />
+      <Stack.Screen name="RegisterScreen" component={s.RegisterScreen} />
+      <Stack.Screen name="ForgotPasswordScreen" component={s.ForgotPasswordScreen} />
+      <Stack.Screen name="StripeScreen" component={s.StripeScreen} />
+      <Stack.Screen name="WebViewScreen" component={s.WebViewScreen} />
+      <Stack.Screen name="HomeScreen" component={s.HomeScreen} />
       <Stack.Screen
         name="UserGuideScreen"
-        component={UserGuideScreen}
+        component={s.UserGuideScreen}
         options={UserGuideHeaderOption}
       />
-      <Stack.Screen name="PotentialScreen" component={PotentialScreen} />
+      <Stack.Screen name="PotentialScreen" component={s.PotentialScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,6 @@
-// Compares the gzipped main web bundle of the app with that of a bare Expo app that uses the same
+// Compares the gzipped first-load JavaScript of the web app with that of a bare Expo app that uses the same
 // navigation, store and SVG libraries, built in the same run with the same toolchain.
-import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -52,39 +52,67 @@ function App() {
 registerRootComponent(App);
 `;
 
-function mainBundleSize(dist) {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const bundles = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  const largest = bundles
-    .map((name) => readFileSync(join(dir, name)))
-    .sort((a, b) => b.length - a.length)[0];
-  return gzipSync(largest, { level: 9 }).length;
+/** The scripts the page loads before anything else: those its index.html names, once each. */
+function firstLoadScripts(dist) {
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/\/?(_expo\/static\/js\/web\/[^"]+?\.js)"/g)].map((m) => m[1]);
+  return [...new Set(named)].map((file) => join(dist, file));
 }
 
-rmSync(work, { recursive: true, force: true });
-mkdirSync(bare, { recursive: true });
-writeFileSync(join(bare, 'package.json'), JSON.stringify({ name: 'bare', main: 'index.js' }));
-writeFileSync(
-  join(bare, 'app.json'),
-  JSON.stringify({
-    expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
-  }),
-);
-writeFileSync(
-  join(bare, 'babel.config.js'),
-  "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-);
-writeFileSync(join(bare, 'index.js'), bareApp);
-symlinkSync(join(root, 'node_modules'), join(bare, 'node_modules'), 'dir');
+/** The first load's JavaScript, each file gzipped at level 9, in bytes. */
+export function firstLoadGzipped(dist) {
+  return firstLoadScripts(dist).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
+    0,
+  );
+}
+
+/** The first load's JavaScript as the service sends it to a browser that takes brotli. */
+export function firstLoadBrotli(dist) {
+  return firstLoadScripts(dist).reduce((sum, file) => sum + statSync(`${file}.br`).size, 0);
+}
+
+/** Exports the bare Expo app into a scratch folder; resolves with its output folder. */
+export async function buildBareApp() {
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(bare, { recursive: true });
+  writeFileSync(join(bare, 'package.json'), JSON.stringify({ name: 'bare', main: 'index.js' }));
+  writeFileSync(
+    join(bare, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(bare, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  writeFileSync(join(bare, 'index.js'), bareApp);
+  symlinkSync(join(root, 'node_modules'), join(bare, 'node_modules'), 'dir');
+  const out = join(work, 'bare-dist');
+  if ((await run('npx', exportArgs(out), { env, cwd: bare })).code !== 0) {
+    throw new Error('the bare Expo app did not build');
+  }
+  return out;
+}
 
 const exportArgs = (out) => ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
-if ((await run('npx', exportArgs(join(work, 'app-dist')), { env })).code !== 0) process.exit(1);
-if ((await run('npx', exportArgs(join(work, 'bare-dist')), { env, cwd: bare })).code !== 0)
-  process.exit(1);
 
-const appSize = mainBundleSize(join(work, 'app-dist'));
-const bareSize = mainBundleSize(join(work, 'bare-dist'));
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-console.log(`\nApp main bundle (gzip):  ${kb(appSize)}`);
-console.log(`Bare Expo app (gzip):    ${kb(bareSize)}`);
-console.log(`Ratio: ${(appSize / bareSize).toFixed(2)}`);
+async function main() {
+  const appDist = join(work, 'app-dist');
+  const bareDist = await buildBareApp();
+  if ((await run('npx', exportArgs(appDist), { env })).code !== 0) process.exit(1);
+  const appSize = firstLoadGzipped(appDist);
+  const bareSize = firstLoadGzipped(bareDist);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  console.log(`\nApp first load (gzip):   ${kb(appSize)}`);
+  console.log(`Bare Expo app (gzip):    ${kb(bareSize)}`);
+  console.log(`Ratio: ${(appSize / bareSize).toFixed(2)}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

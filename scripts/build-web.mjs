@@ -1,5 +1,5 @@
 // Exports the web app into dist/ unless it is already up to date with the sources.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compressTree } from './compress-web.mjs';
@@ -42,13 +42,33 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
     console.log(`The web app in ${outputDir}/ is up to date.`);
     return 0;
   }
-  console.log(`Building the web app into ${outputDir}/ ...`);
+  // Metro's cache stays valid across source changes; it is cleared only when what transforms
+  // the sources changed (the dependencies, the Babel or Metro settings).
+  const toolchain = fingerprint(['package-lock.json', 'babel.config.js', 'metro.config.js']);
+  const toolchainStamp = join(root, '.tmp', 'web-build-toolchain');
+  const clear =
+    force ||
+    !existsSync(toolchainStamp) ||
+    readFileSync(toolchainStamp, 'utf8').trim() !== toolchain;
+  console.log(
+    `Building the web app into ${outputDir}/${clear ? ' (with a fresh Metro cache)' : ''} ...`,
+  );
   const { code } = await run(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      ...(clear ? ['--clear'] : []),
+    ],
     { env },
   );
   if (code !== 0) return code;
+  mkdirSync(join(root, '.tmp'), { recursive: true });
+  writeFileSync(toolchainStamp, toolchain + '\n');
   await finishWeb(join(root, outputDir));
   const compressed = compressTree(join(root, outputDir));
   console.log(`Compressed ${compressed} files (brotli and gzip beside each).`);

@@ -1,8 +1,8 @@
 // Installs the dependencies when node_modules is missing or older than the lockfile.
 // Uses only Node's own modules, since it runs before anything is installed.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -25,15 +25,43 @@ if (process.argv.includes('--stamp-only')) {
   writeFileSync(stamp, wanted + '\n');
 } else if (current !== wanted) {
   const command = existsSync(lockfile) ? 'ci' : 'install';
-  console.log(`Installing dependencies (npm ${command}) ...`);
-  const result = spawnSync('npm', [command, '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, npm_config_update_notifier: 'false' },
-  });
-  if (result.status !== 0) {
+  const first = !existsSync(join(root, 'node_modules'));
+  console.log(
+    `Installing the dependencies (npm ${command})` +
+      (first ? '; the first time this takes a few minutes.' : ' ...'),
+  );
+  const code = await install(command);
+  if (code !== 0) {
     console.error('Installing the dependencies failed; see the messages above.');
-    process.exit(result.status ?? 1);
+    process.exit(code);
   }
   writeFileSync(stamp, fingerprint() + '\n');
+  console.log('The dependencies are installed.');
+}
+
+/** Runs npm, saying every 15 s that it is still at work (npm itself is quiet when not on a terminal). */
+function install(command) {
+  const started = Date.now();
+  const child = spawn(
+    'npm',
+    [command, '--no-audit', '--no-fund', '--foreground-scripts', '--loglevel=notice'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, npm_config_update_notifier: 'false', npm_config_progress: 'true' },
+    },
+  );
+  const progress = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    const packages = existsSync(join(root, 'node_modules'))
+      ? readdirSync(join(root, 'node_modules')).length
+      : 0;
+    console.log(`... still installing (${seconds} s, ${packages} packages in node_modules so far)`);
+  }, 15_000);
+  return new Promise((resolve) => {
+    child.on('close', (code) => {
+      clearInterval(progress);
+      resolve(code ?? 1);
+    });
+  });
 }

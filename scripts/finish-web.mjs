@@ -39,10 +39,10 @@ function writeHashed(dist, dir, stem, ext, bytes) {
 
 /**
  * The page's own start: once the splash (gradient and logo) has been painted, its picture, the
- * fonts and the app's script are fetched, and the script runs when it arrives. Nothing else is
+ * fonts and the app's scripts are fetched, and they run in order as they arrive. Nothing else is
  * asked for before that first paint, so it comes as soon as the page has arrived.
  */
-function startScript(script, faces) {
+function startScript(scripts, faces) {
   const fonts = faces
     .map(({ family }) => `f.load(${JSON.stringify(`16px "${family}"`)});`)
     .join('');
@@ -50,7 +50,9 @@ function startScript(script, faces) {
     'requestAnimationFrame(function(){setTimeout(function(){' +
     'var p=document.getElementById("page-splash");if(p)p.className="pictured";' +
     `var f=document.fonts;if(f){${fonts}}` +
-    `var s=document.createElement("script");s.src=${JSON.stringify(script)};document.body.appendChild(s)` +
+    // In the order given (the runtime, the shared modules, the app); `async` off keeps it.
+    `${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");` +
+    's.src=u;s.async=false;document.body.appendChild(s)})' +
     '})})'
   );
 }
@@ -89,14 +91,16 @@ export async function finishWeb(dist) {
   const page = readFileSync(pageFile, 'utf8');
   if (!page.includes('<!-- kivaro:page-head -->'))
     throw new Error('public/index.html has lost its <!-- kivaro:page-head --> marker');
-  const scriptTag = /<script src="([^"]+)" defer><\/script>/;
-  const script = scriptTag.exec(page)?.[1];
-  if (!script) throw new Error('the exported page has no deferred script to start');
-  const start = `<script>${startScript(script, faces)}</script>`;
+  const scriptTags = /<script src="([^"]+)" defer><\/script>/g;
+  const scripts = [...page.matchAll(scriptTags)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('the exported page has no deferred script to start');
+  const start = `<script>${startScript(scripts, faces)}</script>`;
+  let started = false;
   writeFileSync(
     pageFile,
     page
-      .replace(scriptTag, start)
+      // The first tag becomes the start; the others go, the start loads them.
+      .replace(scriptTags, () => (started ? '' : ((started = true), start)))
       .replace('<!-- kivaro:page-head -->', head)
       .replaceAll('%SPLASH_BACKGROUND%', background)
       .replaceAll('%SPLASH_LOGO%', logo),

@@ -18,10 +18,14 @@ const pageSource = `
   import { ConversionPool, poolSizeFor } from ${JSON.stringify(path.join(converter, 'workerPool.ts'))};
   const photo = fetch('/photo.heic').then((r) => r.arrayBuffer());
   globalThis.convertAll = async (size) => {
+    const starts = [];
     const pool = new ConversionPool({
       size: size || poolSizeFor(navigator.hardwareConcurrency),
       timeLimitMs: 120000,
-      startWorker: () => new Worker('/heic.worker'),
+      startWorker: () => {
+        starts.push(performance.now());
+        return new Worker('/heic.worker');
+      },
     });
     const bytes = await photo;
     const start = performance.now();
@@ -33,7 +37,8 @@ const pageSource = `
     const urls = jpegs.map((jpeg) => URL.createObjectURL(jpeg));
     urls.forEach((url) => URL.revokeObjectURL(url));
     const released = await fetch(urls[0]).then(() => false, () => true);
-    return { took, size: pool.workers, released };
+    const startedInside = starts.filter((at) => at >= start).length;
+    return { took, size: pool.workers, released, startedInside, started: starts.length };
   };
 `;
 
@@ -73,20 +78,26 @@ export async function heicRow(browser: Browser): Promise<Row> {
     const tab = await context.newPage();
     await tab.goto(origin);
     await tab.waitForFunction(() => 'convertAll' in globalThis);
-    type Result = { took: number; size: number; released: boolean };
+    type Result = {
+      took: number;
+      size: number;
+      released: boolean;
+      startedInside: number;
+      started: number;
+    };
     const convert = (size: number) =>
       tab.evaluate(
         (n) => (globalThis as unknown as { convertAll(n: number): Promise<Result> }).convertAll(n),
         size,
       );
     await convert(1); // the browser's own first-time costs
-    // Each the best of three: the machine may be busy with something else for a moment.
-    const best = async (size: number) => {
+    // Each the median of three runs.
+    const median = async (size: number) => {
       const runs = [await convert(size), await convert(size), await convert(size)];
-      return runs.reduce((a, b) => (b.took < a.took ? b : a));
+      return runs.sort((a, b) => a.took - b.took)[1];
     };
-    const serial = await best(1);
-    const pooled = await best(0);
+    const serial = await median(1);
+    const pooled = await median(0);
     await context.close();
     const speedUp = serial.took / pooled.took;
     const cores = os.availableParallelism();
@@ -94,8 +105,9 @@ export async function heicRow(browser: Browser): Promise<Row> {
       what: `HEIC conversion of ${PHOTOS} photos (3 MP) on the web`,
       figure:
         `pool of ${pooled.size}: ${pooled.took.toFixed(0)} ms; anchor, one worker one after another: ` +
-        `${serial.took.toFixed(0)} ms; ${speedUp.toFixed(1)}× faster on ${cores} cores; ` +
-        `object URLs released: ${pooled.released ? 'yes' : 'no'}`,
+        `${serial.took.toFixed(0)} ms; ${speedUp.toFixed(1)}× faster on ${cores} cores (medians of 3); ` +
+        `workers started inside the timed run: ${pooled.startedInside} of ${pooled.started} ` +
+        `(a fresh pool each run, like the app's first conversion after the page opens); object URLs released: ${pooled.released ? 'yes' : 'no'}`,
       goal: '≥ 2.5× faster (4+ cores), converted photos released',
       met: (cores < 4 || speedUp >= 2.5) && pooled.released,
     };

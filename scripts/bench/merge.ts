@@ -1,55 +1,31 @@
-// The store's event-list merge: 10,000 events arriving over 200 pages, through the store's own
-// reducer, against the first way of merging (re-keying the whole list for every page).
-import { performance } from 'node:perf_hooks';
+// The store's event-list merge: histories of 10,000, 20,000 and 50,000 events arriving newest
+// first in pages of 50, dispatched through the app's own store as its answers arrive. The anchor
+// is the 10,000-event history: a merge whose page costs what the page holds grows linearly.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import type { Row } from './report';
-import { mergeEventPage } from '../../app/store/reducers/eventListMerge';
 
-function mergeByRekeying(current: readonly unknown[], page: readonly unknown[]): unknown[] {
-  const byKey: Record<string, unknown> = Object.create(null);
-  for (const entry of [...current, ...page]) byKey[String((entry as { id: unknown }).id)] = entry;
-  return Object.values(byKey);
-}
-
-/** Pages of newest-first events, as the event history asks for them. */
-function pagesOf(events: number, pages: number) {
-  const perPage = events / pages;
-  return Array.from({ length: pages }, (_, page) =>
-    Array.from({ length: perPage }, (_, at) => {
-      const id = events - page * perPage - at;
-      return { id, title: `Event ${id}` };
-    }),
-  );
-}
-
-type Merge = (current: readonly unknown[], page: readonly unknown[]) => unknown[];
-
-function timeMerging(merge: Merge, events: number, pages: number): number {
-  const input = pagesOf(events, pages);
-  const best: number[] = [];
-  for (let round = 0; round < 5; round += 1) {
-    const start = performance.now();
-    let list: unknown[] = [];
-    for (const page of input) list = merge(list, page);
-    best.push(performance.now() - start);
-    if (list.length !== events) throw new Error('the merge lost events');
-  }
-  return Math.min(...best);
-}
+const root = path.resolve(__filename, '..', '..', '..');
 
 export async function mergeRow(): Promise<Row> {
-  timeMerging(mergeEventPage, 2000, 40); // warm up
-  const now = timeMerging(mergeEventPage, 10_000, 200);
-  const doubled = timeMerging(mergeEventPage, 20_000, 400);
-  const before = timeMerging(mergeByRekeying, 10_000, 200);
-  const growth = doubled / now;
+  const output = execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join('scripts', 'bench', 'mergeInStore.mts')],
+    { cwd: root, env: { ...process.env, NODE_ENV: 'production' }, encoding: 'utf8' },
+  );
+  const took = JSON.parse(output.trim().split('\n').pop() ?? '{}') as Record<string, number>;
+  const [small, doubled, large] = [took[10_000], took[20_000], took[50_000]];
+  // Each size against the straight line through the smallest: 1 is linear.
+  const growth20 = doubled / (2 * small);
+  const growth50 = large / (5 * small);
   return {
-    what: 'event-list merge, 10,000 events over 200 pages',
+    what: 'event-list merge through the store, 50,000 events over 1,000 pages of 50',
     figure:
-      `${now.toFixed(1)} ms; re-keying every page (anchor): ${before.toFixed(0)} ms, ` +
-      `ratio ${(now / before).toFixed(3)}; twice the events over twice the pages: ${growth.toFixed(1)}× ` +
-      "(key work per page is the page's own; the new list each page is one array copy)",
-    goal: '≤ 50 ms',
-    met: now <= 50,
+      `${large.toFixed(1)} ms; 20,000 events ${doubled.toFixed(1)} ms; anchor, 10,000 events: ` +
+      `${small.toFixed(1)} ms; against linear growth from it: ${growth20.toFixed(2)}× at 20,000, ` +
+      `${growth50.toFixed(2)}× at 50,000 (median of 5 each)`,
+    goal: '≤ 50 ms, growth within 1.5× of linear',
+    met: large <= 50 && growth20 <= 1.5 && growth50 <= 1.5,
   };
 }

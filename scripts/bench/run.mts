@@ -9,11 +9,13 @@ import path from 'node:path';
 import { buildWeb } from '../build-web.mjs';
 import { findChromium, root } from '../lib.mjs';
 
+import { bundleRow } from './bundle.ts';
 import { heicRow } from './heic.ts';
 import { mergeRow } from './merge.ts';
 import { printRow, type Row } from './report.ts';
-import { eventListRow, floodRow } from './service.ts';
 import { lighthouseRow } from './lighthouse.mts';
+import { photoGridMemoryRow } from './memory.mts';
+import { eventListRows, floodRow } from './service.ts';
 import { launchBrowser, transferRow, welcomeRow } from './web.ts';
 
 const chromium = findChromium() ?? (process.platform === 'linux' ? '/usr/bin/chromium' : null);
@@ -66,13 +68,16 @@ const describeError = (error: unknown) => {
   return `${String(error)}${cause}`.slice(0, 400);
 };
 
-/** Measures one row; a row that fails to run (not one that misses its goal) is tried once more. */
-const measure = async (what: string, row: () => Promise<Row>) => {
+/**
+ * Measures one row (or several measured together); a row that fails to run (not one that misses
+ * its goal) is tried once more.
+ */
+const measure = async (what: string, row: () => Promise<Row | Row[]>) => {
   if (!wanted(what)) return;
   for (let attempt = 1; ; attempt += 1) {
     console.error(`measuring: ${what} ...`);
     try {
-      rows.push(await row());
+      rows.push(...[await row()].flat());
       return;
     } catch (error) {
       console.error(`${what} could not be measured: ${describeError(error)}`);
@@ -89,7 +94,13 @@ const measure = async (what: string, row: () => Promise<Row>) => {
   }
 };
 
-const browserRows = ['web transfer', 'welcome screen', 'lighthouse', 'heic conversion'];
+const browserRows = [
+  'web transfer',
+  'welcome screen',
+  'lighthouse',
+  'heic conversion',
+  'photo grid memory',
+];
 const web = browserRows.some(wanted) ? await startWebService() : undefined;
 const browser = web ? await launchBrowser(chromium) : undefined;
 if (web && browser)
@@ -98,12 +109,14 @@ if (web && browser)
     await measure('welcome screen', () => welcomeRow(browser, web.url));
     await measure('lighthouse', () => lighthouseRow(chromium, web.url));
     await measure('heic conversion', () => heicRow(browser));
+    await measure('photo grid memory', () => photoGridMemoryRow(chromium, web.url));
   } finally {
     await browser.close();
     await web.stop();
   }
+await measure('first load bundle', bundleRow);
 await measure('event-list merge', mergeRow);
-await measure('event list under load', eventListRow);
+await measure('event list under load', eventListRows);
 await measure('upload under a login flood', floodRow);
 if (rows.length === 0) console.error(`No figure matches ${only.join(' ')}.`);
 

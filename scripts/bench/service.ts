@@ -1,7 +1,7 @@
 // The service under load: the event list at 200 connections against a bare Fastify hello-world,
 // and a 20-photo upload while sign-ins flood the service against the same upload alone.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -111,15 +111,14 @@ async function photographer(service: Running, email: string) {
   return String(login.token);
 }
 
-async function picture(seed: number): Promise<Blob> {
-  const width = 1200;
-  const height = 900;
+/** A camera-sized JPEG of noise (which compresses like a real photo's detail): about 3 MB. */
+async function picture(seed: number, width = 2000, height = 1500): Promise<Blob> {
   const noise = randomBytes(width * height * 3);
   noise[0] = seed;
   const jpeg = await sharp(noise, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 80 })
     .toBuffer();
-  return new Blob([jpeg], { type: 'image/jpeg' });
+  return new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' });
 }
 
 async function uploadPhotos(service: Running, token: string, eventId: unknown, photos: Blob[]) {
@@ -136,88 +135,141 @@ async function uploadPhotos(service: Running, token: string, eventId: unknown, p
   await post(`${service.url}/api/add-files`, form, token);
 }
 
-/** Adds `count` events straight into the database, spread over the past year. */
-function addEvents(service: Running, email: string, count: number) {
-  const db = new Database(path.join(service.dataDir, 'kivaro.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  const { id } = db.prepare('select id from users where email = ?').get(email) as { id: number };
-  const insert = db.prepare(
-    'insert into events (user_id, title, price_type, file_counter, created_at, updated_at) values (?, ?, 0, 0, ?, ?)',
-  );
-  const start = Date.now() - 365 * 24 * 3600 * 1000;
-  db.transaction(() => {
-    for (let at = 0; at < count; at += 1) {
-      const when = new Date(start + at * 60_000).toISOString();
-      insert.run(id, `Event ${at}`, when, when);
-    }
-  })();
-  db.close();
-}
-
-/**
- * The time of asking for pages 1 to 5 afresh (once the answers kept for a moment have gone), so
- * that what is timed is working a page out: each page's best of four rounds, averaged.
- */
-async function pageCost(base: string, token: string) {
-  const best = [Infinity, Infinity, Infinity, Infinity, Infinity];
-  for (let round = 0; round < 4; round += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 2100));
-    for (let page = 1; page <= 5; page += 1) {
-      const start = performance.now();
-      await fetch(`${base}/api/event-list-v2?page=${page}`, {
-        headers: { authorization: `Bearer ${token}` },
-      }).then((r) => r.arrayBuffer());
-      best[page - 1] = Math.min(best[page - 1], performance.now() - start);
-    }
-  }
-  return best.reduce((sum, time) => sum + time, 0) / best.length;
-}
-
 function load(url: string, options: Partial<autocannon.Options> = {}) {
   return autocannon({ url, connections: 200, duration: 10, timeout: 10, ...options });
 }
 
-export async function eventListRow(): Promise<Row> {
-  const hello = startChild(['-e', HELLO], {}, /listening at (http:\/\/\S+)/);
-  const service = await startKivaro();
-  try {
-    const token = await photographer(service, 'many@bench.local');
-    const few = await photographer(service, 'few@bench.local');
-    addEvents(service, 'many@bench.local', 10_000);
-    addEvents(service, 'few@bench.local', 100);
-    // Photos on the events of the first page, so their records carry signed photo addresses.
-    const photos = await Promise.all([1, 2].map(picture));
-    for (const who of [token, few]) {
-      const created = await post(
-        `${service.url}/api/add-event`,
-        { title: 'Gala', price_type: '0' },
-        who,
-      );
-      await uploadPhotos(service, who, created.id, photos);
+/** A token as the service keeps it: its SHA-256, in hex. */
+const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+type Seeded = { tokens: string[]; pages: number };
+
+/**
+ * Photographers written straight into the database, each with a token and `events` events
+ * spread over the past year, every fourth with a photo (so its record carries a signed address).
+ */
+function seedPhotographers(service: Running, count: number, events: number, perPage: number) {
+  const db = new Database(path.join(service.dataDir, 'kivaro.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const now = new Date().toISOString();
+  const addUser = db.prepare(
+    `insert into users (unique_id, email, password_hash, first_name, last_name, username, about_me, created_at)
+     values (?, ?, 'not-a-hash', 'Bench', 'Mark', 'Bench Mark', '', ?)`,
+  );
+  const addToken = db.prepare(
+    'insert into tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)',
+  );
+  const addEvent = db.prepare(
+    'insert into events (user_id, title, price_type, file_counter, created_at, updated_at) values (?, ?, 0, 0, ?, ?)',
+  );
+  const addPhoto = db.prepare(
+    `insert into photos (event_id, event_file_id, user_id, stored_name, media_type, byte_size, price_cents, created_at)
+     values (?, 0, ?, ?, 'image/jpeg', 1000, 500, ?)`,
+  );
+  const expires = new Date(Date.now() + 24 * 3600 * 1000).toISOString();
+  const start = Date.now() - 365 * 24 * 3600 * 1000;
+  const tokens: string[] = [];
+  db.transaction(() => {
+    for (let who = 0; who < count; who += 1) {
+      const id = randomBytes(8).toString('hex');
+      const user = Number(addUser.run(id, `${id}@bench.local`, now).lastInsertRowid);
+      const token = randomBytes(24).toString('base64url');
+      addToken.run(user, tokenHash(token), now, expires);
+      tokens.push(token);
+      for (let at = 0; at < events; at += 1) {
+        const when = new Date(start + at * 60_000).toISOString();
+        const event = Number(addEvent.run(user, `Event ${at}`, when, when).lastInsertRowid);
+        if (at % 4 === 0) addPhoto.run(event, user, `${id}-${at}.jpg`, now);
+      }
     }
+  })();
+  db.close();
+  return { tokens, pages: Math.ceil(events / perPage) } satisfies Seeded;
+}
 
-    const page = (n: number) => `${service.url}/api/event-list-v2?page=${n}`;
-    const manyMs = await pageCost(service.url, token);
-    const fewMs = await pageCost(service.url, few);
+/** Random pages (one past the last included) of random photographers of `seeded`. */
+function randomPages(url: string, seeded: Seeded, options: Partial<autocannon.Options> = {}) {
+  return load(url, {
+    ...options,
+    requests: [
+      {
+        setupRequest: (request: autocannon.Request) => {
+          const token = seeded.tokens[Math.floor(Math.random() * seeded.tokens.length)];
+          const page = 1 + Math.floor(Math.random() * (seeded.pages + 1));
+          return {
+            ...request,
+            path: `/api/event-list-v2?page=${page}`,
+            headers: { ...request.headers, authorization: `Bearer ${token}` },
+          };
+        },
+      },
+    ],
+  });
+}
 
+const PER_PAGE = 20;
+const MANY = 8000;
+
+type Round = {
+  bare: autocannon.Result;
+  many: autocannon.Result;
+  long: autocannon.Result;
+};
+
+/**
+ * The event list without the answers kept for a moment: 8,000 photographers (more than the
+ * answers kept hold) and random pages; and one photographer with 50,000 events, random pages.
+ * Each against a Fastify hello-world measured in the same round; three rounds, medians judged.
+ */
+export async function eventListRows(): Promise<Row[]> {
+  const hello = startChild(['-e', HELLO], {}, /listening at (http:\/\/\S+)/);
+  const service = await startKivaro({ KIVARO_EVENTS_PER_PAGE: String(PER_PAGE) });
+  try {
+    const many = seedPhotographers(service, MANY, 100, PER_PAGE);
+    const long = seedPhotographers(service, 1, 50_000, PER_PAGE);
+    const list = `${service.url}/api/event-list-v2`;
     const helloUrl = await hello.url;
     await load(helloUrl, { duration: 3 }); // warm up
-    const bare = await load(helloUrl);
-    await load(page(1), { duration: 3, headers: { authorization: `Bearer ${token}` } });
-    const list = await load(page(1), { headers: { authorization: `Bearer ${token}` } });
-    const ratio = list.requests.average / bare.requests.average;
-    const p99Ratio = list.latency.p99 / Math.max(1, bare.latency.p99);
-    const failures = list.timeouts + list.errors + list.non2xx;
-    return {
-      what: 'GET /api/event-list-v2 at 200 connections',
-      figure:
-        `${list.requests.average.toFixed(0)} req/s, p99 ${list.latency.p99} ms, worst ${list.latency.max} ms, ` +
-        `time-outs/errors ${failures}; anchor, Fastify hello-world: ${bare.requests.average.toFixed(0)} req/s, ` +
-        `p99 ${bare.latency.p99} ms; ratio ${ratio.toFixed(2)}×, p99 ${p99Ratio.toFixed(1)}×; ` +
-        `a page for 10,000 events ${manyMs.toFixed(2)} ms vs 100 events ${fewMs.toFixed(2)} ms (${(manyMs / fewMs).toFixed(2)}×)`,
-      goal: '≥ 0.3× hello-world req/s, p99 ≤ 3× its p99, no time-outs, page cost independent of history',
-      met: ratio >= 0.3 && p99Ratio <= 3 && failures === 0 && manyMs / fewMs <= 1.5,
-    };
+    await randomPages(list, many, { duration: 3 });
+    await randomPages(list, long, { duration: 3 });
+    const rounds: Round[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      rounds.push({
+        bare: await load(helloUrl),
+        many: await randomPages(list, many),
+        long: await randomPages(list, long),
+      });
+    }
+    const failures = (result: autocannon.Result) => result.timeouts + result.errors + result.non2xx;
+    const ratio = median(rounds.map((r) => r.many.requests.average / r.bare.requests.average));
+    const manyP99 = median(rounds.map((r) => r.many.latency.p99 / Math.max(1, r.bare.latency.p99)));
+    const longP99 = median(rounds.map((r) => r.long.latency.p99 / Math.max(1, r.bare.latency.p99)));
+    const failed = rounds.reduce((sum, r) => sum + failures(r.many) + failures(r.long), 0);
+    const figures = (pick: (r: Round) => autocannon.Result) =>
+      rounds
+        .map((r) => `${pick(r).requests.average.toFixed(0)} req/s p99 ${pick(r).latency.p99} ms`)
+        .join('; ');
+    const anchor = `anchor, Fastify hello-world: ${figures((r) => r.bare)}`;
+    return [
+      {
+        what: `GET /api/event-list-v2, ${MANY.toLocaleString('en')} photographers, random pages, 200 connections`,
+        figure:
+          `${figures((r) => r.many)}; ${anchor}; median ratio ${ratio.toFixed(2)}×, ` +
+          `p99 ${manyP99.toFixed(1)}×; time-outs/errors ${failed}`,
+        goal: '≥ 0.3× hello-world req/s, p99 ≤ 3× its p99, no time-outs',
+        met: ratio >= 0.3 && manyP99 <= 3 && failed === 0,
+      },
+      {
+        what: 'GET /api/event-list-v2, one photographer with 50,000 events, random pages, 200 connections',
+        figure:
+          `${figures((r) => r.long)}; ${anchor}; median p99 ${longP99.toFixed(1)}×, ` +
+          `req/s ${median(rounds.map((r) => r.long.requests.average / r.bare.requests.average)).toFixed(2)}×`,
+        goal: 'p99 ≤ 3× hello-world p99, no time-outs',
+        met: longP99 <= 3 && failed === 0,
+      },
+    ];
   } finally {
     await service.stop();
     await hello.stop();
@@ -230,7 +282,20 @@ async function timeUpload(service: Running, token: string, eventId: unknown, pho
   return performance.now() - start;
 }
 
-async function uploadUnderFlood(env: Record<string, string>) {
+/** One login with a wrong password: the answer's status (429 once the limits are reached). */
+async function wrongLogin(service: Running) {
+  const response = await fetch(`${service.url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email_or_phone: 'uploader@bench.local', password: 'wrong guess' }),
+  });
+  return ((await response.json()) as { status: number }).status;
+}
+
+type FloodRound = { alone: number; flooded: number; logins: number; refusedWith: number };
+
+/** Three rounds of the upload alone, then the same upload while logins flood the service. */
+async function uploadUnderFlood(env: Record<string, string>, photos: Blob[], rounds: number) {
   const service = await startKivaro(env);
   try {
     const token = await photographer(service, 'uploader@bench.local');
@@ -239,46 +304,53 @@ async function uploadUnderFlood(env: Record<string, string>) {
       { title: 'Flood', price_type: '0' },
       token,
     );
-    const photos = await Promise.all(Array.from({ length: 20 }, (_, at) => picture(at)));
     await timeUpload(service, token, created.id, photos); // warm up
-    const alone = Math.min(
-      await timeUpload(service, token, created.id, photos),
-      await timeUpload(service, token, created.id, photos),
-    );
-    const flood = load(`${service.url}/api/login`, {
-      connections: 100,
-      duration: 8,
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email_or_phone: 'uploader@bench.local', password: 'wrong guess' }),
-    });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const flooded = Math.min(
-      await timeUpload(service, token, created.id, photos),
-      await timeUpload(service, token, created.id, photos),
-    );
-    const logins = await flood;
-    return { alone, flooded, logins: logins.requests.average };
+    const results: FloodRound[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const alone = await timeUpload(service, token, created.id, photos);
+      const flood = load(`${service.url}/api/login`, {
+        connections: 100,
+        duration: 6,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email_or_phone: 'uploader@bench.local', password: 'wrong guess' }),
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const flooded = await timeUpload(service, token, created.id, photos);
+      const refusedWith = await wrongLogin(service);
+      const logins = await flood;
+      results.push({ alone, flooded, logins: logins.requests.average, refusedWith });
+    }
+    return results;
   } finally {
     await service.stop();
   }
 }
 
 export async function floodRow(): Promise<Row> {
-  const limited = await uploadUnderFlood({});
-  const unlimited = await uploadUnderFlood({
-    KIVARO_LOGIN_LIMIT_PER_ADDRESS: '100000000',
-    KIVARO_LOGIN_LIMIT_PER_ACCOUNT: '100000000',
-  });
-  const ratio = limited.flooded / limited.alone;
+  const photos = await Promise.all(Array.from({ length: 20 }, (_, at) => picture(at)));
+  const megabytes = photos.reduce((sum, photo) => sum + photo.size, 0) / 20 / 1e6;
+  const limited = await uploadUnderFlood({}, photos, 3);
+  const [unlimited] = await uploadUnderFlood(
+    {
+      KIVARO_LOGIN_LIMIT_PER_ADDRESS: '100000000',
+      KIVARO_LOGIN_LIMIT_PER_ACCOUNT: '100000000',
+    },
+    photos,
+    1,
+  );
+  const ratios = limited.map((round) => round.flooded / round.alone).sort((a, b) => a - b);
+  const ratio = ratios[1];
+  const refused = limited.every((round) => round.refusedWith === 429);
   const hashOnly = unlimited.flooded / unlimited.alone;
   return {
-    what: 'a 20-photo upload while logins flood the service',
+    what: `a 20-photo upload (${megabytes.toFixed(1)} MB a photo) while logins flood the service`,
     figure:
-      `${limited.flooded.toFixed(0)} ms under ${limited.logins.toFixed(0)} logins/s (refused beyond the limits); ` +
-      `anchor, the same upload alone: ${limited.alone.toFixed(0)} ms; ratio ${ratio.toFixed(2)}×; ` +
-      `with the limits lifted (every login hashed): ${unlimited.flooded.toFixed(0)} ms vs ${unlimited.alone.toFixed(0)} ms, ${hashOnly.toFixed(2)}×`,
+      `${limited.map((r) => `${r.flooded.toFixed(0)} ms vs ${r.alone.toFixed(0)} ms alone under ${r.logins.toFixed(0)} logins/s`).join('; ')}; ` +
+      `anchor, the same upload alone; median ratio ${ratio.toFixed(2)}×; a login beyond the limits answered ` +
+      `${limited.map((r) => r.refusedWith).join(', ')}; with the limits lifted (every login hashed): ` +
+      `${unlimited.flooded.toFixed(0)} ms vs ${unlimited.alone.toFixed(0)} ms, ${hashOnly.toFixed(2)}× (answered ${unlimited.refusedWith})`,
     goal: '≤ 2× slower; logins beyond the limits refused with status 429',
-    met: ratio <= 2,
+    met: ratio <= 2 && refused,
   };
 }

@@ -62,8 +62,14 @@ export async function transferRow(browser: Browser, url: string): Promise<Row> {
   };
 }
 
-/** Milliseconds from navigation start until the welcome screen is drawn, the CPU slowed 4×. */
-async function welcomeAfter(browser: Browser, url: string): Promise<number> {
+type WelcomeRun = { firstPaint: number; welcome: number };
+
+/**
+ * When the welcome screen is drawn (its text on the screen, the page's splash gone) and when the
+ * page first painted, in milliseconds from navigation start, the CPU slowed 4×. The welcome screen
+ * is found by its text, whatever element holds it.
+ */
+async function welcomeRun(browser: Browser, url: string): Promise<WelcomeRun> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -71,30 +77,43 @@ async function welcomeAfter(browser: Browser, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (text) => {
-      const found = [...document.querySelectorAll('div')].some(
-        (element) => element.textContent === text && element.getBoundingClientRect().height > 0,
+      if (document.getElementById('page-splash')) return false;
+      // The innermost element holding the whole text (its parts may sit in nested ones).
+      const holder = [...document.body.querySelectorAll('*')].find(
+        (element) =>
+          element.textContent?.trim() === text &&
+          ![...element.children].some((child) => child.textContent?.trim() === text),
       );
-      return found && !document.getElementById('page-splash') ? performance.now() : false;
+      if (holder && holder.getBoundingClientRect().height > 0) {
+        const paint = performance.getEntriesByName('first-paint')[0];
+        return { welcome: performance.now(), firstPaint: paint ? paint.startTime : 0 };
+      }
+      return false;
     },
     WELCOME,
     { polling: 'raf', timeout: 60_000 },
   );
-  const at = (await handle.jsonValue()) as number;
+  const run = (await handle.jsonValue()) as WelcomeRun;
   await context.close();
-  return at;
+  return run;
 }
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 export async function welcomeRow(browser: Browser, url: string): Promise<Row> {
-  const runs: number[] = [];
-  for (let run = 0; run < 3; run += 1) runs.push(await welcomeAfter(browser, url));
-  const median = [...runs].sort((a, b) => a - b)[1];
+  const runs: WelcomeRun[] = [];
+  for (let run = 0; run < 5; run += 1) runs.push(await welcomeRun(browser, url));
+  // The splash as a person sees it: from the page's first paint until the welcome screen.
+  const seen = runs.map((run) => run.welcome - run.firstPaint);
+  const shown = median(seen);
   return {
-    what: 'welcome screen after navigation start, CPU slowed 4×',
+    what: 'welcome screen after the first paint, CPU slowed 4×',
     figure:
-      `${median.toFixed(0)} ms (median of ${runs.map((r) => r.toFixed(0)).join(', ')}); ` +
-      `anchor, the splash: 3000 ms; ratio ${(median / 3000).toFixed(3)}, splash + ${(median - 3000).toFixed(0)} ms`,
+      `${shown.toFixed(0)} ms from first paint (median of ${seen.map((ms) => ms.toFixed(0)).join(', ')}; ` +
+      `first paint ${median(runs.map((run) => run.firstPaint)).toFixed(0)} ms after navigation start); ` +
+      `anchor, the splash: 3000 ms; splash + ${(shown - 3000).toFixed(0)} ms`,
     goal: '≤ splash + 150 ms',
-    met: median <= 3150,
+    met: shown <= 3150,
   };
 }
 

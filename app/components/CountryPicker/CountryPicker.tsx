@@ -24,7 +24,7 @@ export const COUNTRY_ROW_HEIGHT = 48;
 export const SEARCH_PLACEHOLDER = 'Search country';
 const DROPDOWN_SIZE = 10;
 
-type CountryPickerProps = {
+export type CountryPickerProps = {
   /** The two-letter code of the country shown, such as "US". */
   countryCode: string;
   /** Called with the chosen country; the list closes. */

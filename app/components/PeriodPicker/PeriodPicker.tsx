@@ -7,8 +7,8 @@ import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { readToken } from '@/store/readers';
 import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 
+import { RangeCalendar } from './loadedCalendar';
 import { PERIODS, periodRange, type PeriodIndex } from './periods';
-import { RangeCalendar } from './RangeCalendar';
 import { ariaState } from '../aria';
 import { pressOnKeys } from '../keyboard';
 

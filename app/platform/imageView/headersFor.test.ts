@@ -1,4 +1,4 @@
-import { headersFor } from './index';
+import { headersFor } from './shared';
 
 const service = { origin: 'https://api.kivaro.test', value: 'tok-1' };
 

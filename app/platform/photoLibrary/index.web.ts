@@ -36,6 +36,7 @@ export const photoLibrary: PhotoLibrary = {
   photos: (first, albumTitle) => library.photos(first, albumTitle),
   albums: () => library.albums(),
   readableRecord: async (record: ImageRecord) => record,
+  retainPreviews: () => library.retainPreviews(),
   importer: {
     choose: chooseFiles,
     add: (files, intoAlbum) => library.add(files, intoAlbum),

@@ -77,6 +77,11 @@ export interface PhotoLibrary {
    * library (phones), does nothing: those photos are the device owner's.
    */
   forget(): Promise<void>;
+  /**
+   * Present where the tiles' pictures have addresses the app made (the web): a grid holds them
+   * while it shows and calls the function returned when it goes; the last one to go frees them.
+   */
+  retainPreviews?: () => () => void;
 }
 
 /** Props of the area of a grid that takes dropped photos (where the library can take them). */

@@ -118,6 +118,29 @@ describe('web photo library', () => {
     expect(odd).toMatchObject({ type: 'image/heic', previewUri: odd.uri });
     expect(await contentAt(odd.uri)).toBe('pixels of odd.heic');
   });
+
+  it('lets the previews go when the last grid holding them goes, and keeps the files', async () => {
+    const factory = new IDBFactory();
+    const library = openLibrary(factory, async () => new Blob(['small']));
+    await library.claim('a');
+    await library.add(loose(aFile('one.jpg', 1), aFile('two.jpg', 2)));
+    released.length = 0;
+    const gallery = library.retainPreviews();
+    const album = library.retainPreviews();
+    const shown = await library.photos(2);
+    gallery();
+    gallery();
+    expect(released).toEqual([]);
+    album();
+    expect(released.sort()).toEqual(shown.map((photo) => photo.previewUri).sort());
+    // Shown again: new previews, the same files (a selection still reads them).
+    const again = library.retainPreviews();
+    const reshown = await library.photos(2);
+    expect(reshown.map((photo) => photo.uri)).toEqual(shown.map((photo) => photo.uri));
+    expect(reshown.map((photo) => photo.previewUri)).not.toEqual(shown.map((p) => p.previewUri));
+    expect(await contentAt(reshown[0].previewUri)).toBe('small');
+    again();
+  });
 });
 
 describe('whose photos the web library shows', () => {

@@ -87,24 +87,32 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf, release }:
     return database;
   };
 
-  // One address per stored photo for the life of the page, so tiles and selections stay stable.
-  const addresses = new Map<number, { uri: string; previewUri: string }>();
+  // One address per stored photo for the life of the page, so selections stay stable (an event
+  // file being gathered reads its photos from them). The tiles' previews have addresses only
+  // while a grid holds them: when the last grid goes, they are let go.
+  const addresses = new Map<number, string>();
+  const previews = new Map<number, string>();
+  let holders = 0;
   function addressesOf(seq: number, stored: StoredPhoto) {
-    let known = addresses.get(seq);
-    if (!known) {
-      const uri = addressOf(stored.file);
-      known = { uri, previewUri: stored.preview ? addressOf(stored.preview) : uri };
-      addresses.set(seq, known);
+    let uri = addresses.get(seq);
+    if (uri === undefined) {
+      uri = addressOf(stored.file);
+      addresses.set(seq, uri);
     }
-    return known;
+    if (!stored.preview) return { uri, previewUri: uri };
+    let previewUri = previews.get(seq);
+    if (previewUri === undefined) {
+      previewUri = addressOf(stored.preview);
+      previews.set(seq, previewUri);
+    }
+    return { uri, previewUri };
   }
 
   function forgetAddresses() {
-    for (const { uri, previewUri } of addresses.values()) {
-      release(uri);
-      if (previewUri !== uri) release(previewUri);
-    }
+    addresses.forEach((address) => release(address));
     addresses.clear();
+    previews.forEach((address) => release(address));
+    previews.clear();
   }
 
   /** The account that claimed the library in this page; nothing shows without one. */
@@ -159,6 +167,20 @@ export function createWebLibrary({ indexedDb, makePreview, addressOf, release }:
         tx.objectStore(META).delete(OWNER);
         await done(tx);
       });
+    },
+
+    /** Holds the previews' addresses while a grid shows; call what it returns when the grid goes. */
+    retainPreviews(): () => void {
+      holders += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holders -= 1;
+        if (holders > 0) return;
+        previews.forEach((address) => release(address));
+        previews.clear();
+      };
     },
 
     /** The first `first` photos, newest first; of one folder's album unless it is "All Photos". */

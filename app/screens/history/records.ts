@@ -18,3 +18,15 @@ export function coverOf(event: EventRecord): string | undefined {
 export function takesDonations(event: EventRecord): boolean {
   return event.price_type === 1 || event.price_type === '1';
 }
+
+/**
+ * The address of a photo's small copy for tiles: the service's own photo addresses (signed, under
+ * `/media/photos/`) take `size=preview`; any other address is drawn as it is. Saving and
+ * downloading keep the photo's own address.
+ */
+export function tileAddress(address: string): string {
+  const query = address.indexOf('?');
+  const path = query === -1 ? address : address.slice(0, query);
+  if (!/\/media\/photos\/[^/]+$/.test(path)) return address;
+  return `${address}${query === -1 ? '?' : '&'}size=preview`;
+}

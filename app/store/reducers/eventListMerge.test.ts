@@ -101,4 +101,22 @@ describe('mergeEventPage', () => {
     }
     expect(fast).toEqual(slow);
   });
+
+  it('reads as a plain list that nobody can change', () => {
+    const list = mergeEventPage(mergeEventPage([], [ev(3), ev('a')]), [ev(1), ev(2)]);
+    expect(Array.isArray(list)).toBe(true);
+    expect(list).toHaveLength(4);
+    expect([...list].map((entry) => (entry as { id: unknown }).id)).toEqual([1, 2, 3, 'a']);
+    expect(list[3]).toEqual(ev('a'));
+    expect(list[4]).toBeUndefined();
+    expect(Object.keys(list)).toEqual(['0', '1', '2', '3']);
+    expect(JSON.parse(JSON.stringify(list))).toEqual([ev(1), ev(2), ev(3), ev('a')]);
+    expect(list.filter((entry) => (entry as { id: unknown }).id !== 2)).toHaveLength(3);
+    expect(() => {
+      'use strict';
+      list[0] = ev(9);
+    }).toThrow(TypeError);
+    expect(() => list.push(ev(9))).toThrow(TypeError);
+    expect(list).toHaveLength(4);
+  });
 });

@@ -65,6 +65,9 @@ export function PhotoGrid({ heading, albumTitle }: PhotoGridProps) {
   useClearSelectionOnBlur();
   const screenHeight = useScreenHeight();
 
+  // The tiles' pictures stay addressable while this grid shows, and are let go when it goes.
+  useEffect(() => photoLibrary.retainPreviews?.(), []);
+
   // Asked again, from the start, when the count grows and when the screen gains or loses focus.
   useEffect(() => {
     if (status !== 'granted') return;

@@ -6,7 +6,7 @@ import { ImageView, type OriginAuthorization } from '@/platform/imageView';
 import type { PhotoRecord } from '@/protocol';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { shownText } from '../records';
+import { shownText, tileAddress } from '../records';
 
 /** Each photo tile takes 42 per cent of the width and is 130 points high. */
 export const PHOTO_TILE_WIDTH = '42%';
@@ -66,7 +66,7 @@ export function PhotoTile({
         style={StyleSheet.absoluteFill}
       >
         <ImageView
-          uri={serviceAddress(photo.file_url)}
+          uri={serviceAddress(tileAddress(photo.file_url))}
           authorization={authorization}
           style={styles.picture}
           fit="cover"

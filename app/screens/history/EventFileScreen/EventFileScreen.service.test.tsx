@@ -140,7 +140,11 @@ describe('EventFileScreen against the service', () => {
       return { uri: source.uri, headers: source.headers };
     });
     expect(sources).toEqual([
-      { uri: `${harness.server.url}/media/photos/a.jpg`, headers: { Authorization: TOKEN } },
+      // The service's small copy of the photo, for a tile.
+      {
+        uri: `${harness.server.url}/media/photos/a.jpg?size=preview`,
+        headers: { Authorization: TOKEN },
+      },
       { uri: 'https://cdn.example.com/b.jpg', headers: undefined },
     ]);
   });

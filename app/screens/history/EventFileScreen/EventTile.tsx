@@ -7,7 +7,7 @@ import { ImageView, type OriginAuthorization } from '@/platform/imageView';
 import type { EventRecord } from '@/protocol';
 import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
 
-import { coverOf, shownText } from '../records';
+import { coverOf, shownText, tileAddress } from '../records';
 
 /** Each tile is 110 points wide, its picture area as high. */
 export const TILE_SIZE = 110;
@@ -54,7 +54,7 @@ export const EventTile = memo(function EventTile({
             />
           ) : (
             <ImageView
-              uri={serviceAddress(cover)}
+              uri={serviceAddress(tileAddress(cover))}
               authorization={authorization}
               style={styles.cover}
               fit="cover"

@@ -6,7 +6,12 @@ export const CallbackQuery = Type.Object({ state: text(), code: text(), error: t
 
 export const NameParams = Type.Object({ name: Type.String() });
 
-export const SignedQuery = Type.Object({ expires: text(), signature: text() });
+export const SignedQuery = Type.Object({
+  expires: text(),
+  signature: text(),
+  /** `preview` asks for the small copy the guests see, for grids of many tiles. */
+  size: Type.Optional(text()),
+});
 
 export const ResetQuery = Type.Object({ token: text() });
 

@@ -4,6 +4,7 @@ import { NameParams, SignedQuery } from './schemas';
 import type { Context } from '../../context';
 import { isStoredName, MEDIA_TYPES } from '../../files';
 import type { App } from '../../plugin';
+import { PreviewCache } from '../guests/previews';
 
 async function sendStored(
   ctx: Context,
@@ -31,12 +32,22 @@ export function storedFileRoutes(app: App, ctx: Context): void {
     { schema: { params: NameParams, querystring: SignedQuery } },
     async (request, reply) => {
       const { name } = request.params;
-      const { expires, signature } = request.query;
+      const { expires, signature, size } = request.query;
       if (!isStoredName(name) || !ctx.signer.verify(name, expires, signature)) {
         return reply
           .code(403)
           .type('text/plain')
           .send('This photo link is not valid or has expired.');
+      }
+      if (size === 'preview') {
+        // Made (and kept) on first use; a photo that cannot be read has no preview either.
+        const previews = new PreviewCache(ctx.files);
+        const made = await previews.get(name).then(
+          () => true,
+          () => false,
+        );
+        if (!made) return reply.code(404).type('text/plain').send('Not found');
+        return sendStored(ctx, reply, previews.keyOf(name), 'preview.jpg', 'private, max-age=3600');
       }
       return sendStored(ctx, reply, ctx.files.photoKey(name), name, 'private, max-age=3600');
     },
