@@ -79,6 +79,84 @@ async function photo(hue: number): Promise<Buffer> {
 /** The demo account's password unless one is given (it is in the README too). */
 const DEMO_PASSWORD = 'kivaro-demo';
 
+/** Registers the demo account unless it is there, and signs it in; yields the bearer token. */
+async function signIn(app: FastifyInstance, email: string, password: string): Promise<string> {
+  const exists = await app.kivaro.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email.toLowerCase())
+    .executeTakeFirst();
+  if (!exists) {
+    await call(app, '/api/register', {
+      form: form({
+        first_name: 'Demo',
+        last_name: 'Photographer',
+        email_or_phone: email,
+        about_me: 'Seeded account',
+        password,
+      }),
+    });
+  }
+  const login = await call(app, '/api/login', { json: { email_or_phone: email, password } });
+  return String(login.data?.token);
+}
+
+const DEMO_EVENTS = [
+  ['Summer Wedding', '0'],
+  ['Charity Gala', '1'],
+] as const;
+
+/**
+ * One demo event with an event file of three photos, bought between the first of the month and
+ * now (the first once more today), so every period has figures; yields the purchases made.
+ */
+async function seedEvent(
+  app: FastifyInstance,
+  token: string,
+  index: number,
+  [title, priceType]: (typeof DEMO_EVENTS)[number],
+): Promise<number> {
+  const event = await call(app, '/api/add-event', {
+    token,
+    json: { title, price_type: priceType },
+  });
+  const files = await Promise.all(
+    [0, 1, 2].map(async (i) => ({
+      field: `photos[${i}]`,
+      name: `seed-${i}.jpg`,
+      type: 'image/jpeg',
+      content: await photo(index * 3 + i + 1),
+    })),
+  );
+  const upload = await call(app, '/api/add-files', {
+    token,
+    form: form(
+      {
+        title: `Event_${title}/01`,
+        event_id: String(Number(event.data?.id)),
+        ...(priceType === '0' ? { price: '5,7.5,10' } : { donation_price: '3' }),
+        email: 'guest@example.com',
+        phone_number: '+15550000000',
+        all_photo: '0',
+        is_edit: '0',
+        file_counter: '1',
+      },
+      files,
+    ),
+  });
+  const photos = (upload.data?.photos ?? []) as { id: number }[];
+  const now = new Date();
+  const monthStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
+  for (const [i, p] of photos.entries()) {
+    const at = new Date(
+      monthStart + ((now.getTime() - monthStart) * (i + 1)) / (photos.length + 1),
+    );
+    await recordPurchase(app.kivaro.db, { photoId: p.id, at });
+  }
+  await recordPurchase(app.kivaro.db, { photoId: photos[0].id, at: now });
+  return photos.length + 1;
+}
+
 async function main(): Promise<void> {
   const [email = 'demo@kivaro.local', givenPassword] = process.argv.slice(2);
   const password = givenPassword ?? DEMO_PASSWORD;
@@ -88,74 +166,10 @@ async function main(): Promise<void> {
   const app = buildService({ ...settings, publicUrl, webRoot: undefined, logger: false });
   await app.ready();
   try {
-    const exists = await app.kivaro.db
-      .selectFrom('users')
-      .select('id')
-      .where('email', '=', email.toLowerCase())
-      .executeTakeFirst();
-    if (!exists) {
-      await call(app, '/api/register', {
-        form: form({
-          first_name: 'Demo',
-          last_name: 'Photographer',
-          email_or_phone: email,
-          about_me: 'Seeded account',
-          password,
-        }),
-      });
-    }
-    const login = await call(app, '/api/login', { json: { email_or_phone: email, password } });
-    const token = String(login.data?.token);
-
-    const now = new Date();
-    const monthStart = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1);
+    const token = await signIn(app, email, password);
     let purchases = 0;
-    for (const [index, [title, priceType]] of (
-      [
-        ['Summer Wedding', '0'],
-        ['Charity Gala', '1'],
-      ] as const
-    ).entries()) {
-      const event = await call(app, '/api/add-event', {
-        token,
-        json: { title, price_type: priceType },
-      });
-      const eventId = Number(event.data?.id);
-      const files = await Promise.all(
-        [0, 1, 2].map(async (i) => ({
-          field: `photos[${i}]`,
-          name: `seed-${i}.jpg`,
-          type: 'image/jpeg',
-          content: await photo(index * 3 + i + 1),
-        })),
-      );
-      const upload = await call(app, '/api/add-files', {
-        token,
-        form: form(
-          {
-            title: `Event_${title}/01`,
-            event_id: String(eventId),
-            ...(priceType === '0' ? { price: '5,7.5,10' } : { donation_price: '3' }),
-            email: 'guest@example.com',
-            phone_number: '+15550000000',
-            all_photo: '0',
-            is_edit: '0',
-            file_counter: '1',
-          },
-          files,
-        ),
-      });
-      const photos = (upload.data?.photos ?? []) as { id: number }[];
-      // Purchases between the first of the month and now, so every period has figures.
-      for (const [i, p] of photos.entries()) {
-        const at = new Date(
-          monthStart + ((now.getTime() - monthStart) * (i + 1)) / (photos.length + 1),
-        );
-        await recordPurchase(app.kivaro.db, { photoId: p.id, at });
-        purchases += 1;
-      }
-      await recordPurchase(app.kivaro.db, { photoId: photos[0].id, at: now });
-      purchases += 1;
+    for (const [index, demo] of DEMO_EVENTS.entries()) {
+      purchases += await seedEvent(app, token, index, demo);
     }
     process.stdout.write(
       // A password given on the command line is not echoed back.
