@@ -212,9 +212,10 @@ describe('accessibility audit of every screen', () => {
     await audit(page, 'photo source dialog');
 
     await button(page, 'Choose from Library...').click();
-    await expect(button(page, 'All Photos')).toBeVisible({ timeout: AFTER_TILE });
+    // The album tile names its count beside its title.
+    await expect(button(page, 'All Photos, 0 photos')).toBeVisible({ timeout: AFTER_TILE });
     await audit(page, 'album grid');
-    await button(page, 'All Photos').click();
+    await button(page, 'All Photos, 0 photos').click();
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Add photos').click();
     await (

@@ -267,7 +267,8 @@ describe('the web app with the keyboard only', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, 'Choose from Library...');
     await page.keyboard.press('Enter');
-    await tabTo(page, 'All Photos');
+    // The album tile names its count beside its title.
+    await tabTo(page, 'All Photos, 0 photos');
     await page.keyboard.press('Enter');
     await seeHeadingFocused(page, 'View Photos');
     const chooser = page.waitForEvent('filechooser');
