@@ -9,7 +9,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { resetImageAction, saveImageAction, userEventAction } from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { currentEventOf, readToken } from '@/store/readers';
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
 
 import {
   ContactRowFields,
@@ -235,6 +235,8 @@ const styles = StyleSheet.create({
   heading: {
     color: colors.accent,
     fontFamily: fonts.bold,
+    // Declared bold so the accent reads as large text (3:1) to browsers and checkers.
+    ...boldWeight,
     fontSize: fontSizes.heading,
     marginTop: spacing.sm,
   },

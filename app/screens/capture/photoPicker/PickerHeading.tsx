@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '@/theme';
+import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
 
 type PickerHeadingProps = {
   title: string;
@@ -33,6 +33,8 @@ const styles = StyleSheet.create({
   title: {
     flexShrink: 1,
     fontFamily: fonts.bold,
+    // Declared bold so the accent reads as large text (3:1) to browsers and checkers.
+    ...boldWeight,
     fontSize: fontSizes.heading,
     color: colors.accent,
   },
