@@ -12,13 +12,11 @@ import { aJpeg, makeEventWithPhotos } from './support/history';
 import { startService, type RunningService } from './support/service';
 import {
   AFTER_SPLASH,
-  connectStripeOnService,
   drawerEntry,
   drawerIsOpen,
   eventually,
-  newAccount,
   openOnWelcome,
-  registerAccount,
+  payoutReadyAccount,
   seeHomeScreen,
   signInOnService,
   signInThroughApp,
@@ -89,9 +87,7 @@ describe('accessibility audit of every screen', () => {
   });
 
   it('the signed-in screens and their states', async () => {
-    const account = newAccount('Audre', 'Lorde');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Audre', 'Lorde');
     const { token } = await signInOnService(service.url, account);
     await makeEventWithPhotos(service.url, token, 'Harbour Gala', [await aJpeg(1), await aJpeg(2)]);
     const { page, close } = await openPhone();
@@ -189,9 +185,7 @@ describe('accessibility audit of every screen', () => {
   });
 
   it('the capture flow and the confirmations', async () => {
-    const account = newAccount('Ida', 'Wells');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Ida', 'Wells');
     const { token } = await signInOnService(service.url, account);
     await makeEventWithPhotos(service.url, token, 'Dock Ball', [await aJpeg(3), await aJpeg(4)]);
     const { page, close } = await openPhone();

@@ -12,14 +12,7 @@ import sharp from 'sharp';
 import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
-import {
-  connectStripeOnService,
-  eventually,
-  newAccount,
-  registerAccount,
-  signInThroughApp,
-  tile,
-} from './support/walk';
+import { eventually, payoutReadyAccount, signInThroughApp, tile } from './support/walk';
 
 /** The tile waits 2 s before it opens the screen. */
 const AFTER_GATE = 6_000;
@@ -106,9 +99,7 @@ describe('capture: a new event and its first event file', () => {
   });
 
   it('price per photo: camera, retake, a small further photo, back to the file, "Upload Photo"', async () => {
-    const account = newAccount('Dora', 'Maar');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Dora', 'Maar');
     const { page, close } = await openPhone();
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
@@ -196,9 +187,7 @@ describe('capture: a new event and its first event file', () => {
   });
 
   it('donation: the donation text, one photo, "Upload Photo"; the back control empties the file', async () => {
-    const account = newAccount('Lee', 'Miller');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Lee', 'Miller');
     const { page, close } = await openPhone();
     const see = visible(page);
     await signInThroughApp(page, service.url, account);

@@ -13,14 +13,7 @@ import sharp from 'sharp';
 import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
-import {
-  connectStripeOnService,
-  eventually,
-  newAccount,
-  registerAccount,
-  signInThroughApp,
-  tile,
-} from './support/walk';
+import { eventually, payoutReadyAccount, signInThroughApp, tile } from './support/walk';
 
 const AFTER_GATE = 10_000;
 const SMALL_PHONE = { width: 375, height: 667 };
@@ -77,9 +70,7 @@ describe('capture on small phones', () => {
   });
 
   it('refuses a file that is no picture, shows the whole photo, and fits long contacts', async () => {
-    const account = newAccount('Gina', 'Lopez');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Gina', 'Lopez');
     const { page, close } = await openPhone({ viewport: SMALL_PHONE });
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
@@ -185,9 +176,7 @@ describe('capture on small phones', () => {
   });
 
   it('the web library: headings in the accent, the import row as wide as the grid, a named hand-over, albums with their newest photo and count', async () => {
-    const account = newAccount('Lena', 'Library');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Lena', 'Library');
     const { page, close } = await openPhone({ viewport: SMALL_PHONE });
     const see = visible(page);
     await signInThroughApp(page, service.url, account);

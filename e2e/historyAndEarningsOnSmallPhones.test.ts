@@ -14,9 +14,9 @@ import { aJpeg, makeEventWithPhotos } from './support/history';
 import { startService, type RunningService } from './support/service';
 import {
   api,
-  connectStripeOnService,
   eventually,
   newAccount,
+  payoutReadyAccount,
   registerAccount,
   signInOnService,
   signInThroughApp,
@@ -98,9 +98,7 @@ describe('history and earnings on small phones', () => {
   });
 
   it('an empty history and an event without photos say there is nothing yet', async () => {
-    const account = newAccount('Nell', 'Empty');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Nell', 'Empty');
     const { page, close } = await openPhone({ viewport: SMALL_PHONE });
     await signInThroughApp(page, service.url, account);
     await tile(page, 'Event History').click();

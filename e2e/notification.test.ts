@@ -11,10 +11,10 @@ import { startService, type RunningService } from './support/service';
 import {
   type Account,
   api,
-  connectStripeOnService,
   eventually,
   makePicture,
   newAccount,
+  payoutReadyAccount,
   registerAccount,
   screenshot,
   signInOnService,
@@ -57,9 +57,7 @@ async function eventsOnService(url: string, account: Account) {
 
 /** A signed-in photographer with a Stripe account, in the phone-size browser. */
 async function photographer(url: string, first: string, last: string) {
-  const account = newAccount(first, last);
-  await registerAccount(url, account);
-  await connectStripeOnService(url, account);
+  const account = await payoutReadyAccount(url, first, last);
   const phone = await openPhone();
   await signInThroughApp(phone.page, url, account);
   return { account, ...phone };

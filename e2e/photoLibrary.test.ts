@@ -10,19 +10,17 @@ import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
-  connectStripeOnService,
+  type Account,
   drawerEntry,
   drawerIsOpen,
   eventually,
   logInThroughApp,
-  newAccount,
-  registerAccount,
+  payoutReadyAccount,
   screenshot,
   seeHomeScreen,
   signInThroughApp,
   tile,
   welcomeHeading,
-  type Account,
 } from './support/walk';
 
 /** The tiles wait 2 s before they act; screens after them are awaited a little longer. */
@@ -91,14 +89,6 @@ function photosInBrowser(page: Page): Promise<number> {
   );
 }
 
-/** A photographer registered on the service with payouts connected, ready to create events. */
-async function readyPhotographer(url: string, firstName: string, lastName: string) {
-  const account = newAccount(firstName, lastName);
-  await registerAccount(url, account);
-  await connectStripeOnService(url, account);
-  return account;
-}
-
 /** From the home screen: the drawer's "Logout", up to the welcome screen. */
 async function logOut(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -127,9 +117,7 @@ describe('choosing photos from the library', () => {
   });
 
   it('brings photos in, hands two to the event file, and keeps the library after a reload', async () => {
-    const account = newAccount('Grace', 'Hopper');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Grace', 'Hopper');
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, account);
 
@@ -179,8 +167,8 @@ describe('choosing photos from the library', () => {
   });
 
   it('on a shared browser, photos brought in are gone with the sign-out, for the next photographer and for their own', async () => {
-    const first = await readyPhotographer(service.url, 'Katherine', 'Johnson');
-    const next = await readyPhotographer(service.url, 'Dorothy', 'Vaughan');
+    const first = await payoutReadyAccount(service.url, 'Katherine', 'Johnson');
+    const next = await payoutReadyAccount(service.url, 'Dorothy', 'Vaughan');
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, first);
     await openAlbumGrid(page);
@@ -214,9 +202,7 @@ describe('choosing photos from the library', () => {
   });
 
   it('a library of 2,000 photos shows the first 20 quickly and builds only a few screens of tiles', async () => {
-    const account = newAccount('Ada', 'Lovelace');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Ada', 'Lovelace');
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, account);
     await openAlbumGrid(page);

@@ -9,11 +9,11 @@ import { closeBrowser, openPhone } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
-  connectStripeOnService,
   drawerEntry,
   drawerIsOpen,
   eventually,
   newAccount,
+  payoutReadyAccount,
   registerAccount,
   screenshot,
   seeHomeScreen,
@@ -116,9 +116,7 @@ describe('the Stripe payout account', () => {
   });
 
   it('"Disconnect" in the Stripe card disconnects and opens the authorization page in the shell’s place', async () => {
-    const account = newAccount('Mary', 'Jackson');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Mary', 'Jackson');
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, account);
 
@@ -148,9 +146,7 @@ describe('the Stripe payout account', () => {
   });
 
   it('the drawer\'s "Stripe Connect" offers "Disconnect"; connecting again from that web view opens a fresh shell on the create-event screen', async () => {
-    const account = newAccount('Katherine', 'Johnson');
-    await registerAccount(service.url, account);
-    await connectStripeOnService(service.url, account);
+    const account = await payoutReadyAccount(service.url, 'Katherine', 'Johnson');
     const { page, close } = await openPhone();
     await signInThroughApp(page, service.url, account);
 

@@ -113,7 +113,6 @@ export async function signInOnService(url: string, account: Account) {
   return answer.data as { token: string; user_uniqueId: string; username: string };
 }
 
-/** The Stripe flag the service holds for `account`, asked with a sign-in of the test's own. */
 /** Connects `account` to Stripe through the service's stand-in, as its page's "Connect" would. */
 export async function connectStripeOnService(url: string, account: Account) {
   const { user_uniqueId: state } = await signInOnService(url, account);
@@ -132,6 +131,15 @@ export async function connectStripeOnService(url: string, account: Account) {
   assert.equal(back.headers.get('location'), '/payment/success');
 }
 
+/** A new account, registered on the service and connected to Stripe: ready to create events. */
+export async function payoutReadyAccount(url: string, firstName?: string, lastName?: string) {
+  const account = newAccount(firstName, lastName);
+  await registerAccount(url, account);
+  await connectStripeOnService(url, account);
+  return account;
+}
+
+/** The Stripe flag the service holds for `account`, asked with a sign-in of the test's own. */
 export async function stripeFlagOnService(url: string, account: Account): Promise<unknown> {
   const { token } = await signInOnService(url, account);
   return (await api(url, '/api/get-stripe-status', { token })).data?.strip_flag;
