@@ -7,9 +7,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { TRecord, TString, TUnknown } from '@sinclair/typebox';
 import { chromium, type Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import type { Envelope } from '../../app/protocol/index.ts';
 import type { Row } from './report.ts';
 
 const PHOTOS = 500;
@@ -18,7 +20,8 @@ const TITLE = 'Five Hundred';
 const WELCOME = 'Get Paid to Take Photos of Guest at ANY Event or Gathering.';
 const MB = 1024 * 1024;
 
-type Envelope = { status: number; message: string; data?: Record<string, unknown> };
+/** The protocol's envelope, its `data` read member by member. */
+type Answer = Envelope<TRecord<TString, TUnknown>>;
 
 async function call(url: string, route: string, body: FormData | object, token?: string) {
   const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
@@ -30,7 +33,7 @@ async function call(url: string, route: string, body: FormData | object, token?:
   }
   const answer = (await (
     await fetch(url + route, { method: 'POST', headers, body: payload })
-  ).json()) as Envelope;
+  ).json()) as Answer;
   if (answer.status !== 200) throw new Error(`${route}: ${answer.message}`);
   return answer.data ?? {};
 }
