@@ -4,14 +4,14 @@ import type { Database } from './db';
 
 /** A column as the migrations must create it: its SQL type, and "?" when it may be null. */
 type Base<V> = [V] extends [number] ? 'integer' : [V] extends [string] ? 'text' : never;
-type Spec<V> = [V] extends [ColumnType<infer Selected, unknown, unknown>]
-  ? Spec<Selected>
+type ColumnDeclaration<V> = [V] extends [ColumnType<infer Selected, unknown, unknown>]
+  ? ColumnDeclaration<Selected>
   : null extends V
     ? `${Base<NonNullable<V>>}?`
     : Base<V>;
 
-export type ColumnSpecs = {
-  [T in keyof Database]: { [C in keyof Database[T]]-?: Spec<Database[T][C]> };
+export type TableDeclarations = {
+  [T in keyof Database]: { [C in keyof Database[T]]-?: ColumnDeclaration<Database[T][C]> };
 };
 
 /**
@@ -19,7 +19,7 @@ export type ColumnSpecs = {
  * row types (a column missing, extra or of another type does not compile) and a test holds the
  * migrated database to this list, so the two cannot drift apart.
  */
-export const TABLE_COLUMNS: ColumnSpecs = {
+export const TABLE_COLUMNS: TableDeclarations = {
   users: {
     id: 'integer',
     unique_id: 'text',
