@@ -1,0 +1,3 @@
+import { memoryEventFileStore } from './memory';
+
+export const eventFileStore = memoryEventFileStore();
