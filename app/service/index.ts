@@ -17,6 +17,7 @@ export {
   updatelinkAction,
   userGoogleDataAction,
   userLoginAction,
+  userLogoutAction,
   userRegisterAction,
   type ProfileForm,
   type RegistrationForm,
