@@ -230,11 +230,15 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
   };
 }
 
-/** How main.ts runs the service: listening address (`PORT=0` asks for any free port) and log level. */
+/**
+ * How main.ts runs the service: listening address (`PORT=0` asks for any free port), log level,
+ * and how long a stop waits for requests in flight before it ends the process regardless.
+ */
 export function runFromEnv(env: Env = process.env): {
   port: number;
   host: string;
   logLevel: string;
+  drainSeconds: number;
 } {
   const raw = env.PORT?.trim();
   const parsed = raw === undefined || raw === '' ? 8080 : Number(raw);
@@ -243,6 +247,7 @@ export function runFromEnv(env: Env = process.env): {
     port,
     host: optionalText(env.HOST) ?? '127.0.0.1',
     logLevel: optionalText(env.KIVARO_LOG_LEVEL) ?? 'warn',
+    drainSeconds: positiveInt(env.KIVARO_DRAIN_SECONDS, 10),
   };
 }
 
