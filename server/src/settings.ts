@@ -101,6 +101,11 @@ export type ServiceSettings = {
   devOutbox: boolean;
   /** Serve Prometheus metrics at `/metrics` (keep it off the public side of the proxy). */
   metrics: boolean;
+  /**
+   * With a bucket: a guest's download of a bought original, once checked, is sent on to a
+   * short-lived presigned address of the bucket, which then serves the bytes.
+   */
+  presignedDownloads: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -227,6 +232,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     stripeTimeoutSeconds: positiveInt(env.KIVARO_STRIPE_TIMEOUT_SECONDS, 15),
     devOutbox: flag(env.KIVARO_DEV_OUTBOX),
     metrics: flag(env.KIVARO_METRICS),
+    presignedDownloads: flag(env.KIVARO_S3_PRESIGNED_DOWNLOADS),
   };
 }
 
