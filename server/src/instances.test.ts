@@ -229,6 +229,17 @@ describe('two instances on loopback ports, one database and one bucket', { skip 
     assert.ok(removed.length > 0);
     assert.equal(new Set(removed).size, removed.length, `removed twice: ${removed.join(', ')}`);
 
+    // The account deleted through B: its sign-in made on A ends with it.
+    const last = await onA.api('/api/login', {
+      json: { email_or_phone: email, password: 'a new password' },
+    });
+    assert.equal(last.status, 200, last.message);
+    const lastToken = last.data.token as string;
+    assert.equal((await onA.api('/api/show-profile', { token: lastToken })).status, 200);
+    const deleted = await onB.api('/api/delete-profile', { method: 'POST', token: lastToken });
+    assert.equal(deleted.status, 200, deleted.message);
+    assert.equal((await onA.api('/api/show-profile', { token: lastToken })).status, 401);
+
     // Both instances deliver the outbox at once: every message goes once.
     await Promise.all([a, b].map((s) => (s.app.kivaro.outbox.kick(), s.app.kivaro.outbox.idle())));
     assert.ok(sent.length > 0);
