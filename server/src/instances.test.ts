@@ -109,7 +109,7 @@ describe('two instances on loopback ports, one database and one bucket', { skip 
     assert.deepEqual(answers, [400, 400, 400, 429]);
   });
 
-  it('walk as one service: sign-in, upload, gallery, payment, earnings, sign-out, reset, retention', async () => {
+  it('walk as one service: sign-in, upload, gallery, payment, earnings, sign-out, reset, retention, deletion', async () => {
     const email = 'two-instances@example.com';
     const password = 'two instances, one service';
     const token = await signUpOver(onA, email, password);
