@@ -1,10 +1,20 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
 import { startBucketServer } from './test/bucketServer';
-import { api, signUp, startService, TEST_POSTGRES_URL, type TestService } from './test/helpers';
+import {
+  addEvent,
+  api,
+  filesUnder,
+  signUp,
+  startService,
+  TEST_POSTGRES_URL,
+  upload,
+  type TestService,
+} from './test/helpers';
 import { createScratchDatabase } from './test/postgresCluster';
 
 describe('health and readiness', () => {
@@ -31,6 +41,31 @@ describe('health and readiness', () => {
     const port = Number(new URL(bucket.settings.endpoint!).port);
     bucket = await startBucketServer(bucket.settings.bucket, port);
     assert.equal((await ready()).statusCode, 200);
+  });
+
+  it('refuses an upload in the envelope while the bucket is away, leaving nothing, and takes it after', async () => {
+    const account = await signUp(service.app);
+    const event = await addEvent(service.app, account.token);
+    const photoRows = () =>
+      service.app.kivaro.db
+        .selectFrom('photos')
+        .select('id')
+        .where('event_id', '=', event.id)
+        .execute();
+    await bucket.stop();
+    try {
+      const refused = await upload(service.app, account.token, event.id);
+      assert.equal(refused.status, 500);
+      assert.equal(refused.data, undefined);
+      assert.deepEqual(await photoRows(), []);
+      assert.deepEqual(filesUnder(path.join(service.dataDir, 'tmp')), []);
+    } finally {
+      const port = Number(new URL(bucket.settings.endpoint!).port);
+      bucket = await startBucketServer(bucket.settings.bucket, port);
+    }
+    const taken = await upload(service.app, account.token, event.id);
+    assert.equal(taken.status, 200, taken.message);
+    assert.equal((await photoRows()).length, 2);
   });
 });
 
