@@ -5,9 +5,9 @@ import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import type { Static } from '@sinclair/typebox';
 import { FileStore as PartStore } from '@tus/file-store';
 import { Server as TusServer } from '@tus/server';
-import type { Static } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import {

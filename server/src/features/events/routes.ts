@@ -9,8 +9,8 @@ import {
   ownPhoto,
 } from './queries';
 import { readPriceType } from './readers';
-import { AddEventBody, EventIdBody, EventListQuery, PhotoIdBody } from './schemas';
 import { resumableRoutes } from './resumable';
+import { AddEventBody, EventIdBody, EventListQuery, PhotoIdBody } from './schemas';
 import { PHOTO_FIELD, storeEventFile } from './upload';
 import {
   AddEventAnswerSchema,
