@@ -100,7 +100,16 @@ const uploadNotFound = () =>
 /** Hands the request to tus once the account and, for an existing upload, its owner are known. */
 function tusHandler(ctx: Context, dir: string) {
   const newIds = new WeakMap<IncomingMessage, string>();
-  const tus = tusServer(ctx, dir, newIds);
+  // Made at the first upload: the part store prepares its folder in the background as it is
+  // made, which must not outlast a service that is closed before it served one.
+  let tus: TusServer | undefined;
+  const server = () => {
+    if (!tus) {
+      fs.mkdirSync(dir, { recursive: true });
+      tus = tusServer(ctx, dir, newIds);
+    }
+    return tus;
+  };
   return async (request: FastifyRequest<{ Params: { id?: string } }>, reply: FastifyReply) => {
     let userId: number;
     try {
@@ -123,7 +132,7 @@ function tusHandler(ctx: Context, dir: string) {
     }
     reply.hijack();
     try {
-      await tus.handle(request.raw, reply.raw);
+      await server().handle(request.raw, reply.raw);
     } catch (error) {
       request.log.error({ err: error }, 'resumable upload failed');
       if (!reply.raw.headersSent) reply.raw.writeHead(500);
@@ -293,7 +302,6 @@ async function commitUploads(
 
 export function resumableRoutes(app: App, ctx: Context) {
   const dir = partsDir(ctx);
-  fs.mkdirSync(dir, { recursive: true });
   // tus reads the photo's bytes from the request itself.
   app.addContentTypeParser('application/offset+octet-stream', (_request, _payload, done) =>
     done(null),
