@@ -58,6 +58,9 @@ export type ResumableUpload = {
   retryDelaysMs?: readonly number[];
 };
 
+/** Answers to a part that a later attempt can get past (upload gone, offset moved on, locked). */
+const RETRYABLE_STATUSES = new Set([404, 409, 410, 423]);
+
 type PhotoOutcome = { uploadUrl: string } | Exclude<Outcome<never>, { kind: 'accepted' }>;
 
 /** The upload id at the end of an upload address. */
@@ -67,9 +70,11 @@ const uploadIdOf = (uploadUrl: string) =>
 /** What a broken upload ends as: a refusal when the service said no, else a failure. */
 function photoFailure(error: Error | DetailedError): PhotoOutcome {
   const response = 'originalResponse' in error ? error.originalResponse : null;
-  if (!response) return failed('network');
+  // A browser reports a connection that broke before an answer as status 0.
+  if (!response || response.getStatus() === 0) return failed('network');
   const status = response.getStatus();
-  if (status >= 500) return failed('unusable-answer');
+  // The service's trouble, or an upload gone or moved on meanwhile: the next attempt may do.
+  if (status >= 500 || RETRYABLE_STATUSES.has(status)) return failed('unusable-answer');
   let message = '';
   try {
     const body = JSON.parse(response.getBody()) as { message?: unknown };
