@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { forgetOldKeys } from '../../idempotency';
 import {
   addEvent,
   api,
+  filesUnder,
   jpeg,
   png,
   signUp,
@@ -161,6 +163,8 @@ describe('idempotency keys', () => {
       assert.equal(refused.status, 400);
       assert.match(refused.message, /Idempotency-Key/);
       assert.equal((await counts(account)).files, 0);
+      // The photos it brought are not left behind.
+      assert.deepEqual(filesUnder(path.join(service.dataDir, 'tmp')), []);
     });
   }
 

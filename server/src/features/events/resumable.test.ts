@@ -280,6 +280,15 @@ describe('resumable uploads over a real socket', () => {
     });
   }
 
+  it('asks for a sign-in before it reads a commit', async () => {
+    const response = await fetch(`${base}/api/add-files-from-uploads`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uploads: 'not a list' }),
+    });
+    assert.equal(((await response.json()) as Answer).status, 401);
+  });
+
   const unfit: [string, () => Promise<Buffer>, RegExp][] = [
     ['not an image', async () => Buffer.from('plain text, not a photo'), /must be a JPEG/],
     ['not complete', async () => Buffer.alloc(0), /not been uploaded completely/],

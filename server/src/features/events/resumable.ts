@@ -21,7 +21,7 @@ import {
 import { CommitUploadsBody } from './schemas';
 import { eventFileDigest, storeEventFile } from './upload';
 import { UploadAnswerSchema, type UploadAnswer } from '../../../../app/protocol';
-import { requireUser, requireUserId, type Context, type User } from '../../context';
+import { requireUser, requireUserId, signInFirst, type Context, type User } from '../../context';
 import { runAlone } from '../../db/dialect';
 import { Inspector, sniffImage, type UploadedFile } from '../../files';
 import { ApiError, fieldError, refusal } from '../../http';
@@ -312,7 +312,10 @@ export function resumableRoutes(app: App, ctx: Context) {
 
   app.post(
     COMMIT_PATH,
-    { schema: { body: CommitUploadsBody, response: answers(UploadAnswerSchema) } },
+    {
+      preValidation: signInFirst(ctx),
+      schema: { body: CommitUploadsBody, response: answers(UploadAnswerSchema) },
+    },
     async (request): Promise<UploadAnswer> => {
       const user = await requireUser(ctx, request);
       return commitUploads(ctx, request, request.body, user, dir);

@@ -69,13 +69,13 @@ export async function storeEventFile(
   files: UploadedFile[],
 ) {
   const kept: string[] = [];
-  const call = {
-    userId: user.id,
-    scope: 'event-file',
-    key: idempotencyKeyOf(request),
-    digest: eventFileDigest(fields, files),
-  };
   try {
+    const call = {
+      userId: user.id,
+      scope: 'event-file',
+      key: idempotencyKeyOf(request),
+      digest: eventFileDigest(fields, files),
+    };
     return await once(ctx.db, call, () => storeUpload(ctx, request, user, fields, files, kept));
   } catch (error) {
     await ctx.files.remove(kept.map((name) => ctx.files.photoKey(name)));
