@@ -307,6 +307,21 @@ describe('resumable uploads over a real socket', () => {
     });
   }
 
+  it('removes the parts of an account deleted while its photos were being sent', async () => {
+    const account = await signUp(service.app);
+    const id = await start(account, 100);
+    assert.equal((await patch(account, id, 0, Buffer.alloc(40, 1))).status, 204);
+    const deleted = await fetch(`${base}/api/delete-profile`, {
+      method: 'POST',
+      headers: auth(account),
+    });
+    assert.equal(((await deleted.json()) as Answer).status, 200);
+    assert.deepEqual(
+      fs.readdirSync(partsDir()).filter((name) => name.startsWith(id)),
+      [],
+    );
+  });
+
   it('removes uploads never committed a day after they started, on one sweep', async () => {
     const account = await signUp(service.app);
     const id = await start(account, 100);

@@ -323,6 +323,25 @@ export function resumableRoutes(app: App, ctx: Context) {
   );
 }
 
+/** The account's uploads in progress, whose parts go with the account (see accountDeletion.ts). */
+export async function accountUploads(ctx: Context, userId: number): Promise<string[]> {
+  const rows = await ctx.db
+    .selectFrom('resumable_uploads')
+    .select('upload_id')
+    .where('user_id', '=', userId)
+    .where('committed_at', 'is', null)
+    .execute();
+  return rows.map((row) => row.upload_id);
+}
+
+/** Removes the parts of uploads (their records already gone) from this instance's folder. */
+export function removeUploadParts(ctx: Context, uploadIds: string[]): Promise<void> {
+  return removeParts(
+    partsDir(ctx),
+    uploadIds.filter((id) => UPLOAD_ID.test(id)),
+  );
+}
+
 /**
  * Removes uploads never committed a day after they started, with their parts, and the records of
  * committed ones once a repeat of their commit is no longer answered. Parts in this instance's
