@@ -196,6 +196,27 @@ describe('idempotency keys', () => {
     assert.deepEqual(await counts(account).then((c) => [c.events, c.files]), [1, 1]);
   });
 
+  it('takes over a claim whose request never finished (its instance stopped)', async () => {
+    const account = await signUp(service.app);
+    const event = await addEvent(service.app, account.token);
+    assert.equal((await send(account, event.id, 'left-unfinished')).status, 200);
+    // As an instance that stopped before it stored the answer leaves it.
+    const longAgo = new Date(Date.now() - 11 * 60_000).toISOString();
+    await db()
+      .updateTable('idempotency_keys')
+      .set({ answer: null, claimed_at: longAgo })
+      .where('key', '=', 'left-unfinished')
+      .execute();
+    assert.equal((await send(account, event.id, 'left-unfinished')).status, 200);
+    const row = await db()
+      .selectFrom('idempotency_keys')
+      .select(['answer', 'claimed_at'])
+      .where('key', '=', 'left-unfinished')
+      .executeTakeFirstOrThrow();
+    assert.notEqual(row.answer, null);
+    assert.ok(row.claimed_at > longAgo);
+  });
+
   it('forgets keys after seven days, and not before', async () => {
     const account = await signUp(service.app);
     const event = await addEvent(service.app, account.token);
