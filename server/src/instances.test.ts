@@ -7,7 +7,16 @@ import nodemailer from 'nodemailer';
 import { sweepAlone } from './jobs';
 import { startBucketServer } from './test/bucketServer';
 import { decoded, downloadLinks, guestCode } from './test/guest';
-import { jpeg, multipart, png, startService, TEST_POSTGRES_URL } from './test/helpers';
+import {
+  api,
+  jpeg,
+  multipart,
+  png,
+  signUp,
+  startService,
+  TEST_POSTGRES_URL,
+  upload,
+} from './test/helpers';
 import type { TestService } from './test/helpers';
 import { listenOnLoopback, payOnStandInOver, signUpOver, type HttpClient } from './test/overHttp';
 import { createScratchDatabase } from './test/postgresCluster';
@@ -266,7 +275,7 @@ describe('two instances on loopback ports, one database and one bucket', { skip 
   it('keep an event file sent in parts in the bucket', async () => {
     const account = await signUp(a.app);
     const eventId = await addEventOn(a, account.token);
-    const base = await a.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = onA.base;
     const auth = { authorization: `Bearer ${account.token}`, 'tus-resumable': '1.0.0' };
     const bytes = await jpeg();
     const started = await fetch(`${base}/api/uploads`, {
@@ -304,3 +313,12 @@ describe('two instances on loopback ports, one database and one bucket', { skip 
     assert.ok(Buffer.concat(chunks).equals(bytes), 'the photo in the bucket, byte for byte');
   });
 });
+
+async function addEventOn(service: TestService, token: string): Promise<number> {
+  const answer = await api(service.app, '/api/add-event', {
+    token,
+    json: { title: 'Two', price_type: '0' },
+  });
+  assert.equal(answer.status, 200, answer.message);
+  return (answer.data as { id: number }).id;
+}
