@@ -3,7 +3,6 @@ import type { Selectable } from 'kysely';
 
 import type { AnswerCache } from './answerCache';
 import type { Db, EventTable, PhotoTable, UserTable } from './db';
-import type { EventCounts } from './eventCounts';
 import type { FileStore } from './files';
 import { dollars, unauthorized } from './http';
 import type { Outbox } from './outbox';
@@ -27,8 +26,6 @@ export type Context = {
   stripe: StripeConnect;
   /** Tokens checked a moment ago (see tokenCache.ts). */
   tokens: TokenCache;
-  /** Photographers' event counts for the event list (see eventCounts.ts). */
-  eventCounts: EventCounts;
   /** Event-list answers kept for a moment (see answerCache.ts). */
   answers: AnswerCache;
 };
