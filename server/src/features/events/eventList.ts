@@ -97,11 +97,7 @@ export async function placeEvent(trx: Trx, userId: number, eventId: number): Pro
     .where('list_position', '>=', place)
     .where('id', '!=', eventId)
     .execute();
-  await trx
-    .updateTable('events')
-    .set({ list_position: place })
-    .where('id', '=', eventId)
-    .execute();
+  await trx.updateTable('events').set({ list_position: place }).where('id', '=', eventId).execute();
 }
 
 /** Takes the event out of the list before its row is deleted. Call after `holdEventList`. */

@@ -1,9 +1,9 @@
 import type { Transaction } from 'kysely';
 
+import { holdEventList, placeEvent, unplaceEvent } from './eventList';
 import type { Context, EventRow, User } from '../../context';
 import type { Database, Db } from '../../db';
 import type { OutgoingMessage } from '../../outbox';
-import { holdEventList, placeEvent, unplaceEvent } from './eventList';
 
 /** Data access of events, their files and photos. */
 

@@ -1,12 +1,6 @@
-import { ownEvent } from './ownership';
 import { eventListPage } from './eventList';
-import {
-  deleteEventRows,
-  deletePhotoRow,
-  eventPhotoRows,
-  insertEvent,
-  ownPhoto,
-} from './queries';
+import { ownEvent } from './ownership';
+import { deleteEventRows, deletePhotoRow, eventPhotoRows, insertEvent, ownPhoto } from './queries';
 import { readPriceType } from './readers';
 import { AddEventBody, EventIdBody, EventListQuery, PhotoIdBody } from './schemas';
 import { PHOTO_FIELD, storeUpload } from './upload';
