@@ -114,7 +114,7 @@ function createContext(app: FastifyInstance, settings: ServiceSettings, options:
     // Instances sharing one database each see the others' writes only there: they keep nothing
     // that a change made on another instance would have to drop.
     tokens: new TokenCache(shared ? 0 : undefined),
-    answers: new AnswerCache(shared ? 0 : undefined),
+    answers: new AnswerCache(shared ? 0 : settings.answerKeepMs),
   };
   return { ctx, sending: transport !== undefined || sms !== undefined };
 }
