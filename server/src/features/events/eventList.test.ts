@@ -3,11 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { eventListPage, renumberEventLists } from './eventList';
 import { insertEvent } from './queries';
+import { eventRecord, eventRecords } from '../../context';
 import type { Db } from '../../db';
 import { sweepExpired } from '../../retention';
 import { addEvent, api, signUp, startService, upload, type TestService } from '../../test/helpers';
 
 const PER_PAGE = 3;
+const ORIGIN = 'http://kivaro.test';
 
 /** A page the straightforward way: every event counted, the earlier pages scanned past. */
 async function pageByOffset(db: Db, userId: number, page: number, perPage = PER_PAGE) {
@@ -62,14 +64,20 @@ async function assertSamePages(service: TestService, who: Photographer, step: st
     `${step}: kept places`,
   );
   const pages = Math.max(1, Math.ceil(all.total / PER_PAGE)) + 1;
+  const ctx = service.app.kivaro;
   for (let page = 1; page <= pages; page += 1) {
     const scan = await pageByOffset(db, who.id, page);
+    const records = await eventRecords(ctx, ORIGIN, scan.events);
     const seek = await eventListPage(db, who.id, page, PER_PAGE);
-    assert.deepEqual(seek, scan, `${step}: page ${page} read by place`);
+    assert.deepEqual(
+      [seek.total, seek.events.map((event) => eventRecord(ctx, ORIGIN, event, event.cover))],
+      [scan.total, records],
+      `${step}: page ${page} read by place`,
+    );
     const answer = await api(service.app, `/api/event-list-v2?page=${page}`, { token: who.token });
     assert.deepEqual(
-      [idsOf(answer.data), answer.total, answer.lastPage, answer.currentPage],
-      [idsOf(scan.events), scan.total, Math.max(1, Math.ceil(scan.total / PER_PAGE)), page],
+      [answer.data, answer.total, answer.lastPage, answer.currentPage],
+      [records, scan.total, Math.max(1, Math.ceil(scan.total / PER_PAGE)), page],
       `${step}: page ${page} as answered`,
     );
   }
@@ -106,6 +114,23 @@ const remove =
     });
     assert.equal(answer.status, 200);
   };
+/** Deletes the first photo (the cover) of the event at this place of the list. */
+const removeFirstPhoto =
+  (at: number): Step =>
+  async (world) => {
+    const event = (await listed(world)).at(at) ?? -1;
+    const photo = await world.service.app.kivaro.db
+      .selectFrom('photos')
+      .select('id')
+      .where('event_id', '=', event)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const answer = await api(world.service.app, '/api/delete-photo', {
+      token: world.me.token,
+      json: { photo_id: photo.id },
+    });
+    assert.equal(answer.status, 200);
+  };
 /** An event whose last activity lies `minutesAgo` back (an import of older events, say). */
 const addDated =
   (minutesAgo: number, count = 1): Step =>
@@ -131,6 +156,7 @@ const scenarios: Record<string, Step[]> = {
     uploadTo(4),
     uploadTo(-1),
     uploadTo(-1),
+    removeFirstPhoto(0),
     add(1),
   ],
   'deleting the latest, a middle and the oldest event, then adding and uploading': [
@@ -168,7 +194,7 @@ const scenarios: Record<string, Step[]> = {
 describe('event-list pages by kept places and a kept count', () => {
   let service: TestService;
   before(async () => {
-    service = await startService({ eventsPerPage: PER_PAGE });
+    service = await startService({ eventsPerPage: PER_PAGE, publicUrl: ORIGIN });
   });
   after(() => service.close());
 
@@ -221,7 +247,7 @@ describe('event-list pages by kept places and a kept count', () => {
       .execute();
     service.app.kivaro.answers.clear();
     const healed = await eventListPage(db, world.me.id, 1, PER_PAGE);
-    assert.deepEqual(healed, await pageByOffset(db, world.me.id, 1));
+    assert.deepEqual(idsOf(healed.events), idsOf((await pageByOffset(db, world.me.id, 1)).events));
     await assertSamePages(service, world.me, 'after the holes were filled');
 
     // Rows written in bulk by a tool, then numbered as tools are told to.

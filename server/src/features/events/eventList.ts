@@ -1,6 +1,6 @@
 import { sql, type QueryExecutorProvider, type Transaction } from 'kysely';
 
-import type { EventRow } from '../../context';
+import type { CoverPhoto, ListedEvent } from '../../context';
 import type { Database, Db } from '../../db';
 
 /**
@@ -44,12 +44,7 @@ async function placeFor(trx: Trx, userId: number, key: { id: number; updated_at:
     .select('list_position')
     .where('user_id', '=', userId)
     .where('id', '!=', key.id)
-    .where((eb) =>
-      eb.or([
-        eb('updated_at', '<', key.updated_at),
-        eb.and([eb('updated_at', '=', key.updated_at), eb('id', '<', key.id)]),
-      ]),
-    )
+    .where((eb) => eb(eb.refTuple('updated_at', 'id'), '<', eb.tuple(key.updated_at, key.id)))
     .orderBy('updated_at', 'desc')
     .orderBy('id', 'desc')
     .limit(1)
@@ -144,49 +139,52 @@ export async function renumberEventLists(
   }
 }
 
-type PageRow = { total: number } & { [C in keyof EventRow]: EventRow[C] | null };
+/** An event of a page, with its first photo when it has one. */
+export type PagedEvent = ListedEvent & { cover?: CoverPhoto };
+
+type PageRow = { total: number } & { [C in keyof ListedEvent]: ListedEvent[C] | null } & {
+  cover_id: number | null;
+  cover_name: string | null;
+  cover_cents: number | null;
+};
 
 /**
- * The photographer's count and the events at the page's places, in one statement: no row for a
- * photographer without a count, one row without an event when the page is empty.
+ * The photographer's count, the events at the page's places and each one's first photo, in one
+ * statement: no row for a photographer without a count, one row without an event when the page
+ * is empty.
  */
-function pageRows(db: Db, userId: number, page: number, perPage: number) {
+async function pageRows(db: Db, userId: number, page: number, perPage: number) {
   const skipped = (page - 1) * perPage;
-  return db
-    .selectFrom('event_list_counts as counts')
-    .leftJoin('events', (join) =>
-      join
-        .onRef('events.user_id', '=', 'counts.user_id')
-        .on((eb) =>
-          eb.between(
-            'events.list_position',
-            eb('counts.events', '-', skipped + perPage - 1),
-            eb('counts.events', '-', skipped),
-          ),
-        ),
-    )
-    .selectAll('events')
-    .select('counts.events as total')
-    .where('counts.user_id', '=', userId)
-    .orderBy('events.list_position', 'desc')
-    .execute() satisfies Promise<PageRow[]>;
+  const { rows } = await sql<PageRow>`select counts.events as total, e.id, e.title, e.price_type,
+      e.file_counter, e.donation_cents, e.created_at,
+      cover.id as cover_id, cover.stored_name as cover_name, cover.price_cents as cover_cents
+    from event_list_counts as counts
+    left join events as e on e.user_id = counts.user_id
+      and e.list_position between counts.events - ${skipped + perPage - 1}
+      and counts.events - ${skipped}
+    left join photos as cover
+      on cover.id = (select min(earliest.id) from photos as earliest where earliest.event_id = e.id)
+    where counts.user_id = ${userId}
+    order by e.list_position desc`.execute(db);
+  return rows;
 }
 
-function eventOf({ total: _total, ...row }: PageRow): EventRow | undefined {
-  const { id, user_id: userId, title, price_type: priceType, file_counter: fileCounter } = row;
-  const { created_at: createdAt, updated_at: updatedAt } = row;
-  if (id === null || userId === null || title === null || priceType === null) return undefined;
-  if (fileCounter === null || createdAt === null || updatedAt === null) return undefined;
-  return {
-    ...row,
+function eventOf(row: PageRow): PagedEvent | undefined {
+  const { id, title, price_type: priceType, file_counter: fileCounter } = row;
+  const { created_at: createdAt, donation_cents: donationCents } = row;
+  if (id === null || title === null || priceType === null) return undefined;
+  if (fileCounter === null || createdAt === null) return undefined;
+  const event = {
     id,
-    user_id: userId,
     title,
     price_type: priceType,
     file_counter: fileCounter,
+    donation_cents: donationCents,
     created_at: createdAt,
-    updated_at: updatedAt,
   };
+  const { cover_id: coverId, cover_name: coverName, cover_cents: coverCents } = row;
+  if (coverId === null || coverName === null || coverCents === null) return event;
+  return { ...event, cover: { id: coverId, stored_name: coverName, price_cents: coverCents } };
 }
 
 /**
@@ -198,7 +196,7 @@ export async function eventListPage(
   userId: number,
   page: number,
   perPage: number,
-): Promise<{ total: number; events: EventRow[] }> {
+): Promise<{ total: number; events: PagedEvent[] }> {
   for (let attempt = 0; ; attempt += 1) {
     const rows = await pageRows(db, userId, page, perPage);
     const total = rows[0]?.total ?? 0;

@@ -21,6 +21,7 @@ import type {
 } from '../../../../app/protocol';
 import {
   activityStamp,
+  eventRecord,
   eventRecords,
   originOf,
   photoRecord,
@@ -40,7 +41,10 @@ async function eventPage(ctx: Context, userId: number, page: number, origin: str
   // Last worked on first: after an upload, the app continues the first event of page 1.
   const { total, events } = await eventListPage(ctx.db, userId, page, perPage);
   const answer: EventListPage = {
-    ...success('Events.', await eventRecords(ctx, origin, events)),
+    ...success(
+      'Events.',
+      events.map((event) => eventRecord(ctx, origin, event, event.cover)),
+    ),
     currentPage: page,
     lastPage: Math.max(1, Math.ceil(total / perPage)),
     total,
