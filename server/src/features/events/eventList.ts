@@ -142,39 +142,44 @@ export async function renumberEventLists(
 /** An event of a page, with its first photo when it has one. */
 export type PagedEvent = ListedEvent & { cover?: CoverPhoto };
 
-type PageRow = { total: number } & { [C in keyof ListedEvent]: ListedEvent[C] | null } & {
-  cover_id: number | null;
-  cover_name: string | null;
-  cover_cents: number | null;
-};
+type PageRow = { total: number } & { [C in keyof ListedEvent]: ListedEvent[C] | null };
 
 /**
- * The photographer's count, the events at the page's places and each one's first photo, in one
- * statement: no row for a photographer without a count, one row without an event when the page
- * is empty.
+ * The photographer's count and the events at the page's places, in one statement: no row for a
+ * photographer without a count, one row without an event when the page is empty.
  */
 async function pageRows(db: Db, userId: number, page: number, perPage: number) {
   const skipped = (page - 1) * perPage;
   const { rows } = await sql<PageRow>`select counts.events as total, e.id, e.title, e.price_type,
-      e.file_counter, e.donation_cents, e.created_at,
-      cover.id as cover_id, cover.stored_name as cover_name, cover.price_cents as cover_cents
+      e.file_counter, e.donation_cents, e.created_at
     from event_list_counts as counts
     left join events as e on e.user_id = counts.user_id
       and e.list_position between counts.events - ${skipped + perPage - 1}
       and counts.events - ${skipped}
-    left join photos as cover
-      on cover.id = (select min(earliest.id) from photos as earliest where earliest.event_id = e.id)
     where counts.user_id = ${userId}
     order by e.list_position desc`.execute(db);
   return rows;
 }
 
-function eventOf(row: PageRow): PagedEvent | undefined {
+/**
+ * The first photo of each of these events that has one. A statement of its own, on the named
+ * events: joined to the page's, PostgreSQL may read every photo to match them.
+ */
+async function coversOf(db: Db, eventIds: number[]) {
+  if (eventIds.length === 0) return new Map<number, CoverPhoto>();
+  const { rows } = await sql<CoverPhoto & { event_id: number }>`
+    select id, event_id, stored_name, price_cents from photos
+    where id in (select min(id) from photos where event_id in (${sql.join(eventIds)})
+                 group by event_id)`.execute(db);
+  return new Map(rows.map(({ event_id: eventId, ...cover }) => [eventId, cover]));
+}
+
+function eventOf(row: PageRow): ListedEvent | undefined {
   const { id, title, price_type: priceType, file_counter: fileCounter } = row;
   const { created_at: createdAt, donation_cents: donationCents } = row;
   if (id === null || title === null || priceType === null) return undefined;
   if (fileCounter === null || createdAt === null) return undefined;
-  const event = {
+  return {
     id,
     title,
     price_type: priceType,
@@ -182,9 +187,6 @@ function eventOf(row: PageRow): PagedEvent | undefined {
     donation_cents: donationCents,
     created_at: createdAt,
   };
-  const { cover_id: coverId, cover_name: coverName, cover_cents: coverCents } = row;
-  if (coverId === null || coverName === null || coverCents === null) return event;
-  return { ...event, cover: { id: coverId, stored_name: coverName, price_cents: coverCents } };
 }
 
 /**
@@ -203,7 +205,13 @@ export async function eventListPage(
     const events = rows.map(eventOf).filter((event) => event !== undefined);
     const expected = Math.max(0, Math.min(perPage, total - (page - 1) * perPage));
     // Places are whole and unique unless something wrote events around this module.
-    if (events.length === expected || attempt > 0) return { total, events };
+    if (events.length === expected || attempt > 0) {
+      const covers = await coversOf(
+        db,
+        events.map((event) => event.id),
+      );
+      return { total, events: events.map((event) => ({ ...event, cover: covers.get(event.id) })) };
+    }
     await db.transaction().execute(async (trx) => {
       await holdEventList(trx, userId);
       await renumberEventLists(trx, [userId]);
