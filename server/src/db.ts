@@ -356,12 +356,6 @@ const migrations: Record<string, Migration> = {
         .on('events')
         .columns(['user_id', 'list_position'])
         .execute();
-      // An event's cover is its first photo: found by one seek.
-      await db.schema
-        .createIndex('photos_event_first')
-        .on('photos')
-        .columns(['event_id', 'id'])
-        .execute();
       await renumberEventLists(db);
     },
   },
