@@ -8,12 +8,12 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 
 import type { Row } from './report';
 import { createDatabase, type Db } from '../../server/src/db';
-import { databaseLocation } from '../../server/src/db/dialect';
-import { renumberEventLists } from '../../server/src/features/events/eventList';
+import { databaseLocation, isPostgres } from '../../server/src/db/dialect';
 
 // The repository, from this file's own place (scripts/bench/).
 const root = path.resolve(__filename, '..', '..', '..');
@@ -158,7 +158,8 @@ async function inBatches<T>(items: T[], write: (batch: T[]) => Promise<unknown>)
 /**
  * Photographers written straight into the service's database, each with a token and `events`
  * events spread over the past year, every fourth with a photo (so its record carries a signed
- * address); then their lists numbered, as every tool writing events around the service does.
+ * address). The events are written in their list's order, so each is given its place and each
+ * photographer the count, as the service keeps them (see server/src/features/events/eventList.ts).
  */
 async function seedPhotographers(db: Db, count: number, events: number, perPage: number) {
   const now = new Date().toISOString();
@@ -192,7 +193,7 @@ async function seedPhotographers(db: Db, count: number, events: number, perPage:
       Array.from({ length: events }, (_, at) => {
         const when = new Date(start + at * 60_000).toISOString();
         const event = { user_id, title: `Event ${at}`, price_type: 0, file_counter: 0 };
-        return { ...event, created_at: when, updated_at: when };
+        return { ...event, created_at: when, updated_at: when, list_position: at + 1 };
       }),
     );
     await inBatches(eventRows, async (batch) => {
@@ -215,8 +216,12 @@ async function seedPhotographers(db: Db, count: number, events: number, perPage:
         }));
       if (photos.length > 0) await trx.insertInto('photos').values(photos).execute();
     });
-    await renumberEventLists(trx, userIds);
+    const counts = userIds.map((user_id) => ({ user_id, events }));
+    await inBatches(counts, (batch) => trx.insertInto('event_list_counts').values(batch).execute());
   });
+  // PostgreSQL: the bulk load vacuumed and its statistics gathered now, not by the autovacuum
+  // in the middle of a measurement.
+  if (isPostgres(db)) await sql`vacuum analyze`.execute(db);
   return { tokens, pages: Math.ceil(events / perPage) } satisfies Seeded;
 }
 
