@@ -18,12 +18,15 @@ export type ServiceRequest = {
   form?: FormData;
   /** Time limit in milliseconds; the JSON call limit when absent. */
   timeoutMs?: number;
+  /** Sent as `Idempotency-Key`: the service answers a repeat with the first outcome. */
+  idempotencyKey?: string;
 };
 
 function headersFor(request: ServiceRequest): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (!request.form) headers['Content-Type'] = 'application/json';
   if (request.token) headers.Authorization = `Bearer ${request.token}`;
+  if (request.idempotencyKey) headers['Idempotency-Key'] = request.idempotencyKey;
   return headers;
 }
 

@@ -35,6 +35,7 @@ export {
   addSingleImageAction,
   addUserEvent,
   clearGalleryImageAction,
+  createEvent,
   deleteEventListPhotos,
   deleteEventPhotosFrmState,
   deleteEventSinglePhotoFrmState,
@@ -67,4 +68,5 @@ export {
   getUpdateImagearray,
   saveImageAction,
   UPLOAD_FAILED_TEXT,
+  type UploadOptions,
 } from './upload';

@@ -47,15 +47,18 @@ export function uploadTimeLimitMs(sizes: readonly (number | undefined)[]): numbe
   );
 }
 
+/** How one upload is sent: the event file's idempotency key; whether a failure shows the alert. */
+export type UploadOptions = { idempotencyKey?: string; alertOnFailure?: boolean };
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Uploads one event file: converts HEIC photos, then sends the form parts in their fixed order
  * with the given token. The completion yields the call's outcome; the answer (accepted or
- * refused) goes to the store too. A call that fails shows the system alert. A failed conversion
- * ends with an error before anything is sent. A photo that cannot be read does the same where the
- * file module reads it up front (web), and fails the request, with the alert, where the file is
- * read as it is sent (device).
+ * refused) goes to the store too. A call that fails shows the system alert, unless the caller
+ * handles failures itself. A failed conversion ends with an error before anything is sent. A
+ * photo that cannot be read does the same where the file module reads it up front (web), and
+ * fails the request, with the alert, where the file is read as it is sent (device).
  */
 export function saveImageAction(
   eventId: number,
@@ -69,6 +72,7 @@ export function saveImageAction(
   emails: string,
   isEdit: boolean,
   fileCounter: number,
+  { idempotencyKey, alertOnFailure = true }: UploadOptions = {},
 ): Routine<Outcome<UploadAnswer>> {
   return async (dispatch) => {
     const converted: string[] = [];
@@ -101,11 +105,18 @@ export function saveImageAction(
     }
 
     const outcome = await request(
-      { method: 'POST', path: '/api/add-files', token, form, timeoutMs: uploadTimeLimitMs(sizes) },
+      {
+        method: 'POST',
+        path: '/api/add-files',
+        token,
+        form,
+        timeoutMs: uploadTimeLimitMs(sizes),
+        idempotencyKey,
+      },
       UploadAnswerSchema,
     );
     if (outcome.kind === 'failed') {
-      systemAlert.show(UPLOAD_FAILED_TEXT);
+      if (alertOnFailure) systemAlert.show(UPLOAD_FAILED_TEXT);
     } else {
       const answer: UploadAnswer =
         outcome.kind === 'accepted'
