@@ -26,10 +26,7 @@ export function QueuedFileRow({ file, onRetry, onDiscard }: Props) {
       <Text style={styles.detail} numberOfLines={1}>
         {name} · {photoCount(content.photos.length)}
       </Text>
-      <Text
-        style={[styles.state, state.kind === 'refused' && styles.refused]}
-        aria-live="polite"
-      >
+      <Text style={[styles.state, state.kind === 'refused' && styles.refused]} aria-live="polite">
         {stateText(file)}
       </Text>
       {state.kind === 'sending' &&

@@ -38,9 +38,7 @@ function DiscardDialog({
       aria-label={question}
     >
       <View style={styles.backdrop}>
-        {visible && (
-          <ConfirmationCard question={question} onOkay={onConfirm} onCancel={onCancel} />
-        )}
+        {visible && <ConfirmationCard question={question} onOkay={onConfirm} onCancel={onCancel} />}
       </View>
     </Modal>
   );
