@@ -14,5 +14,6 @@ export function queueFilesIn(store: AppStore, account: string, states: QueueStat
 }
 
 export const waitingState: QueueState = { kind: 'waiting', attempts: 0, nextAttemptAt: 0 };
+export const sendingState: QueueState = { kind: 'sending', sentBytes: 0, totalBytes: 0 };
 export const sentState: QueueState = { kind: 'sent', at: 1 };
 export const refusedState: QueueState = { kind: 'refused', message: 'No.' };

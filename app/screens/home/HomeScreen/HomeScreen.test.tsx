@@ -11,7 +11,7 @@ import {
   USER_LOGIN,
 } from '@/store/actionTypes';
 import { aLoginRecord, anAnswer } from '@/test/fixtures';
-import { queueFilesIn, sentState, waitingState } from '@/test/queuedStore';
+import { queueFilesIn, sendingState, sentState, waitingState } from '@/test/queuedStore';
 import { renderShell } from '@/test/ShellHarness';
 
 import { TILE_DELAY_MS } from './HomeScreen';
@@ -94,12 +94,12 @@ describe('tiles', () => {
 
   it('"Upload Queue" names the files still to be sent, badges them and opens the queue at once', async () => {
     const store = signedInStore();
-    queueFilesIn(store, 'u-1001', [waitingState, sentState]);
+    queueFilesIn(store, 'u-1001', [waitingState, sendingState, sentState]);
     const home = openHome(store);
     const tiles = within(screen.getByTestId('home-tiles'));
     const badge = tiles.getByTestId('count-badge', { includeHiddenElements: true });
-    expect(within(badge).getByText('1', { includeHiddenElements: true })).toBeOnTheScreen();
-    await home.press('Upload Queue, 1 waiting');
+    expect(within(badge).getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+    await home.press('Upload Queue, 2 waiting');
     expect(home.homeRoutes()).toEqual(['HomeScreen', 'UploadQueueScreen']);
   });
 
