@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startUploadQueue } from './capture/queue';
-
 import { ErrorBoundary } from './ErrorBoundary';
 import { launch } from './platform/launch';
 import { RootNavigation } from './RootNavigation';
