@@ -15,7 +15,6 @@ import {
   AFTER_SPLASH,
   api,
   drawerEntry,
-  drawerIsOpen,
   eventually,
   makePicture,
   payoutReadyAccount,
@@ -151,7 +150,10 @@ describe('the upload queue', () => {
       ).toBeVisible({ timeout: AFTER_STEP });
       await expect(row.getByText('Event_Barn Dance/01 · 2 photos')).toBeVisible();
       await expect(row.getByText(/^Waiting to be sent/)).toBeVisible();
-      await eventually('the drawer has closed', async () => !(await drawerIsOpen(page)));
+      await eventually('the drawer has slid out of the window', async () => {
+        const box = await page.getByTestId('drawer-menu').boundingBox();
+        return box === null || box.x + box.width <= 0;
+      });
       await screenshot(page, 'upload-queue-390x844');
       await page.setViewportSize(SMALL_PHONE);
       const discard = row.getByRole('button', { name: 'Discard Event_Barn Dance/01' });
