@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
@@ -140,6 +140,13 @@ describe('the upload queue', () => {
 
       // On with the next file: the create event screen, the photos gone from the capture.
       await expect(page.getByText('Event Details')).toBeVisible({ timeout: AFTER_STEP });
+      // Home shows the file waiting; the drawer leads to it as well.
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await drawerEntry(page, 'Home').click();
+      await expect(tile(page, 'Upload Queue, 1 waiting')).toBeVisible({ timeout: AFTER_STEP });
+      await page.setViewportSize(SMALL_PHONE);
+      await screenshot(page, 'upload-queue-home-375x667');
+      await page.setViewportSize(PHONE_VIEWPORT);
       await page.getByRole('button', { name: 'Menu' }).click();
       await drawerEntry(page, 'Upload Queue, 1 waiting').click();
       const row = page.getByTestId('queued-file').filter({ hasText: 'Barn Dance' });
