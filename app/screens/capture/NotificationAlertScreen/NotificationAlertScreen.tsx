@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { backoffDelayMs, queueEventFile } from '@/capture/queue';
+import { queueEventFile } from '@/capture/queue';
 import { AppModal, Button, FormScreen } from '@/components';
 import { SOMETHING_WENT_WRONG, messageOf, notAcceptedText, useForcedSignOut } from '@/hooks';
 import type { HomeStackParamList } from '@/navigation/types';
@@ -40,6 +40,7 @@ import {
 } from './contacts';
 import { isEditOfNotifiedEvent, nextFileCounter } from './eventTarget';
 import { QueuedDialog } from './QueuedDialog';
+import { queueEntryFor } from './queueEntry';
 import { ResultDialog } from './ResultDialog';
 import { useUploadVerdict } from './useUploadVerdict';
 
@@ -120,31 +121,10 @@ export function NotificationAlertScreen() {
     const emails = emailList(rows).join(',');
     const isEdit = isEditOfNotifiedEvent(eventPhotos);
 
+    const file = { key, params, eventDetails, phoneNumbers, emails, isEdit };
     /** Keeps the file in the upload queue, to be sent when the connection is back. */
     const queueFile = async (event: EventRecord | undefined, attempts: number) => {
-      const now = Date.now();
-      await dispatch(
-        queueEventFile({
-          key,
-          content: {
-            eventId: event?.id ?? 0,
-            eventTitle: event?.title ?? eventDetails.title ?? '',
-            pricingRule: event?.price_type ?? eventDetails.id ?? 0,
-            fileName: params.title,
-            fileCounter: nextFileCounter(event),
-            donation: params.donation ?? '',
-            priceList: params.price ?? '',
-            allPhoto: params.sendClient,
-            phoneNumbers,
-            emails,
-            isEdit,
-          },
-          images: params.data,
-          attempts,
-          nextAttemptAt: attempts === 0 ? now : now + backoffDelayMs(attempts),
-          now,
-        }),
-      );
+      await dispatch(queueEventFile(queueEntryFor(file, event, attempts, Date.now())));
       setResultShown(false);
       setQueuedShown(true);
     };
