@@ -13,6 +13,7 @@ import {
   queuedFileSending,
   queuedFileSent,
   queuedFileWaiting,
+  SENT_KEPT_MS,
   uploadQueue,
   uploadQueueDue,
   uploadQueueLoaded,
@@ -137,6 +138,18 @@ describe('the queue of an account', () => {
       [kept.key, 'waiting'],
       [meanwhile.key, 'waiting'],
     ]);
+  });
+
+  it('drops from the list the files sent more than a day before it is read back', () => {
+    const now = 10 * SENT_KEPT_MS;
+    const old = aQueuedFile({ state: { kind: 'sent', at: now - SENT_KEPT_MS } });
+    const recent = aQueuedFile({ state: { kind: 'sent', at: now - SENT_KEPT_MS + 1 } });
+    const refusedLongAgo = aQueuedFile({ state: refused });
+    const state = uploadQueue(
+      uploadQueue(undefined, uploadQueueOpened(account)),
+      uploadQueueLoaded({ account, files: [old, recent, refusedLongAgo], now }),
+    );
+    expect(state.files.map((file) => file.key)).toEqual([recent.key, refusedLongAgo.key]);
   });
 
   it.each([

@@ -24,9 +24,17 @@ type ForFile<T = object> = ForAccount<T & { key: string }>;
 
 /** Another account signed in (or none: undefined): its queue starts empty until read back. */
 export const uploadQueueOpened = createAction<AccountKey | undefined>('UPLOAD_QUEUE_OPENED');
-/** The account's kept queue, read back from the device. */
+/**
+ * The account's kept queue, read back from the device at `now` (files sent more than a day
+ * before are dropped from the list).
+ */
 export const uploadQueueLoaded =
-  createAction<ForAccount<{ files: readonly QueuedEventFile[] }>>('UPLOAD_QUEUE_LOADED');
+  createAction<ForAccount<{ files: readonly QueuedEventFile[]; now?: number }>>(
+    'UPLOAD_QUEUE_LOADED',
+  );
+
+/** How long a sent file stays in the list, for the photographer to see it went. */
+export const SENT_KEPT_MS = 24 * 60 * 60 * 1000;
 export const eventFileQueued =
   createAction<ForAccount<{ file: QueuedEventFile }>>('EVENT_FILE_QUEUED');
 /** The connection is back: every waiting file may go now. */
@@ -94,7 +102,13 @@ export const uploadQueue = createReducer<UploadQueueState>(initialState, (builde
     )
     .addCase(uploadQueueLoaded, (state, { payload }) => {
       if (state.account !== payload.account) return state;
-      const stored = payload.files.map(readBack);
+      const { now } = payload;
+      const stored = payload.files
+        .filter(
+          ({ state }) =>
+            now === undefined || state.kind !== 'sent' || now - state.at < SENT_KEPT_MS,
+        )
+        .map(readBack);
       const storedKeys = new Set(stored.map((file) => file.key));
       // Files queued while the kept queue was still being read stay, after the older ones.
       const fresh = state.files.filter((file) => !storedKeys.has(file.key));

@@ -105,7 +105,7 @@ export function startUploadQueue(
     deps.load(owner).then(
       (files) => {
         if (!stopped && account === owner)
-          store.dispatch(uploadQueueLoaded({ account: owner, files }));
+          store.dispatch(uploadQueueLoaded({ account: owner, files, now: deps.now() }));
       },
       () => {
         // Unread, the kept queue must not be overwritten: try again after a pause.
