@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { audit } from './support/audit';
 import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
@@ -136,6 +137,7 @@ describe('the upload queue', () => {
       const queuedDialog = page.getByRole('dialog', { name: 'Saved in the upload queue' });
       await expect(queuedDialog.getByText(QUEUED_TEXT)).toBeVisible({ timeout: AFTER_STEP });
       await screenshot(page, 'upload-queue-done-offline');
+      await audit(page, 'the file queued at "Done"');
       await queuedDialog.getByRole('button', { name: 'Okay' }).click();
 
       // On with the next file: the create event screen, the photos gone from the capture.
@@ -162,6 +164,7 @@ describe('the upload queue', () => {
         return box === null || box.x + box.width <= 0;
       });
       await screenshot(page, 'upload-queue-390x844');
+      await audit(page, 'upload queue, a file waiting');
       await page.setViewportSize(SMALL_PHONE);
       const discard = row.getByRole('button', { name: 'Discard Event_Barn Dance/01' });
       await discard.scrollIntoViewIfNeeded();
