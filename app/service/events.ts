@@ -30,7 +30,9 @@ const CreatedEventSchema = Type.Intersect([
 
 /**
  * Creates an event with the given token. The accepted answer becomes the current event; the
- * completion yields the outcome, whose record carries the new event under `data`.
+ * completion yields the outcome, whose record carries the new event under `data`. With an
+ * idempotency key, a repeat of the call (the first answer lost) gets the event made the first
+ * time rather than a second one.
  */
 export function userEventAction(
   title: string,
@@ -58,7 +60,7 @@ export function createEvent(
       path: '/api/add-event',
       token,
       json: { title, price_type: priceType },
-      idempotencyKey,
+      ...(idempotencyKey !== undefined ? { idempotencyKey } : {}),
     },
     CreatedEventSchema,
   );

@@ -18,7 +18,10 @@ export type ServiceRequest = {
   form?: FormData;
   /** Time limit in milliseconds; the JSON call limit when absent. */
   timeoutMs?: number;
-  /** Sent as `Idempotency-Key`: the service answers a repeat with the first outcome. */
+  /**
+   * Sent as the `Idempotency-Key` header: the service answers a repeat under the same key with
+   * its first answer instead of carrying the call out again. No header when absent.
+   */
   idempotencyKey?: string;
 };
 
@@ -26,7 +29,7 @@ function headersFor(request: ServiceRequest): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (!request.form) headers['Content-Type'] = 'application/json';
   if (request.token) headers.Authorization = `Bearer ${request.token}`;
-  if (request.idempotencyKey) headers['Idempotency-Key'] = request.idempotencyKey;
+  if (request.idempotencyKey !== undefined) headers['Idempotency-Key'] = request.idempotencyKey;
   return headers;
 }
 

@@ -17,6 +17,7 @@ export {
   updatelinkAction,
   userGoogleDataAction,
   userLoginAction,
+  userLogoutAction,
   userRegisterAction,
   type ProfileForm,
   type RegistrationForm,
@@ -70,3 +71,9 @@ export {
   UPLOAD_FAILED_TEXT,
   type UploadOptions,
 } from './upload';
+export {
+  uploadEventFileResumably,
+  type ResumableFields,
+  type ResumablePhoto,
+  type ResumableUpload,
+} from './resumableUpload';

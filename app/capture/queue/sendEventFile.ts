@@ -102,7 +102,8 @@ export async function sendEventFile(
         content.emails,
         content.isEdit,
         content.fileCounter,
-        { idempotencyKey: file.key, alertOnFailure: false },
+        file.key,
+        { alertOnFailure: false },
       ),
     );
     return resultOf(outcome);

@@ -168,7 +168,8 @@ export function NotificationAlertScreen() {
           emails,
           isEdit,
           nextFileCounter(event),
-          { idempotencyKey: key, alertOnFailure: false },
+          key,
+          { alertOnFailure: false },
         ),
       );
       if (outcome.kind === 'accepted') {
