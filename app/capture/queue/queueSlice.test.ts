@@ -12,6 +12,7 @@ import {
   queuedFileRetry,
   queuedFileSending,
   queuedFileSent,
+  queuedFileUploadUrl,
   queuedFileWaiting,
   SENT_KEPT_MS,
   uploadQueue,
@@ -122,6 +123,67 @@ describe('queued file states', () => {
       files: [aQueuedFile({ key: KEY, state: sending, uploads: { 'photo-a': 'up-1' } })],
     };
     expect(uploadQueue(before, queuedFileSent({ ...at, now: 1 })).files[0].uploads).toBeUndefined();
+  });
+});
+
+// [name, the file's state, its known addresses, the address told, the addresses after]: an
+// address is kept for a photo of the file until the file is sent.
+const A = 'photo-a';
+const addressCases: [
+  string,
+  QueueState,
+  Record<string, string> | undefined,
+  { account: string; photoId: string; uploadUrl: string },
+  Record<string, string> | undefined,
+][] = [
+  [
+    'the first address',
+    sending,
+    undefined,
+    { account, photoId: A, uploadUrl: 'u/1' },
+    { [A]: 'u/1' },
+  ],
+  [
+    'a second photo beside the first',
+    sending,
+    { [A]: 'u/1' },
+    { account, photoId: 'photo-b', uploadUrl: 'u/2' },
+    { [A]: 'u/1', 'photo-b': 'u/2' },
+  ],
+  [
+    'a new address for a photo whose upload was gone',
+    sending,
+    { [A]: 'u/1' },
+    { account, photoId: A, uploadUrl: 'u/3' },
+    { [A]: 'u/3' },
+  ],
+  ['none for a sent file', sent, undefined, { account, photoId: A, uploadUrl: 'u/1' }, undefined],
+  [
+    'none for a photo not in the file',
+    sending,
+    undefined,
+    { account, photoId: 'photo-x', uploadUrl: 'u/1' },
+    undefined,
+  ],
+  [
+    'none for another account',
+    sending,
+    undefined,
+    { account: 'u-bob', photoId: A, uploadUrl: 'u/1' },
+    undefined,
+  ],
+];
+
+describe('upload addresses of a queued file', () => {
+  it.each(addressCases)('%s', (_name, state, uploads, told, expected) => {
+    const before: UploadQueueState = {
+      account,
+      loaded: true,
+      files: [aQueuedFile({ key: KEY, state, ...(uploads ? { uploads } : {}) })],
+    };
+    const after = uploadQueue(before, queuedFileUploadUrl({ ...told, key: KEY }));
+    expect(after.files[0].uploads).toEqual(expected);
+    expect(after.files[0].state).toEqual(state);
   });
 });
 

@@ -48,6 +48,12 @@ export const queuedFileEventCreated = createAction<ForFile<{ eventId: number }>>
   'QUEUED_FILE_EVENT_CREATED',
 );
 /**
+ * A photo's resumable upload has its address: the next attempt, after a break, a reload or a
+ * restart, goes on from there instead of sending the photo again.
+ */
+export const queuedFileUploadUrl =
+  createAction<ForFile<{ photoId: string; uploadUrl: string }>>('QUEUED_FILE_UPLOAD_URL');
+/**
  * An attempt ended without an answer: the file has had `attempts` attempts since it was queued
  * (or retried by hand) and waits `delayMs` before the next one.
  */
@@ -154,6 +160,16 @@ export const uploadQueue = createReducer<UploadQueueState>(initialState, (builde
         ...file,
         content: { ...file.content, eventId: payload.eventId },
       })),
+    )
+    .addCase(queuedFileUploadUrl, (state, { payload }) =>
+      changeFile(state, payload.account, payload.key, (file) =>
+        // Once sent, the file needs no parts; a photo it no longer holds needs no address.
+        file.state.kind === 'sent' ||
+        !file.content.photos.some((photo) => photo.id === payload.photoId) ||
+        file.uploads?.[payload.photoId] === payload.uploadUrl
+          ? undefined
+          : { ...file, uploads: { ...file.uploads, [payload.photoId]: payload.uploadUrl } },
+      ),
     )
     .addCase(queuedFileWaiting, (state, { payload }) =>
       changeFile(state, payload.account, payload.key, (file) =>

@@ -1,11 +1,16 @@
 /**
- * Sending one queued event file: the event first when the service does not have it yet, then the
- * file with its photos, both under the file's idempotency key, so that a repeat of an attempt
- * whose answer was lost is answered with the first outcome and nothing is stored or sent twice.
+ * Sending one queued event file: the event first when the service does not have it yet, then its
+ * photos one at a time in resumable parts, then the call that makes the file from them, under the
+ * file's idempotency key. A photo broken off part-way goes on from where it broke at the next
+ * attempt, and a repeat of an attempt whose answer was lost is answered with the first outcome,
+ * so nothing is stored or sent twice.
  */
 import { eventFileStore } from '@/platform/eventFileStore';
-import { createEvent, saveImageAction, type Outcome } from '@/service';
+import { heicConverter } from '@/platform/heicConverter';
+import { checkAndConvertHEICImage, createEvent, type Outcome } from '@/service';
+import { uploadEventFileResumably, type ResumablePhoto } from '@/service/resumableUpload';
 import type { AppDispatch } from '@/store';
+import { SAVE_IMAGE_NOTI } from '@/store/actionTypes';
 import type { ImageRecord } from '@/store/types';
 
 import type { AccountKey, QueuedEventFile } from '../types';
@@ -18,6 +23,8 @@ export type SendHooks = {
   /** The event was created: later attempts send to it instead of creating another. */
   onEventCreated(eventId: number): void;
   onProgress(sentBytes: number, totalBytes: number): void;
+  /** A photo's upload has its address: kept, the next attempt goes on where this one broke. */
+  onUploadUrl(photoId: string, uploadUrl: string): void;
 };
 
 export const REFUSED_WITHOUT_MESSAGE = 'The service did not accept this event file.';
@@ -50,17 +57,33 @@ export function totalBytesOf(file: QueuedEventFile): number {
     : 0;
 }
 
-async function openPhotos(account: AccountKey, file: QueuedEventFile) {
-  const opened: ImageRecord[] = [];
-  try {
-    for (const photo of file.content.photos) {
-      opened.push(await eventFileStore.openPhoto(account, photo));
-    }
-    return opened;
-  } catch (failure) {
-    for (const record of opened) eventFileStore.release(record);
-    throw failure;
+async function openPhotos(account: AccountKey, file: QueuedEventFile, opened: ImageRecord[]) {
+  for (const photo of file.content.photos) {
+    opened.push(await eventFileStore.openPhoto(account, photo));
   }
+}
+
+/**
+ * The opened photos ready to be sent, HEIC ones converted to JPEG; each converted copy is noted
+ * in `converted` to be released when the attempt is over.
+ */
+async function preparePhotos(
+  file: QueuedEventFile,
+  opened: readonly ImageRecord[],
+  converted: string[],
+): Promise<ResumablePhoto[]> {
+  const prepared: ResumablePhoto[] = [];
+  for (const [at, record] of opened.entries()) {
+    const ready = await checkAndConvertHEICImage(record);
+    if (ready !== record) converted.push(ready.uri);
+    prepared.push({
+      id: file.content.photos[at].id,
+      name: ready.name,
+      type: ready.type,
+      uri: ready.uri,
+    });
+  }
+  return prepared;
 }
 
 /** One attempt at sending `file` with `token`. Never rejects. */
@@ -80,37 +103,53 @@ export async function sendEventFile(
     hooks.onEventCreated(eventId);
   }
 
-  let photos: ImageRecord[];
+  const opened: ImageRecord[] = [];
+  const converted: string[] = [];
   try {
-    photos = await openPhotos(account, file);
-  } catch {
-    return { kind: 'refused', message: PHOTO_MISSING_TEXT };
-  }
-  const totalBytes = totalBytesOf(file);
-  hooks.onProgress(0, totalBytes);
-  try {
-    const outcome = await dispatch(
-      saveImageAction(
+    try {
+      await openPhotos(account, file, opened);
+    } catch {
+      return { kind: 'refused', message: PHOTO_MISSING_TEXT };
+    }
+    let photos: ResumablePhoto[];
+    try {
+      photos = await preparePhotos(file, opened, converted);
+    } catch {
+      // A photo could not be converted: trying again would fail the same way.
+      return { kind: 'refused', message: PHOTO_UNREADABLE_TEXT };
+    }
+    hooks.onProgress(0, totalBytesOf(file));
+    const outcome = await uploadEventFileResumably({
+      token,
+      idempotencyKey: file.key,
+      fields: {
         eventId,
-        content.fileName,
-        photos,
-        token,
-        content.donation,
-        content.priceList,
-        content.allPhoto,
-        content.phoneNumbers,
-        content.emails,
-        content.isEdit,
-        content.fileCounter,
-        file.key,
-        { alertOnFailure: false },
-      ),
-    );
+        fileName: content.fileName,
+        donation: content.donation,
+        priceList: content.priceList,
+        allPhoto: content.allPhoto,
+        phoneNumbers: content.phoneNumbers,
+        emails: content.emails,
+        isEdit: content.isEdit,
+        fileCounter: content.fileCounter,
+      },
+      photos,
+      ...(file.uploads ? { uploads: file.uploads } : {}),
+      onUploadUrl: hooks.onUploadUrl,
+      onProgress: hooks.onProgress,
+    });
+    if (outcome.kind !== 'failed') {
+      // The service's answer goes to the store as a one-shot upload's does.
+      const answer =
+        outcome.kind === 'accepted'
+          ? outcome.record
+          : { status: outcome.status, message: outcome.message };
+      dispatch({ type: SAVE_IMAGE_NOTI, payload: answer });
+    }
     return resultOf(outcome);
-  } catch {
-    // A photo could not be converted or read: trying again would fail the same way.
-    return { kind: 'refused', message: PHOTO_UNREADABLE_TEXT };
   } finally {
-    for (const record of photos) eventFileStore.release(record);
+    // Converted copies are held in memory (web) until released: the attempt is over.
+    for (const path of converted) heicConverter.release(path);
+    for (const record of opened) eventFileStore.release(record);
   }
 }

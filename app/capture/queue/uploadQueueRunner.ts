@@ -19,6 +19,7 @@ import {
   queuedFileRefused,
   queuedFileSending,
   queuedFileSent,
+  queuedFileUploadUrl,
   queuedFileWaiting,
   uploadQueueDue,
   uploadQueueLoaded,
@@ -173,6 +174,8 @@ export function startUploadQueue(
           store.dispatch(queuedFileEventCreated({ account: owner, key, eventId })),
         onProgress: (sentBytes, totalBytes) =>
           store.dispatch(queuedFileProgress({ account: owner, key, sentBytes, totalBytes })),
+        onUploadUrl: (photoId, uploadUrl) =>
+          store.dispatch(queuedFileUploadUrl({ account: owner, key, photoId, uploadUrl })),
       });
       const now = deps.now();
       if (result.kind === 'sent') {
