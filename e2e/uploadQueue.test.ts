@@ -1,11 +1,16 @@
 // An event file captured with no connection: it waits in the upload queue, survives a reload and
-// is sent by itself once the connection is back, exactly once.
+// is sent by itself once the connection is back, exactly once; a photo whose upload breaks off
+// part-way goes on from where it broke.
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { audit } from './support/audit';
 import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
@@ -41,8 +46,8 @@ async function takePhoto(page: Page, picture: string) {
 }
 
 /** From the home screen: a new event priced per photo with two camera photos, up to "Done". */
-async function gatherEventFile(page: Page, title: string) {
-  const picture = await makePicture('shot.png');
+async function gatherEventFile(page: Page, title: string, picture?: string) {
+  picture ??= await makePicture('shot.png');
   await tile(page, 'Create Event').click();
   await page
     .getByPlaceholder('Enter a title to describe the event here')
@@ -104,6 +109,110 @@ async function mailsTo(url: string, email: string): Promise<string[]> {
     .split('<article')
     .slice(1)
     .filter((message) => message.includes(`E-mail to <span class="recipient">${email}</span>`));
+}
+
+/** A photo of noise, which no encoding makes small: a break falls well inside its upload. */
+async function makeLargePicture(): Promise<string> {
+  const path = join(mkdtempSync(join(tmpdir(), 'kivaro-e2e-large-')), 'crowd.png');
+  const size = 700;
+  const pixels = Buffer.alloc(size * size * 3);
+  let seed = 7;
+  for (let at = 0; at < pixels.length; at += 1) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    pixels[at] = seed >> 16;
+  }
+  await sharp(pixels, { raw: { width: size, height: size, channels: 3 } })
+    .png()
+    .toFile(path);
+  return path;
+}
+
+type PoorConnection = {
+  url: string;
+  /** The upload offset of every part (PATCH) that reached this hop, in order. */
+  patches: string[];
+  /** How many uploads (one per photo) were started. */
+  creations: () => number;
+  /** The next part is broken off after `bytes`, and the connection then stays gone. */
+  breakNextPart(bytes: number): void;
+  /** Whether the connection broke and is still gone. */
+  isGone: () => boolean;
+  /** Requests refused while the connection was gone. */
+  refusedWhileGone: () => number;
+  /** The connection is back. */
+  restore(): void;
+  close(): Promise<void>;
+};
+
+/**
+ * A loopback hop in front of the service, as a poor connection at a venue would be: told to, it
+ * breaks a photo's part off after some bytes and then lets nothing through until restored.
+ */
+async function poorConnection(target: string): Promise<PoorConnection> {
+  const patches: string[] = [];
+  const sockets = new Set<Socket>();
+  let breakAfter: number | undefined;
+  let gone = false;
+  let refused = 0;
+  let creations = 0;
+  const server = http.createServer((req, res) => {
+    if (gone) {
+      refused += 1;
+      req.socket.destroy();
+      return;
+    }
+    const upstream = http.request(`${target}${req.url ?? '/'}`, {
+      method: req.method,
+      headers: req.headers,
+    });
+    upstream.on('response', (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => res.destroy());
+    if (req.method === 'POST' && req.url === '/api/uploads') creations += 1;
+    const cut = req.method === 'PATCH' ? breakAfter : undefined;
+    if (req.method === 'PATCH') {
+      patches.push(String(req.headers['upload-offset']));
+      breakAfter = undefined;
+    }
+    let sent = 0;
+    req.on('data', (chunk: Buffer) => {
+      if (cut === undefined) return void upstream.write(chunk);
+      const room = Math.max(0, cut - sent);
+      sent += chunk.length;
+      if (room > 0) upstream.write(chunk.subarray(0, room));
+      if (sent >= cut && !gone) {
+        gone = true;
+        upstream.destroy();
+        req.socket.destroy();
+      }
+    });
+    req.on('end', () => upstream.end());
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    patches,
+    creations: () => creations,
+    breakNextPart: (bytes) => {
+      breakAfter = bytes;
+    },
+    isGone: () => gone,
+    refusedWhileGone: () => refused,
+    restore: () => {
+      gone = false;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 describe('the upload queue', () => {
@@ -193,6 +302,59 @@ describe('the upload queue', () => {
       assert.equal((await mailsTo(service.url, guest)).length, 1);
     } finally {
       await close();
+    }
+  });
+
+  it('sends a queued file whose photo broke off part-way on from where it broke, once', async () => {
+    const account = await payoutReadyAccount(service.url, 'Odo', 'Marsh');
+    const hop = await poorConnection(service.url);
+    const { page, context, close } = await openPhone();
+    const guest = `guest.${Date.now().toString(36)}@example.com`;
+    try {
+      await signInThroughApp(page, hop.url, account);
+      await tile(page, 'Upload Queue').click();
+      await expect(page.getByText('No event files are waiting to be sent.')).toBeVisible({
+        timeout: AFTER_STEP,
+      });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await keepAppScripts(page);
+
+      await context.setOffline(true);
+      await gatherEventFile(page, 'Hay Loft', await makeLargePicture());
+      await page.getByLabel('Email address of client 1').fill(guest);
+      await page.getByRole('button', { name: 'Done', exact: true }).click();
+      const queuedDialog = page.getByRole('dialog', { name: 'Saved in the upload queue' });
+      await expect(queuedDialog.getByText(QUEUED_TEXT)).toBeVisible({ timeout: AFTER_STEP });
+      await queuedDialog.getByRole('button', { name: 'Okay' }).click();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await drawerEntry(page, 'Upload Queue, 1 waiting').click();
+      const row = page.getByTestId('queued-file').filter({ hasText: 'Hay Loft' });
+      await expect(row.getByText(/^Waiting to be sent/)).toBeVisible({ timeout: AFTER_STEP });
+
+      // Back online, the first photo's upload breaks off part-way and the connection stays gone
+      // until the attempt has given up; then it comes back.
+      hop.breakNextPart(100_000);
+      await context.setOffline(false);
+      await eventually('the upload broke off', async () => hop.isGone(), SENT_WITHIN);
+      await expect(row.getByText(/^Waiting to be sent/)).toBeVisible({ timeout: SENT_WITHIN });
+      assert.ok(hop.refusedWhileGone() > 0, 'the attempt met the gone connection');
+      hop.restore();
+      await expect(row.getByText('Sent', { exact: true })).toBeVisible({ timeout: SENT_WITHIN });
+
+      // One upload per photo: the broken one went on from an offset, not from the start.
+      assert.equal(hop.creations(), 2);
+      assert.equal(hop.patches[0], '0');
+      assert.ok(
+        hop.patches.slice(1).some((offset) => Number(offset) > 0),
+        `parts started at ${hop.patches.join(', ')}`,
+      );
+      const held = await photosOnService(service.url, account);
+      assert.deepEqual(held.titles, ['Hay Loft']);
+      assert.equal(held.photos.length, 2);
+      assert.equal((await mailsTo(service.url, guest)).length, 1);
+    } finally {
+      await close();
+      await hop.close();
     }
   });
 });
