@@ -6,7 +6,13 @@
  */
 import type { ImageRecord } from '@/store/types';
 
-import { asDraft, draftContent, DRAFT_RECORD, type CaptureDraft } from './draft';
+import {
+  asDraft,
+  draftContent,
+  DRAFT_RECORD,
+  type CaptureDraft,
+  type DraftContacts,
+} from './draft';
 import { eventFiles } from './storage';
 import type { AccountKey, EventFileContent, KeptPhoto } from './types';
 
@@ -139,6 +145,12 @@ export function updateDraft(account: AccountKey, change: Partial<DraftInput>): v
   keepDraft(account, { ...session.input, ...change });
 }
 
+/** The contacts typed so far for the file in progress, when it reached the contacts screen. */
+export function keptContacts(account: AccountKey): DraftContacts | undefined {
+  const session = sessions.get(account);
+  return session?.closed ? undefined : session?.input?.contacts;
+}
+
 /** Writes what is waiting now. */
 export function flushDraft(account: AccountKey): Promise<void> {
   const session = sessions.get(account);
@@ -207,6 +219,8 @@ export function endDraft(account: AccountKey): Promise<void> {
   const copies = [...session.copies.values()];
   for (const photo of session.written) photos.set(photo.id, photo);
   forgetSession(session);
+  // The screens still showing the file (an upload's verdict) change nothing any more.
+  session.handedOver = true;
   return inTurn(session, async () => {
     for (const copy of copies) {
       const photo = await copy;
