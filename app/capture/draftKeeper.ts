@@ -42,6 +42,19 @@ type Session = {
 
 const sessions = new Map<AccountKey, Session>();
 
+/** Accounts whose kept file was already offered again in this sign-in. */
+const resumeOffered = new Set<AccountKey>();
+
+/**
+ * True the first time it is asked for an account in a sign-in: a kept file reopens by itself
+ * once, when the app starts, not each time the home screen shows.
+ */
+export function firstResumeCheck(account: AccountKey): boolean {
+  if (resumeOffered.has(account)) return false;
+  resumeOffered.add(account);
+  return true;
+}
+
 function sessionOf(account: AccountKey): Session {
   let session = sessions.get(account);
   if (!session) {
@@ -81,12 +94,14 @@ function copyOf(account: AccountKey, session: Session, photo: ImageRecord) {
   return copy;
 }
 
-async function write(account: AccountKey, session: Session): Promise<void> {
+/** Writes the screens' latest state; `closing`: the last write of a sign-in that is ending. */
+async function write(account: AccountKey, session: Session, closing = false): Promise<void> {
   const input = session.input;
-  if (!input || session.closed) return;
+  const open = () => closing || !session.closed;
+  if (!input || !open()) return;
   const kept = await Promise.all(input.photos.map((photo) => copyOf(account, session, photo)));
   // The screens may have moved on (or the file been handed over) while the copies were made.
-  if (session.input !== input || session.closed) return;
+  if (session.input !== input || !open()) return;
   const photos = kept.filter((photo): photo is KeptPhoto => photo !== undefined);
   const draft: CaptureDraft = { ...input, photos };
   await eventFiles().writeRecord(account, DRAFT_RECORD, draft);
@@ -255,16 +270,26 @@ export async function handOverDraft(account: AccountKey): Promise<EventFileConte
  * written or removed for that sign-in (its screens leaving must not end the file).
  */
 export async function closeDraft(account: AccountKey): Promise<void> {
+  resumeOffered.delete(account);
   const session = sessions.get(account);
   if (!session) return;
-  await flushDraft(account).catch(() => undefined);
+  if (session.timer !== undefined) clearTimeout(session.timer);
+  session.timer = undefined;
   session.closed = true;
-  forgetSession(session);
   sessions.delete(account);
+  resumeOffered.delete(account);
+  await inTurn(session, () => write(account, session, true)).catch(() => undefined);
+  forgetSession(session);
+}
+
+/** Every sign-in's drafts kept as they are (a sign-out forced by the service). */
+export async function closeAllDrafts(): Promise<void> {
+  await Promise.all([...sessions.keys()].map((account) => closeDraft(account)));
 }
 
 /** Everything kept for the account goes: its draft, its copies, its queue. */
 export async function forgetDraftAccount(account: AccountKey): Promise<void> {
+  resumeOffered.delete(account);
   const session = sessions.get(account);
   if (session) {
     session.closed = true;
@@ -279,4 +304,5 @@ export async function forgetDraftAccount(account: AccountKey): Promise<void> {
 export function forgetDraftSessions(): void {
   for (const session of sessions.values()) forgetSession(session);
   sessions.clear();
+  resumeOffered.clear();
 }

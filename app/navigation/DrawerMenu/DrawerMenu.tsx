@@ -15,12 +15,12 @@ import { readStripeFlag, readToken } from '@/store/readers';
 import { boldWeight, colors, fonts, LARGE_BOLD_TEXT, spacing } from '@/theme';
 
 import { useMenuButtonSlot } from '../menuButton';
-import { signOut } from '../signOut';
 import { StripeDialog } from '../StripeDialog';
 import type { ParamlessRoute } from '../types';
 import { useAppNavigation } from '../useAppNavigation';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { ProfileBlock } from './ProfileBlock';
+import { useSignOutQuestion } from './useSignOutQuestion';
 
 /** Icons of different sizes share one column, so the labels line up. */
 const ENTRY_ICON_BOX = 32;
@@ -60,6 +60,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
   const [dialogVisible, setDialogVisible] = useState(false);
   const { open: drawerOpen, panel, firstEntry } = useDrawerFocus();
+  const signOutQuestion = useSignOutQuestion(navigator, dispatch);
 
   useEffect(() => {
     socialKits.configureGoogle({
@@ -115,7 +116,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         gated(route, 1, false);
         return;
       case 'Logout':
-        void signOut(navigator, dispatch);
+        void signOutQuestion.begin();
         return;
     }
   };
@@ -140,6 +141,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           </Pressable>
         ))}
         <LoadingOverlay loading={busy} />
+        {signOutQuestion.dialog}
         <StripeDialog
           visible={dialogVisible}
           onVisibleChange={setDialogVisible}

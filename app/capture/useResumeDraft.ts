@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+
+import { draftHoldsWork } from './draft';
+import { firstResumeCheck, readDraft } from './draftKeeper';
+import { useAccountKey } from './useAccountKey';
+
+/**
+ * The app started on the home screen (a phone's app killed and opened again, a browser tab
+ * closed and opened again) while the account keeps a file in progress: the file opens again,
+ * over the create event screen, as the photographer left it.
+ */
+export function useResumeDraft(): void {
+  const navigator = useAppNavigation();
+  const account = useAccountKey();
+  useEffect(() => {
+    if (account === undefined || !firstResumeCheck(account)) return;
+    // Opened at a deeper screen (a capture address): that screen takes the file up itself.
+    if ((navigator.navigation.getState()?.routes.length ?? 1) > 1) return;
+    let live = true;
+    void readDraft(account)
+      .then((draft) => {
+        if (!live || !draft || !draftHoldsWork(draft)) return;
+        navigator.navigate('CreateEventScreen');
+        navigator.navigate(
+          draft.route,
+          draft.contacts ? { reopen: 'NotificationAlertScreen' } : undefined,
+        );
+      })
+      .catch(() => {
+        // Unreadable: the home screen stays; the file is still offered at its address.
+      });
+    return () => {
+      live = false;
+    };
+  }, [account, navigator]);
+}
