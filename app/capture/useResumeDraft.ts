@@ -16,12 +16,14 @@ export function useResumeDraft(): void {
   const account = useAccountKey();
   useEffect(() => {
     if (account === undefined || !firstResumeCheck(account)) return;
-    // Opened at a deeper screen (a capture address): that screen takes the file up itself.
-    if ((navigator.navigation.getState()?.routes.length ?? 1) > 1) return;
+    // Opened at a deeper screen (a capture address), that screen takes the file up itself; and a
+    // photographer who has moved on meanwhile is not taken back.
+    const homeAlone = () => (navigator.navigation.getState()?.routes.length ?? 1) === 1;
+    if (!homeAlone()) return;
     let live = true;
     void readDraft(account)
       .then((draft) => {
-        if (!live || !draft || !draftHoldsWork(draft)) return;
+        if (!live || !draft || !draftHoldsWork(draft) || !homeAlone()) return;
         navigator.navigate('CreateEventScreen');
         navigator.navigate(
           draft.route,
