@@ -138,9 +138,20 @@ function schedule(account: AccountKey, session: Session) {
   }, DRAFT_WRITE_DELAY_MS);
 }
 
-/** A file begins (its screen opens): kept from now on. */
+/**
+ * A file begins (its screen opens): kept from now on, in place of a file kept before that this
+ * run has not taken up, whose copies go with the first write.
+ */
 export function startDraft(account: AccountKey, input: DraftInput): void {
-  sessionOf(account).handedOver = false;
+  const session = sessionOf(account);
+  if (session.closed) return;
+  session.handedOver = false;
+  if (session.written.length === 0) {
+    void inTurn(session, async () => {
+      const replaced = asDraft(await eventFiles().readRecord<unknown>(account, DRAFT_RECORD));
+      if (replaced && session.written.length === 0) session.written = replaced.photos;
+    }).catch(() => undefined);
+  }
   keepDraft(account, input);
 }
 

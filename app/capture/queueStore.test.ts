@@ -4,6 +4,7 @@ import type { ImageRecord } from '@/store/types';
 import { draftContent, type CaptureDraft } from './draft';
 import {
   endDraft,
+  flushDraft,
   forgetDraftSessions,
   readDraft,
   startDraft,
@@ -123,6 +124,25 @@ describe('handing the file in progress to the queue', () => {
   it('gives nothing when the account has no file in progress', async () => {
     startDraft('u-1', input);
     expect(await takeDraftForQueue('u-2')).toBeUndefined();
+  });
+});
+
+describe('a new file begun in place of a kept one', () => {
+  it('replaces it, and the copies of its photos go', async () => {
+    startDraft('u-1', input);
+    await flushDraft('u-1');
+    const old = (await readDraft('u-1'))?.photos ?? [];
+    expect(old).toHaveLength(2);
+
+    forgetDraftSessions(); // a restart that did not take the kept file up
+    startDraft('u-1', { ...input, fileName: 'Event_Gala/01', photos: [photo('c.jpg')] });
+    await flushDraft('u-1');
+    const kept = await readDraft('u-1');
+    expect(kept?.fileName).toBe('Event_Gala/01');
+    expect(kept?.photos.map((p) => p.name)).toEqual(['c.jpg']);
+    for (const gone of old) {
+      await expect(eventFiles().openPhoto('u-1', gone)).rejects.toThrow();
+    }
   });
 });
 
