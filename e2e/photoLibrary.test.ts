@@ -153,10 +153,14 @@ describe('choosing photos from the library', () => {
     }
     await screenshot(page, 'add-event-file-with-library-photos');
 
-    // A fresh load of the app: the library lives in the browser, not in the page.
+    // A fresh load of the app: the library lives in the browser, not in the page. The event file
+    // in progress opens again by itself, and its library shows the same photos.
     await page.goto(service.url);
-    await seeHomeScreen(page);
-    await openAlbumGrid(page);
+    await expect(page.getByRole('img', { name: 'Photo 2' }).filter({ visible: true })).toBeVisible({
+      timeout: AFTER_TILE,
+    });
+    await page.getByRole('button', { name: 'Upload Photos' }).click();
+    await page.getByRole('button', { name: 'Choose from Library...' }).click();
     await page.getByRole('button', { name: 'All Photos' }).click();
     await expect(tiles(page)).toHaveCount(3);
     assert.deepEqual(
