@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
+import { keptInBrowser } from './support/eventFiles';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
@@ -74,34 +75,6 @@ async function chooseTwoPhotos(page: Page) {
   await tiles.nth(1).click();
   await page.getByRole('button', { name: 'Use selected photos' }).filter({ visible: true }).click();
   await expect(page.getByRole('img', { name: 'Photo 2' })).toBeVisible({ timeout: AFTER_TILE });
-}
-
-/** What the browser keeps of event files: photo copies, and the draft's photos and prices. */
-function keptInBrowser(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<{ copies: number; draft?: { photos: unknown[]; prices: object } }>(
-        (resolve, reject) => {
-          const open = indexedDB.open('kivaro-event-files');
-          open.onerror = () => reject(open.error);
-          open.onupgradeneeded = () => open.transaction?.abort();
-          open.onsuccess = () => {
-            const database = open.result;
-            const tx = database.transaction(['photos', 'records']);
-            const copies = tx.objectStore('photos').count();
-            const records = tx.objectStore('records').getAll();
-            tx.oncomplete = () => {
-              database.close();
-              const draft = (records.result as { key: string; json: string }[]).find(
-                (record) => record.key === 'capture-draft',
-              );
-              resolve({ copies: copies.result, draft: draft && JSON.parse(draft.json) });
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        },
-      ),
-  );
 }
 
 /** How many photos the file shows decoded from the browser's own copies (`blob:` addresses). */

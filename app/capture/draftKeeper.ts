@@ -128,14 +128,14 @@ async function dropUnused(
   }
 }
 
-function schedule(account: AccountKey, session: Session) {
+function schedule(account: AccountKey, session: Session, delayMs: number) {
   if (session.timer !== undefined) clearTimeout(session.timer);
   session.timer = setTimeout(() => {
     session.timer = undefined;
     void inTurn(session, () => write(account, session)).catch(() => {
       // Kept in memory: the next change or flush writes it again.
     });
-  }, DRAFT_WRITE_DELAY_MS);
+  }, delayMs);
 }
 
 /**
@@ -159,9 +159,16 @@ export function startDraft(account: AccountKey, input: DraftInput): void {
 export function keepDraft(account: AccountKey, input: DraftInput): void {
   const session = sessionOf(account);
   if (session.closed || session.handedOver) return;
+  const before = session.input?.photos;
   session.input = input;
   for (const photo of input.photos) void copyOf(account, session, photo);
-  schedule(account, session);
+  // Photos are what a restart must not lose: written as soon as their copies are made. Typing
+  // is written once it pauses.
+  const photosChanged =
+    before === undefined ||
+    before.length !== input.photos.length ||
+    before.some((photo, at) => photo.uri !== input.photos[at].uri);
+  schedule(account, session, photosChanged ? 0 : DRAFT_WRITE_DELAY_MS);
 }
 
 /** Changes part of the file kept so far (the contacts screen adds its fields). */
