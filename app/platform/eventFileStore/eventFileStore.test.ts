@@ -4,7 +4,7 @@ import type { ImageRecord } from '@/store/types';
 import { fileSystemStandIn } from '@/test/fileSystemStandIn';
 
 import { memoryEventFileStore } from './memory';
-import { createNativeEventFileStore, type FileLike } from './native';
+import { createNativeEventFileStore } from './native';
 import type { EventFileStore } from './types';
 import { createWebEventFileStore } from './web';
 
@@ -60,7 +60,9 @@ function phone(): Device {
       createNativeEventFileStore({
         directory: (...parts) => new fs.Directory(...root(...parts)),
         file: (...parts) => new fs.File(...root(...parts)),
-        fileAt: (uri): FileLike => new fs.File(uri),
+        copy: (fromUri, toUri) => new fs.File(fromUri).copy(new fs.File(toUri)),
+        move: (fromUri, toUri) =>
+          new fs.File(fromUri).move(new fs.File(toUri), { overwrite: true }),
         newId: () => `id-${++ids}`,
       }),
     camera: (name, content) => {

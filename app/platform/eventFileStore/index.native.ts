@@ -17,6 +17,7 @@ function newId(): string {
 export const eventFileStore = createNativeEventFileStore({
   directory: (...parts) => new Directory(Paths.document, FOLDER, ...parts),
   file: (...parts) => new File(Paths.document, FOLDER, ...parts),
-  fileAt: (uri) => new File(uri),
+  copy: (fromUri, toUri) => new File(fromUri).copy(new File(toUri)),
+  move: (fromUri, toUri) => new File(fromUri).move(new File(toUri), { overwrite: true }),
   newId,
 });

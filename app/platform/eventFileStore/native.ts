@@ -15,8 +15,6 @@ export type FileLike = {
   readonly size: number;
   text(): Promise<string>;
   write(content: string): void;
-  copy(destination: FileLike): Promise<void>;
-  move(destination: FileLike, options?: { overwrite?: boolean }): Promise<void>;
   delete(): void;
 };
 
@@ -33,7 +31,10 @@ export type NativeEventFileStoreDeps = {
   directory: (...parts: string[]) => DirectoryLike;
   /** The file at `parts` under the store's own folder, or at an address of its own. */
   file: (...parts: string[]) => FileLike;
-  fileAt: (uri: string) => FileLike;
+  /** Copies the file at one address to another, where no file is yet. */
+  copy: (fromUri: string, toUri: string) => Promise<void>;
+  /** Moves the file at one address to another, over the file there. */
+  move: (fromUri: string, toUri: string) => Promise<void>;
   newId: () => string;
 };
 
@@ -94,7 +95,7 @@ export function createNativeEventFileStore(deps: NativeEventFileStoreDeps): Even
       ensure(accountDir(account), 'photos');
       const id = `${deps.newId()}.${extensionOf(photo)}`;
       const copy = deps.file(accountDir(account), 'photos', id);
-      await deps.fileAt(photo.uri).copy(copy);
+      await deps.copy(photo.uri, copy.uri);
       const kept: KeptPhoto = { id, name: photo.name, size: copy.size };
       return kept;
     },
@@ -130,7 +131,7 @@ export function createNativeEventFileStore(deps: NativeEventFileStoreDeps): Even
       // Written aside, then moved over the old one, so a crash mid-write leaves the old record.
       const aside = recordFile(account, key, '.new');
       aside.write(JSON.stringify(value));
-      await aside.move(recordFile(account, key), { overwrite: true });
+      await deps.move(aside.uri, recordFile(account, key).uri);
     },
 
     async removeRecord(account, key) {
