@@ -2,6 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import { createWebEventFileStore } from '@/platform/eventFileStore/web';
+import { EMAIL_PLACEHOLDER } from '@/screens/capture/NotificationAlertScreen/ContactRowFields';
 import { addMultiImageAction, setEventDetails } from '@/service';
 import { makeStore, type AppStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
@@ -24,10 +25,12 @@ jest.mock('@/platform/socialKits', () => ({
   },
 }));
 
+/** Ids and addresses unique across the tests' browsers, as a browser's own are. */
+let ids = 0;
+
 /** A browser profile: one IndexedDB that every page load of the app opens again. */
 function aBrowser() {
   const factory = new IDBFactory();
-  let ids = 0;
   /** The app opened in a new page: its storage over the same database, nothing in memory. */
   const load = () => {
     forgetDraftSessions();
@@ -117,6 +120,43 @@ describe('the event file in progress, after the app is closed and opened again',
     // The photos now come from the kept copies, not the camera's files.
     expect(store.getState().addImage.imageData.every((p) => p.uri.startsWith('blob:'))).toBe(true);
     expect(shell.homeRoutes()).toEqual(['HomeScreen', 'CreateEventScreen', 'AddEventFileScreen']);
+  });
+
+  it('reopens on the contacts screen with the contacts typed so far', async () => {
+    const browser = aBrowser();
+    putBack = browser.load();
+    const first = await gatherTwoPhotos();
+    first.shell.pushHomeRoute('NotificationAlertScreen', {
+      title: 'Event_Wedding/01',
+      data: first.photos,
+      userLoginInfo: alice,
+      price: '5,8',
+      sendClient: 0,
+    });
+    fireEvent.changeText(
+      await screen.findByPlaceholderText(EMAIL_PLACEHOLDER),
+      'guest@example.com',
+    );
+    await act(() => flushDraft('u-alice'));
+
+    browser.load();
+    first.shell.unmount();
+    const shell = renderShell({
+      store: signedIn(),
+      homeRoutes: [
+        { name: 'HomeScreen' },
+        { name: 'CreateEventScreen' },
+        { name: 'AddEventFileScreen', params: { reopen: 'NotificationAlertScreen' } },
+      ],
+    });
+    expect(await screen.findByDisplayValue('guest@example.com')).toBeOnTheScreen();
+    expect(shell.homeRoutes()).toEqual([
+      'HomeScreen',
+      'CreateEventScreen',
+      'AddEventFileScreen',
+      'NotificationAlertScreen',
+    ]);
+    expect(shell.topHomeParams()).toMatchObject({ title: 'Event_Wedding/01', price: '5,8' });
   });
 
   it('is never shown to another account on the same device', async () => {
