@@ -1,8 +1,8 @@
 /**
  * Keeps the event file in progress on the device as the capture screens change it: each photo is
- * copied once into the account's storage as it joins the file, and the draft record is written a
- * moment after the last change (and at once when asked to, as when the app goes to the
- * background), so what the photographer sees is what a restart finds.
+ * copied once into the account's storage as it joins the file, and the draft record is written as
+ * soon as the photos change, a moment after typing pauses, and at once when asked to (the app
+ * going to the background), so what the photographer sees is what a restart finds.
  */
 import type { ImageRecord } from '@/store/types';
 
@@ -295,7 +295,6 @@ export async function closeDraft(account: AccountKey): Promise<void> {
   session.timer = undefined;
   session.closed = true;
   sessions.delete(account);
-  resumeOffered.delete(account);
   await inTurn(session, () => write(account, session, true)).catch(() => undefined);
   forgetSession(session);
 }
