@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { audit } from './support/audit';
 import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
 import { keptInBrowser } from './support/eventFiles';
 import { expect } from './support/expect';
@@ -148,6 +149,7 @@ describe('the event file in progress, kept in the browser', () => {
           (button) => button === document.activeElement || button.contains(document.activeElement),
         ),
     );
+    await audit(page, 'the sign-out question');
     await screenshot(page, 'sign-out-question-390x844');
     await page.setViewportSize({ width: 375, height: 667 });
     await screenshot(page, 'sign-out-question-375x667');
