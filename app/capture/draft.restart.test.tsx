@@ -10,7 +10,9 @@ import { aLoginRecord, anImage } from '@/test/fixtures';
 import { renderShell } from '@/test/ShellHarness';
 import { act, fireEvent, screen, waitFor, within } from '@/test/testUtils';
 
+import { draftContent } from './draft';
 import { flushDraft, forgetDraftAccount, forgetDraftSessions, readDraft } from './draftKeeper';
+import { saveQueue } from './queueStore';
 import { replaceEventFiles } from './storage';
 
 jest.mock('@/platform/storage', () => ({
@@ -269,6 +271,32 @@ describe('"Logout" with photos not sent yet', () => {
     expect(screen.queryByLabelText('Photos not sent yet')).toBeNull();
     expect(shell.rootRoutes()).toEqual(['HomeScreen']);
     expect((await readDraft('u-alice'))?.photos).toHaveLength(2);
+  });
+
+  it('asks when files wait in the upload queue, with no file in progress', async () => {
+    putBack = aBrowser().load();
+    const content = draftContent({
+      route: 'AddEventFileScreen',
+      eventData: {},
+      eventDetails: { id: '0', title: 'Wedding' },
+      fileName: 'Event_Wedding/01',
+      fileNumber: 1,
+      photos: [{ id: 'kept-queued', name: 'a.jpg' }],
+      prices: { 0: '5' },
+      donation: '',
+    });
+    await saveQueue('u-alice', [
+      { key: 'k-1', queuedAt: 1, content, state: { kind: 'sent', at: 2 } },
+      {
+        key: 'k-2',
+        queuedAt: 3,
+        content,
+        state: { kind: 'waiting', attempts: 1, nextAttemptAt: 4 },
+      },
+    ]);
+    const shell = renderShell({ store: signedIn() });
+    await logOut(shell);
+    expect(await screen.findByLabelText('Photos not sent yet')).toBeOnTheScreen();
   });
 
   it('asks nothing when the file has no photos yet', async () => {

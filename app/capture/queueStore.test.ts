@@ -56,18 +56,19 @@ describe('the kept upload queue', () => {
 
     await saveQueue('u-1', []);
     expect(await loadQueue('u-1')).toEqual([]);
-    expect(await eventFiles().readRecord('u-1', 'upload-queue')).toBeUndefined();
+    expect(await eventFiles().readRecord('u-1', 'uploadQueue')).toBeUndefined();
   });
 
   it('leaves out entries it cannot read', async () => {
-    await eventFiles().writeRecord('u-1', 'upload-queue', [
+    await eventFiles().writeRecord('u-1', 'uploadQueue', [
       queued('k-1'),
       { key: 'k-2' },
+      { ...queued('k-3'), state: { kind: 'lost' } },
       null,
       'text',
     ]);
     expect((await loadQueue('u-1')).map((file) => file.key)).toEqual(['k-1']);
-    await eventFiles().writeRecord('u-1', 'upload-queue', { not: 'a list' });
+    await eventFiles().writeRecord('u-1', 'uploadQueue', { not: 'a list' });
     expect(await loadQueue('u-1')).toEqual([]);
   });
 });

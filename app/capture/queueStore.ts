@@ -7,7 +7,9 @@ import { eventFiles } from './storage';
 import type { AccountKey, EventFileContent, QueuedEventFile } from './types';
 
 /** The record the queue is kept under, in its account's storage. */
-export const QUEUE_RECORD = 'upload-queue';
+export const QUEUE_RECORD = 'uploadQueue';
+
+const STATE_KINDS: ReadonlySet<unknown> = new Set(['waiting', 'sending', 'sent', 'refused']);
 
 function isQueuedFile(value: unknown): value is QueuedEventFile {
   const file = value as Partial<QueuedEventFile> | null;
@@ -18,7 +20,8 @@ function isQueuedFile(value: unknown): value is QueuedEventFile {
     file.content !== null &&
     Array.isArray(file.content.photos) &&
     typeof file.state === 'object' &&
-    file.state !== null
+    file.state !== null &&
+    STATE_KINDS.has(file.state.kind)
   );
 }
 
