@@ -8,11 +8,23 @@ function randomId(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * The browser may clear a site's storage when the disk runs low, unless the site's storage is
+ * persistent: asked for once, when the first photo is kept (browsers grant or refuse quietly).
+ */
+let persistenceAsked = false;
+async function askForPersistentStorage() {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  await globalThis.navigator?.storage?.persist?.().catch(() => false);
+}
+
 /** Kept in the browser's IndexedDB; photos read back through `blob:` addresses. */
 export const eventFileStore = createWebEventFileStore({
   indexedDb: () => indexedDB,
   keyRange: () => IDBKeyRange,
   async readPhoto(uri) {
+    void askForPersistentStorage();
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`The photo could not be read (${response.status})`);
     return response.blob();
