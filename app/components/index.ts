@@ -1,4 +1,4 @@
-export { AppModal } from './AppModal';
+export { AppModal, ChoiceDialog, type Choice } from './AppModal';
 export { Button } from './Button';
 export { FormScreen } from './FormScreen';
 export { LoadingOverlay } from './LoadingOverlay';

@@ -16,12 +16,12 @@ import { readStripeFlag, readToken } from '@/store/readers';
 import { boldWeight, colors, fonts, LARGE_BOLD_TEXT, spacing } from '@/theme';
 
 import { useMenuButtonSlot } from '../menuButton';
-import { signOut } from '../signOut';
 import { StripeDialog } from '../StripeDialog';
 import type { ParamlessRoute } from '../types';
 import { useAppNavigation } from '../useAppNavigation';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { ProfileBlock } from './ProfileBlock';
+import { useSignOutQuestion } from './useSignOutQuestion';
 
 /** Icons of different sizes share one column, so the labels line up. */
 const ENTRY_ICON_BOX = 32;
@@ -62,6 +62,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const waiting = useAppSelector((state) => waitingCount(state.uploadQueue));
   const [dialogVisible, setDialogVisible] = useState(false);
   const { open: drawerOpen, panel, firstEntry } = useDrawerFocus();
+  const signOutQuestion = useSignOutQuestion(navigator, dispatch);
 
   useEffect(() => {
     socialKits.configureGoogle({
@@ -121,7 +122,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         gated(route, 1, false);
         return;
       case 'Logout':
-        void signOut(navigator, dispatch);
+        void signOutQuestion.begin();
         return;
     }
   };
@@ -155,6 +156,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           </Pressable>
         ))}
         <LoadingOverlay loading={busy} />
+        {signOutQuestion.dialog}
         <StripeDialog
           visible={dialogVisible}
           onVisibleChange={setDialogVisible}

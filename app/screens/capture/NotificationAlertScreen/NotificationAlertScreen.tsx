@@ -2,7 +2,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { endDraft, keptContacts, updateDraft } from '@/capture/draftKeeper';
 import { queueEventFile } from '@/capture/queue';
+import { useAccountKey } from '@/capture/useAccountKey';
 import { AppModal, Button, FormScreen } from '@/components';
 import { SOMETHING_WENT_WRONG, messageOf, notAcceptedText, useForcedSignOut } from '@/hooks';
 import type { HomeStackParamList } from '@/navigation/types';
@@ -62,8 +64,15 @@ export function NotificationAlertScreen() {
   const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
   const eventPhotos = useAppSelector((state) => state.userAddEvent.eventPhotos);
 
-  const [rows, setRows] = useState<ContactRow[]>(initialRows);
-  const [shown, setShown] = useState(1);
+  const account = useAccountKey();
+  // The contacts typed for this file before (a reload, or back to the photos and on again).
+  const [kept] = useState(() => (account === undefined ? undefined : keptContacts(account)));
+  const [rows, setRows] = useState<ContactRow[]>(() => (kept ? [...kept.rows] : initialRows()));
+  const [shown, setShown] = useState(kept?.shown ?? 1);
+  const { sendClient } = params;
+  useEffect(() => {
+    if (account !== undefined) updateDraft(account, { contacts: { rows, shown, sendClient } });
+  }, [account, rows, shown, sendClient]);
   const [attempted, setAttempted] = useState(false);
   const [messageShown, setMessageShown] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -125,6 +134,9 @@ export function NotificationAlertScreen() {
     /** Keeps the file in the upload queue, to be sent when the connection is back. */
     const queueFile = async (event: EventRecord | undefined, attempts: number) => {
       await dispatch(queueEventFile(queueEntryFor(file, event, attempts, Date.now())));
+      // The queue keeps its own copies: the file in progress is done, so no restart offers it
+      // again to be sent a second time.
+      if (account !== undefined) void endDraft(account).catch(() => undefined);
       setResultShown(false);
       setQueuedShown(true);
     };
@@ -174,6 +186,8 @@ export function NotificationAlertScreen() {
       );
       if (outcome.kind === 'accepted') {
         sentUnconfirmed.current = true;
+        // Sent: the file is no longer kept, so no restart offers it again.
+        if (account !== undefined) void endDraft(account).catch(() => undefined);
         setVerdict({ status: 200, message: '' });
       } else if (outcome.kind === 'refused') {
         setVerdict({ status: outcome.status, message: messageOf(outcome.message) });

@@ -13,6 +13,7 @@ import {
   SLIDER_TOP_IMG,
   STRIPE_LOGO2,
 } from '@/assets/images';
+import { useResumeDraft } from '@/capture/useResumeDraft';
 import { LoadingOverlay, ProfileCard } from '@/components';
 import { UNAUTHORIZED, useBusyThen, useForcedSignOut } from '@/hooks';
 import { StripeDialog } from '@/navigation/StripeDialog';
@@ -69,6 +70,7 @@ export function HomeScreen() {
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
   const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
   const [dialogVisible, setDialogVisible] = useState(false);
+  useResumeDraft();
 
   useEffect(() => {
     void dispatch(getStripeStatusAction());
