@@ -1,4 +1,4 @@
-export { accountKeyOf } from './account';
+export { accountKeyOf } from '../storage';
 export { BACKOFF_BASE_MS, BACKOFF_CAP_MS, backoffDelayMs } from './backoff';
 export {
   discardQueuedFile,

@@ -3,8 +3,8 @@ import { eventFileStore } from '@/platform/eventFileStore';
 import type { Routine } from '@/store';
 import type { ImageRecord } from '@/store/types';
 
+import { accountKeyOf } from '../storage';
 import type { EventFileContent, KeptPhoto, QueuedEventFile } from '../types';
-import { accountKeyOf } from './account';
 import { eventFileQueued, queuedFileDiscarded, queuedFileRetry } from './queueSlice';
 
 export type EventFileToQueue = {

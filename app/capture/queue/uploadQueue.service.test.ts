@@ -7,7 +7,7 @@ import { anEventFileContent } from '@/test/queuedFiles';
 import { waitFor } from '@/test/testUtils';
 import { startTusServer, type TusServer } from '@/test/tusServer';
 
-import { loadQueue } from './persistence';
+import { loadQueue } from '../queueStore';
 import { queueEventFile } from './queueActions';
 import { startUploadQueue } from './uploadQueueRunner';
 

@@ -8,10 +8,10 @@ import { connectivity as deviceConnectivity, type Connectivity } from '@/platfor
 import type { AppStore } from '@/store';
 import { readToken } from '@/store/readers';
 
+import { accountKeyOf } from '../storage';
 import type { AccountKey, KeptPhoto, QueuedEventFile } from '../types';
-import { accountKeyOf } from './account';
 import { backoffDelayMs } from './backoff';
-import { loadQueue, saveQueue } from './persistence';
+import { loadQueue, saveQueue } from '../queueStore';
 import { dropPhotos } from './queueActions';
 import {
   queuedFileEventCreated,
