@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-
-import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
-import { colors, spacing } from '@/theme';
 
 import { ConfirmationCard, MessageCard, StripeCard, SuccessCard } from './cards';
+import { DialogFrame } from './DialogFrame';
 
 export const DELETE_PROFILE_QUESTION = 'Are you sure you want to delete your profile';
 export const DELETE_QUESTION = 'Are you sure you want to delete.';
@@ -32,11 +29,6 @@ export type AppModalProps = {
   isFrmContactSupportScreen?: { readonly status?: number } | null;
   isFrmRegisterScreen?: boolean;
 };
-
-/** The back action leaves the dialog open: only its buttons close it. */
-function ignoreBackAction() {
-  // Intentionally empty.
-}
 
 /** The first selector that holds picks the card; the message card when none does. */
 function ModalCard(props: AppModalProps) {
@@ -90,29 +82,13 @@ function dialogName(props: AppModalProps): string {
 
 /** The app's one dialog: a card on a dimmed backdrop, chosen by the selector the screen sets. */
 export function AppModal(props: AppModalProps) {
-  useDialogFocusReturn(props.isModalVisible);
   return (
-    <Modal
+    <DialogFrame
       visible={props.isModalVisible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={ignoreBackAction}
-      aria-label={dialogName(props)}
+      name={dialogName(props)}
+      testID="app-modal-backdrop"
     >
-      <View style={styles.backdrop} testID="app-modal-backdrop">
-        <ModalCard {...props} />
-      </View>
-    </Modal>
+      <ModalCard {...props} />
+    </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-});

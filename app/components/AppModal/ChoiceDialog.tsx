@@ -1,9 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
-
-import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
-import { colors, spacing } from '@/theme';
-
 import { ChoiceCard, type Choice } from './cards';
+import { DialogFrame } from './DialogFrame';
 
 export type { Choice } from './cards';
 
@@ -25,29 +21,9 @@ export function ChoiceDialog({
   choices: readonly Choice[];
   onDismiss: () => void;
 }) {
-  useDialogFocusReturn(visible);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onDismiss}
-      aria-label={title}
-    >
-      <View style={styles.backdrop}>
-        <ChoiceCard title={title} message={message} choices={choices} />
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} name={title} onBack={onDismiss}>
+      <ChoiceCard title={title} message={message} choices={choices} />
+    </DialogFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-});

@@ -1,8 +1,13 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IndeterminateProgressBar } from '@/components';
-import { CARD_PADDING, CARD_RADIUS, MessageCard, SuccessCard } from '@/components/AppModal';
-import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
+import {
+  CARD_PADDING,
+  CARD_RADIUS,
+  DialogFrame,
+  MessageCard,
+  SuccessCard,
+} from '@/components/AppModal';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 export const SENT_TITLE = 'Notification Sent Successfully !';
@@ -21,13 +26,8 @@ type ResultDialogProps = {
   onOkay: () => void;
 };
 
-function ignoreBackAction() {
-  // Only "Okay" closes the verdict; while uploading nothing may interrupt it.
-}
-
 /** The upload's progress and the service's verdict. */
 export function ResultDialog({ visible, uploading, status, message, onOkay }: ResultDialogProps) {
-  useDialogFocusReturn(visible);
   const verdict = uploading ? undefined : status;
   let card;
   if (verdict === 200) {
@@ -46,28 +46,15 @@ export function ResultDialog({ visible, uploading, status, message, onOkay }: Re
       </View>
     );
   }
+  // Only "Okay" closes the verdict; while uploading nothing may interrupt it.
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={ignoreBackAction}
-      aria-label={verdict === 200 ? SENT_TITLE : 'Upload'}
-    >
-      <View style={styles.backdrop}>{card}</View>
-    </Modal>
+    <DialogFrame visible={visible} name={verdict === 200 ? SENT_TITLE : 'Upload'}>
+      {card}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
   waitingCard: {
     alignSelf: 'stretch',
     alignItems: 'center',

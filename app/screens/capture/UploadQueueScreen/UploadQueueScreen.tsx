@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { discardQueuedFile, retryQueuedFile, waitingCount } from '@/capture/queue';
 import type { QueuedEventFile } from '@/capture/types';
+import { DialogFrame } from '@/components/AppModal';
 import { ConfirmationCard } from '@/components/AppModal/cards';
-import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
 
@@ -26,21 +26,11 @@ function DiscardDialog({
   onCancel: () => void;
 }) {
   const visible = file !== undefined;
-  useDialogFocusReturn(visible);
   const question = file?.state.kind === 'sent' ? REMOVE_SENT_QUESTION : DISCARD_QUESTION;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onCancel}
-      aria-label={question}
-    >
-      <View style={styles.backdrop}>
-        {visible && <ConfirmationCard question={question} onOkay={onConfirm} onCancel={onCancel} />}
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} name={question} onBack={onCancel}>
+      {visible && <ConfirmationCard question={question} onOkay={onConfirm} onCancel={onCancel} />}
+    </DialogFrame>
   );
 }
 
@@ -106,12 +96,5 @@ const styles = StyleSheet.create({
     color: colors.ink,
     fontFamily: fonts.regular,
     fontSize: fontSizes.body,
-  },
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
   },
 });

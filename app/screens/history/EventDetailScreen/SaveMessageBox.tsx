@@ -1,7 +1,7 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components';
-import { useDialogFocusReturn } from '@/hooks/useDialogFocusReturn';
+import { DialogFrame } from '@/components/AppModal';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 export type SaveMessage = { title: string; text: string };
@@ -17,44 +17,25 @@ export function SaveMessageBox({
   message: SaveMessage | undefined;
   onOk: () => void;
 }) {
-  useDialogFocusReturn(message !== undefined);
   return (
-    <Modal
-      visible={message !== undefined}
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={() => {
-        // The back action leaves the box open: only "OK" closes it.
-      }}
-      aria-label={message?.title}
-    >
-      <View style={styles.backdrop}>
-        <View
-          style={styles.box}
-          accessibilityRole="alert"
-          accessibilityLabel={message?.title}
-          aria-modal
-        >
-          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-            {message?.title}
-          </Text>
-          <Text style={styles.text}>{message?.text}</Text>
-          <Button size="modal" title="OK" onPress={onOk} style={styles.ok} />
-        </View>
+    <DialogFrame visible={message !== undefined} name={message?.title}>
+      <View
+        style={styles.box}
+        accessibilityRole="alert"
+        accessibilityLabel={message?.title}
+        aria-modal
+      >
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+          {message?.title}
+        </Text>
+        <Text style={styles.text}>{message?.text}</Text>
+        <Button size="modal" title="OK" onPress={onOk} style={styles.ok} />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
   box: {
     width: BOX_WIDTH,
     maxWidth: '100%',
