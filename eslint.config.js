@@ -19,6 +19,7 @@ const deviceLibraries = [
   'react-native-fbsdk-next',
   'libheif-js',
   'libheif-js/*',
+  'workbox-window',
 ];
 
 module.exports = defineConfig([
