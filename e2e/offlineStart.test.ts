@@ -150,6 +150,10 @@ describe('the web app installed and started offline', () => {
         ),
       );
     assert.equal(await call(), 404);
+    // Walks that stand in for the service's answers still see the calls the worker lets through.
+    await page.route('**/api/healthz-of-nothing', (route) => route.fulfill({ status: 299 }));
+    assert.equal(await call(), 299);
+    await page.unroute('**/api/healthz-of-nothing');
     await context.setOffline(true);
     assert.equal(
       await call(),
@@ -196,30 +200,34 @@ describe('a new build of the web app', () => {
 
   const build = (page: Page) => page.evaluate(() => document.documentElement.dataset.build ?? '');
 
-  it('runs the build the device holds until the next start, then the new one', async () => {
-    const { page, close } = await openPhone();
-    await openOnWelcome(page, service.url);
-    await keptForOffline(page);
+  it('runs the build the device holds until the next start, then the new one in every open page', async () => {
+    const { page: first, context, close } = await openPhone();
+    await openOnWelcome(first, service.url);
+    await keptForOffline(first);
 
     await deployNextBuild();
-    // The start after the deployment still runs the build the device holds, and fetches the next.
-    await page.reload();
-    await expect(welcomeHeading(page)).toBeVisible({ timeout: AFTER_SPLASH });
-    assert.equal(await build(page), '');
+    // A start after the deployment still runs the build the device holds, and fetches the next.
+    const second = await context.newPage();
+    await openOnWelcome(second, service.url);
+    assert.equal(await build(second), '');
     await eventually(
       'the next build has been fetched and waits',
       () =>
-        page.evaluate(async () => {
+        second.evaluate(async () => {
           const registration = await navigator.serviceWorker.getRegistration();
           return registration?.waiting?.state === 'installed';
         }),
       30_000,
     );
+    assert.equal(await build(first), '', 'the page in use keeps its build meanwhile');
 
-    // The next start takes it up, without the photographer doing anything else.
-    await page.reload();
-    await eventually('the next build runs', async () => (await build(page)) === 'next', 30_000);
-    await expect(welcomeHeading(page)).toBeVisible({ timeout: AFTER_SPLASH });
+    // The next start takes it up, without the photographer doing anything else, and the page
+    // opened before is drawn again from it.
+    await second.reload();
+    await eventually('the next build runs', async () => (await build(second)) === 'next', 30_000);
+    await expect(welcomeHeading(second)).toBeVisible({ timeout: AFTER_SPLASH });
+    await eventually('the other page runs it too', async () => (await build(first)) === 'next');
+    await expect(welcomeHeading(first)).toBeVisible({ timeout: AFTER_SPLASH });
     await close();
   });
 });

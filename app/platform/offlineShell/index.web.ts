@@ -9,14 +9,22 @@ export const WORKER_URL = '/sw.js';
 
 /**
  * A build fetched on an earlier visit waits until the next start: then it takes over while the
- * splash is up, and the page is drawn again from it. A build found during a visit never replaces
- * the one running, whose scripts stay cached until then, so no screen is left without its code.
+ * splash is up. A build found during a visit never replaces the one running, whose files stay
+ * kept until then. Once a new build has taken over, every open page of the app is drawn again
+ * from it, since the files of the build before are gone.
  */
-export function takeOverOnNextStart(workbox: Workbox, reload: () => void): void {
+export function takeOverOnNextStart(
+  workbox: Workbox,
+  { controlled, reload }: { controlled: boolean; reload: () => void },
+): void {
   workbox.addEventListener('waiting', (event) => {
-    if (!event.wasWaitingBeforeRegister) return;
-    workbox.addEventListener('controlling', reload);
-    workbox.messageSkipWaiting();
+    if (event.wasWaitingBeforeRegister) workbox.messageSkipWaiting();
+  });
+  // A worker that comes to a page no worker held (the first visit) brings the same build.
+  let held = controlled;
+  workbox.addEventListener('controlling', () => {
+    if (held) reload();
+    held = true;
   });
 }
 
@@ -28,7 +36,10 @@ export const offlineShell = {
     import('workbox-window')
       .then(({ Workbox }) => {
         const workbox = new Workbox(WORKER_URL, { scope: '/' });
-        takeOverOnNextStart(workbox, () => globalThis.location.reload());
+        takeOverOnNextStart(workbox, {
+          controlled: navigator.serviceWorker.controller !== null,
+          reload: () => globalThis.location.reload(),
+        });
         // Waits for the page's load, so that the app's own downloads come first.
         return workbox.register();
       })
