@@ -68,3 +68,9 @@ export {
   saveImageAction,
   UPLOAD_FAILED_TEXT,
 } from './upload';
+export {
+  uploadEventFileResumably,
+  type ResumableFields,
+  type ResumablePhoto,
+  type ResumableUpload,
+} from './resumableUpload';

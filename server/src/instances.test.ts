@@ -190,6 +190,64 @@ describe('two instances on one database and one bucket', { skip }, () => {
     assert.ok(sent.length > 0);
     assert.equal(new Set(sent).size, sent.length, `sent twice: ${sent.join('; ')}`);
   });
+
+  it('make one event file of an upload sent to both at once under one key', async () => {
+    const account = await signUp(a.app);
+    const eventId = await addEventOn(a, account.token);
+    const headers = { 'idempotency-key': 'both-at-once' };
+    const answers = await Promise.all(
+      [a, b].map((s) => upload(s.app, account.token, eventId, { headers })),
+    );
+    assert.equal(answers[0].status, 200, answers[0].message);
+    assert.deepEqual(answers[1], answers[0]);
+    const files = await a.app.kivaro.db
+      .selectFrom('event_files')
+      .select('id')
+      .where('event_id', '=', eventId)
+      .execute();
+    assert.equal(files.length, 1);
+  });
+
+  it('keep an event file sent in parts in the bucket', async () => {
+    const account = await signUp(a.app);
+    const eventId = await addEventOn(a, account.token);
+    const base = await a.app.listen({ port: 0, host: '127.0.0.1' });
+    const auth = { authorization: `Bearer ${account.token}`, 'tus-resumable': '1.0.0' };
+    const bytes = await jpeg();
+    const started = await fetch(`${base}/api/uploads`, {
+      method: 'POST',
+      headers: { ...auth, 'upload-length': String(bytes.length) },
+    });
+    const location = started.headers.get('location') ?? '';
+    const sentOn = await fetch(base + location, {
+      method: 'PATCH',
+      headers: { ...auth, 'upload-offset': '0', 'content-type': 'application/offset+octet-stream' },
+      body: new Uint8Array(bytes),
+    });
+    assert.equal(sentOn.status, 204);
+    const before = new Set(await a.app.kivaro.files.objects.list('photos'));
+    const committed = await api(a.app, '/api/add-files-from-uploads', {
+      token: account.token,
+      json: {
+        title: 'Event_Two/01',
+        event_id: eventId,
+        price: '5',
+        email: 'bucket-guest@example.com',
+        phone_number: '',
+        all_photo: 0,
+        is_edit: 0,
+        file_counter: 1,
+        uploads: [location.split('/').pop()],
+      },
+    });
+    assert.equal(committed.status, 200, committed.message);
+    const added = (await b.app.kivaro.files.objects.list('photos')).filter((k) => !before.has(k));
+    assert.equal(added.length, 1);
+    const stored = await b.app.kivaro.files.objects.open(added[0]);
+    const chunks: Buffer[] = [];
+    for await (const chunk of stored?.body ?? []) chunks.push(chunk as Buffer);
+    assert.ok(Buffer.concat(chunks).equals(bytes), 'the photo in the bucket, byte for byte');
+  });
 });
 
 async function addEventOn(service: TestService, token: string): Promise<number> {
