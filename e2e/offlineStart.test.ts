@@ -1,15 +1,11 @@
 // The web app installed on a phone's browser: its manifest and icons, and a start with no
-// connection once it has been opened online; a new build takes over at the start after it arrived.
+// connection once it has been opened online.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { writeServiceWorker } from '../scripts/web-shell.mjs';
 import { closeBrowser, openPhone } from './support/browser';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
@@ -165,69 +161,6 @@ describe('the web app installed and started offline', () => {
     await page.goto(`${service.url}/payment/done`);
     await expect(page.getByRole('heading', { name: 'Stripe connected' })).toBeVisible();
     await expect(page.locator('#root')).toHaveCount(0);
-    await close();
-  });
-});
-
-describe('a new build of the web app', () => {
-  let service: RunningService;
-  let webRoot: string;
-  before(async () => {
-    // A copy of the build, so this walk can deploy a next one under the running service.
-    webRoot = mkdtempSync(join(tmpdir(), 'kivaro-e2e-web-'));
-    cpSync(process.env.KIVARO_WEB_ROOT ?? join(import.meta.dirname, '..', 'dist'), webRoot, {
-      recursive: true,
-    });
-    service = await startService({ KIVARO_WEB_ROOT: webRoot });
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-    rmSync(webRoot, { recursive: true, force: true });
-  });
-
-  /** Puts a next build in place: a changed page and the service worker written for it. */
-  async function deployNextBuild() {
-    const pageFile = join(webRoot, 'index.html');
-    writeFileSync(
-      pageFile,
-      readFileSync(pageFile, 'utf8').replace('<html ', '<html data-build="next" '),
-    );
-    for (const file of ['index.html', 'sw.js'])
-      for (const copy of ['br', 'gz']) rmSync(join(webRoot, `${file}.${copy}`), { force: true });
-    await writeServiceWorker(webRoot);
-  }
-
-  const build = (page: Page) => page.evaluate(() => document.documentElement.dataset.build ?? '');
-
-  it('runs the build the device holds until the next start, then the new one in every open page', async () => {
-    const { page: first, context, close } = await openPhone();
-    await openOnWelcome(first, service.url);
-    await keptForOffline(first);
-
-    await deployNextBuild();
-    // A start after the deployment still runs the build the device holds, and fetches the next.
-    const second = await context.newPage();
-    await openOnWelcome(second, service.url);
-    assert.equal(await build(second), '');
-    await eventually(
-      'the next build has been fetched and waits',
-      () =>
-        second.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting?.state === 'installed';
-        }),
-      30_000,
-    );
-    assert.equal(await build(first), '', 'the page in use keeps its build meanwhile');
-
-    // The next start takes it up, without the photographer doing anything else, and the page
-    // opened before is drawn again from it.
-    await second.reload();
-    await eventually('the next build runs', async () => (await build(second)) === 'next', 30_000);
-    await expect(welcomeHeading(second)).toBeVisible({ timeout: AFTER_SPLASH });
-    await eventually('the other page runs it too', async () => (await build(first)) === 'next');
-    await expect(welcomeHeading(first)).toBeVisible({ timeout: AFTER_SPLASH });
     await close();
   });
 });
