@@ -11,3 +11,4 @@ export { CountryPicker } from './CountryPicker';
 export type { CountrySelection } from './CountryPicker';
 export { IndeterminateProgressBar } from './IndeterminateProgressBar';
 export { PhotoSourceDialog, type PhotoSource } from './PhotoSourceDialog';
+export { CountBadge, withCount } from './CountBadge';

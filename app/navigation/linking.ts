@@ -36,6 +36,7 @@ const homeStackPaths: Record<keyof HomeStackParamList, string> = {
   DashBoardScreen: 'dashboard',
   ContactUsScreen: 'support',
   AlbumScreen: 'albums',
+  UploadQueueScreen: 'upload-queue',
 };
 
 type RootPaths = Omit<Record<keyof RootStackParamList, string>, 'HomeScreen'>;

@@ -45,6 +45,8 @@ export type HomeStackParamList = {
   DashBoardScreen: undefined;
   ContactUsScreen: undefined;
   AlbumScreen: undefined;
+  /** The event files waiting to be sent, and what became of those sent. */
+  UploadQueueScreen: undefined;
 };
 
 /** The drawer holds one route, the home stack. */

@@ -17,6 +17,7 @@ export {
   updatelinkAction,
   userGoogleDataAction,
   userLoginAction,
+  userLogoutAction,
   userRegisterAction,
   type ProfileForm,
   type RegistrationForm,
@@ -35,6 +36,7 @@ export {
   addSingleImageAction,
   addUserEvent,
   clearGalleryImageAction,
+  createEvent,
   deleteEventListPhotos,
   deleteEventPhotosFrmState,
   deleteEventSinglePhotoFrmState,
@@ -67,6 +69,7 @@ export {
   getUpdateImagearray,
   saveImageAction,
   UPLOAD_FAILED_TEXT,
+  type UploadOptions,
 } from './upload';
 export {
   uploadEventFileResumably,

@@ -8,15 +8,37 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 
 import type { Row } from './report';
+import { createDatabase, type Db } from '../../server/src/db';
+import { databaseLocation, isPostgres } from '../../server/src/db/dialect';
+import { createScratchDatabase } from '../../server/src/test/postgresCluster';
 
 // The repository, from this file's own place (scripts/bench/).
 const root = path.resolve(__filename, '..', '..', '..');
 
-type Running = { url: string; dataDir: string; stop: () => Promise<void> };
+type Running = {
+  url: string;
+  dataDir: string;
+  /** The PostgreSQL database it keeps its rows in; none on its own SQLite file. */
+  databaseUrl?: string;
+  stop: () => Promise<void>;
+};
+
+/**
+ * Where a measured service keeps its rows: the embedded SQLite file in its data folder, or a
+ * database of its own on a PostgreSQL cluster (given by its maintenance database's address),
+ * as several instances would share one.
+ */
+export type BenchDatabase = { kind: 'sqlite' } | { kind: 'postgres'; clusterUrl: string };
+
+const SQLITE: BenchDatabase = { kind: 'sqlite' };
+
+/** A row's name, saying which database it was measured on when not the default. */
+const onDatabase = (what: string, database: BenchDatabase) =>
+  database.kind === 'postgres' ? `${what}, on PostgreSQL` : what;
 
 /** A child process that prints its address; resolved once it has. */
 function startChild(args: string[], env: Record<string, string>, pattern: RegExp) {
@@ -47,8 +69,13 @@ function startChild(args: string[], env: Record<string, string>, pattern: RegExp
   return { url, stop };
 }
 
-async function startKivaro(env: Record<string, string> = {}): Promise<Running> {
+async function startKivaro(
+  env: Record<string, string> = {},
+  database: BenchDatabase = SQLITE,
+): Promise<Running> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivaro-bench-'));
+  const scratch =
+    database.kind === 'postgres' ? await createScratchDatabase(database.clusterUrl) : undefined;
   const { url, stop } = startChild(
     ['--import', 'tsx', 'server/src/main.ts'],
     {
@@ -56,18 +83,22 @@ async function startKivaro(env: Record<string, string> = {}): Promise<Running> {
       HOST: '127.0.0.1',
       KIVARO_DATA_DIR: dataDir,
       KIVARO_WEB_ROOT: '/nonexistent',
+      ...(scratch ? { KIVARO_DATABASE_URL: scratch.url } : {}),
       ...env,
     },
     /Kivaro is running at (http:\/\/\S+?)\/?$/m,
   );
-  return {
-    url: await url,
-    dataDir,
-    stop: async () => {
-      await stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+  const cleanUp = async () => {
+    await stop();
+    await scratch?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
   };
+  try {
+    return { url: await url, dataDir, databaseUrl: scratch?.url, stop: cleanUp };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
 }
 
 const HELLO = `
@@ -146,58 +177,108 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 
 type Seeded = { tokens: string[]; pages: number };
 
+/** Rows per statement when seeding, well under every database's limit of bound values. */
+const BATCH = 500;
+
+async function inBatches<T>(items: T[], write: (batch: T[]) => Promise<unknown>) {
+  for (let at = 0; at < items.length; at += BATCH) await write(items.slice(at, at + BATCH));
+}
+
 /**
- * Photographers written straight into the database, each with a token and `events` events
- * spread over the past year, every fourth with a photo (so its record carries a signed address).
+ * Photographers written straight into the service's database, each with a token and `events`
+ * events spread over the past year, every fourth with a photo (so its record carries a signed
+ * address). The events are written in their list's order, so each is given its place and each
+ * photographer the count, as the service keeps them (see server/src/features/events/eventList.ts).
  */
-function seedPhotographers(service: Running, count: number, events: number, perPage: number) {
-  const db = new Database(path.join(service.dataDir, 'kivaro.sqlite'));
-  db.pragma('busy_timeout = 5000');
+async function seedPhotographers(db: Db, count: number, events: number, perPage: number) {
   const now = new Date().toISOString();
-  const addUser = db.prepare(
-    `insert into users (unique_id, email, password_hash, first_name, last_name, username, about_me, created_at)
-     values (?, ?, 'not-a-hash', 'Bench', 'Mark', 'Bench Mark', '', ?)`,
-  );
-  const addToken = db.prepare(
-    'insert into tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)',
-  );
-  const addEvent = db.prepare(
-    'insert into events (user_id, title, price_type, file_counter, created_at, updated_at) values (?, ?, 0, 0, ?, ?)',
-  );
-  const addPhoto = db.prepare(
-    `insert into photos (event_id, event_file_id, user_id, stored_name, media_type, byte_size, price_cents, created_at)
-     values (?, 0, ?, ?, 'image/jpeg', 1000, 500, ?)`,
-  );
   const expires = new Date(Date.now() + 24 * 3600 * 1000).toISOString();
   const start = Date.now() - 365 * 24 * 3600 * 1000;
   const tokens: string[] = [];
-  db.transaction(() => {
-    for (let who = 0; who < count; who += 1) {
-      const id = randomBytes(8).toString('hex');
-      const user = Number(addUser.run(id, `${id}@bench.local`, now).lastInsertRowid);
+  await db.transaction().execute(async (trx) => {
+    const names = Array.from({ length: count }, () => randomBytes(8).toString('hex'));
+    const userIds: number[] = [];
+    await inBatches(names, async (batch) => {
+      const rows = batch.map((name) => ({
+        unique_id: name,
+        email: `${name}@bench.local`,
+        password_hash: 'not-a-hash',
+        first_name: 'Bench',
+        last_name: 'Mark',
+        username: 'Bench Mark',
+        about_me: '',
+        created_at: now,
+      }));
+      const added = await trx.insertInto('users').values(rows).returning('id').execute();
+      userIds.push(...added.map((user) => user.id));
+    });
+    const tokenRows = userIds.map((user_id) => {
       const token = randomBytes(24).toString('base64url');
-      addToken.run(user, tokenHash(token), now, expires);
       tokens.push(token);
-      for (let at = 0; at < events; at += 1) {
+      return { user_id, token_hash: tokenHash(token), created_at: now, expires_at: expires };
+    });
+    await inBatches(tokenRows, (batch) => trx.insertInto('tokens').values(batch).execute());
+    const eventRows = userIds.flatMap((user_id) =>
+      Array.from({ length: events }, (_, at) => {
         const when = new Date(start + at * 60_000).toISOString();
-        const event = Number(addEvent.run(user, `Event ${at}`, when, when).lastInsertRowid);
-        if (at % 4 === 0) addPhoto.run(event, user, `${id}-${at}.jpg`, now);
-      }
-    }
-  })();
-  db.close();
+        const event = { user_id, title: `Event ${at}`, price_type: 0, file_counter: 0 };
+        return { ...event, created_at: when, updated_at: when, list_position: at + 1 };
+      }),
+    );
+    await inBatches(eventRows, async (batch) => {
+      const added = await trx
+        .insertInto('events')
+        .values(batch)
+        .returning(['id', 'user_id'])
+        .execute();
+      const photos = added
+        .filter((event) => event.id % 4 === 0)
+        .map((event) => ({
+          event_id: event.id,
+          event_file_id: 0,
+          user_id: event.user_id,
+          stored_name: `${randomBytes(8).toString('hex')}-${event.id}.jpg`,
+          media_type: 'image/jpeg',
+          byte_size: 1000,
+          price_cents: 500,
+          created_at: now,
+        }));
+      if (photos.length > 0) await trx.insertInto('photos').values(photos).execute();
+    });
+    const counts = userIds.map((user_id) => ({ user_id, events }));
+    await inBatches(counts, (batch) => trx.insertInto('event_list_counts').values(batch).execute());
+  });
+  // PostgreSQL: the bulk load vacuumed and its statistics gathered now, not by the autovacuum
+  // in the middle of a measurement.
+  if (isPostgres(db)) await sql`vacuum analyze`.execute(db);
   return { tokens, pages: Math.ceil(events / perPage) } satisfies Seeded;
 }
 
-/** Random pages (one past the last included) of random photographers of `seeded`. */
+/**
+ * Every page of every photographer of `seeded` (and the one past each last page), in a random
+ * order, over and over: each is asked for once in each pass.
+ */
+function shuffledPages(seeded: Seeded) {
+  const asks = seeded.tokens.flatMap((token) =>
+    Array.from({ length: seeded.pages + 1 }, (_, at) => ({ token, page: at + 1 })),
+  );
+  for (let at = asks.length - 1; at > 0; at -= 1) {
+    const other = Math.floor(Math.random() * (at + 1));
+    [asks[at], asks[other]] = [asks[other], asks[at]];
+  }
+  let next = 0;
+  return () => asks[next++ % asks.length];
+}
+
+/** Random pages of random photographers of `seeded`. */
 function randomPages(url: string, seeded: Seeded, options: Partial<autocannon.Options> = {}) {
+  const nextAsk = shuffledPages(seeded);
   return load(url, {
     ...options,
     requests: [
       {
         setupRequest: (request: autocannon.Request) => {
-          const token = seeded.tokens[Math.floor(Math.random() * seeded.tokens.length)];
-          const page = 1 + Math.floor(Math.random() * (seeded.pages + 1));
+          const { token, page } = nextAsk();
           return {
             ...request,
             path: `/api/event-list-v2?page=${page}`,
@@ -210,7 +291,9 @@ function randomPages(url: string, seeded: Seeded, options: Partial<autocannon.Op
 }
 
 const PER_PAGE = 20;
+/** More photographers than the answers kept for a moment hold (see server/src/answerCache.ts). */
 const MANY = 8000;
+const LONG_HISTORY = 50_000;
 
 type Round = {
   bare: autocannon.Result;
@@ -219,16 +302,32 @@ type Round = {
 };
 
 /**
- * The event list without the answers kept for a moment: 8,000 photographers (more than the
- * answers kept hold) and random pages; and one photographer with 50,000 events, random pages.
- * Each against a Fastify hello-world measured in the same round; three rounds, medians judged.
+ * The event list without the answers kept for a moment (turned off, and more photographers than
+ * they would hold): 8,000 photographers with 100 events each, random pages; and one photographer
+ * with 50,000 events, random pages. On the SQLite file by default, or on the PostgreSQL database
+ * `target` names. Each against a Fastify hello-world measured in the same round; three rounds,
+ * medians judged.
  */
-export async function eventListRows(): Promise<Row[]> {
+export async function eventListRows(database: BenchDatabase = SQLITE): Promise<Row[]> {
   const hello = startChild(['-e', HELLO], {}, /listening at (http:\/\/\S+)/);
-  const service = await startKivaro({ KIVARO_EVENTS_PER_PAGE: String(PER_PAGE) });
+  const service = await startKivaro(
+    { KIVARO_EVENTS_PER_PAGE: String(PER_PAGE), KIVARO_ANSWER_KEEP_MS: '0' },
+    database,
+  );
   try {
-    const many = seedPhotographers(service, MANY, 100, PER_PAGE);
-    const long = seedPhotographers(service, 1, 50_000, PER_PAGE);
+    const db = createDatabase(
+      databaseLocation({ dataDir: service.dataDir, databaseUrl: service.databaseUrl }),
+    );
+    const [many, long] = await (async () => {
+      try {
+        return [
+          await seedPhotographers(db, MANY, 100, PER_PAGE),
+          await seedPhotographers(db, 1, LONG_HISTORY, PER_PAGE),
+        ];
+      } finally {
+        await db.destroy();
+      }
+    })();
     const list = `${service.url}/api/event-list-v2`;
     const helloUrl = await hello.url;
     await load(helloUrl, { duration: 3 }); // warm up
@@ -246,28 +345,37 @@ export async function eventListRows(): Promise<Row[]> {
     const ratio = median(rounds.map((r) => r.many.requests.average / r.bare.requests.average));
     const manyP99 = median(rounds.map((r) => r.many.latency.p99 / Math.max(1, r.bare.latency.p99)));
     const longP99 = median(rounds.map((r) => r.long.latency.p99 / Math.max(1, r.bare.latency.p99)));
-    const failed = rounds.reduce((sum, r) => sum + failures(r.many) + failures(r.long), 0);
+    const manyFailed = rounds.reduce((sum, r) => sum + failures(r.many), 0);
+    const longFailed = rounds.reduce((sum, r) => sum + failures(r.long), 0);
     const figures = (pick: (r: Round) => autocannon.Result) =>
       rounds
         .map((r) => `${pick(r).requests.average.toFixed(0)} req/s p99 ${pick(r).latency.p99} ms`)
         .join('; ');
     const anchor = `anchor, Fastify hello-world: ${figures((r) => r.bare)}`;
+    const uncached = 'answers kept for a moment turned off';
     return [
       {
-        what: `GET /api/event-list-v2, ${MANY.toLocaleString('en')} photographers, random pages, 200 connections`,
+        what: onDatabase(
+          `GET /api/event-list-v2, ${MANY.toLocaleString('en')} photographers, random pages, 200 connections`,
+          database,
+        ),
         figure:
           `${figures((r) => r.many)}; ${anchor}; median ratio ${ratio.toFixed(2)}×, ` +
-          `p99 ${manyP99.toFixed(1)}×; time-outs/errors ${failed}`,
+          `p99 ${manyP99.toFixed(1)}×; time-outs/errors ${manyFailed}; ${uncached}`,
         goal: '≥ 0.3× hello-world req/s, p99 ≤ 3× its p99, no time-outs',
-        met: ratio >= 0.3 && manyP99 <= 3 && failed === 0,
+        met: ratio >= 0.3 && manyP99 <= 3 && manyFailed === 0,
       },
       {
-        what: 'GET /api/event-list-v2, one photographer with 50,000 events, random pages, 200 connections',
+        what: onDatabase(
+          `GET /api/event-list-v2, one photographer with ${LONG_HISTORY.toLocaleString('en')} events, random pages, 200 connections`,
+          database,
+        ),
         figure:
           `${figures((r) => r.long)}; ${anchor}; median p99 ${longP99.toFixed(1)}×, ` +
-          `req/s ${median(rounds.map((r) => r.long.requests.average / r.bare.requests.average)).toFixed(2)}×`,
+          `req/s ${median(rounds.map((r) => r.long.requests.average / r.bare.requests.average)).toFixed(2)}×; ` +
+          `time-outs/errors ${longFailed}; ${uncached}`,
         goal: 'p99 ≤ 3× hello-world p99, no time-outs',
-        met: longP99 <= 3 && failed === 0,
+        met: longP99 <= 3 && longFailed === 0,
       },
     ];
   } finally {
@@ -295,8 +403,13 @@ async function wrongLogin(service: Running) {
 type FloodRound = { alone: number; flooded: number; logins: number; refusedWith: number };
 
 /** Three rounds of the upload alone, then the same upload while logins flood the service. */
-async function uploadUnderFlood(env: Record<string, string>, photos: Blob[], rounds: number) {
-  const service = await startKivaro(env);
+async function uploadUnderFlood(
+  env: Record<string, string>,
+  photos: Blob[],
+  rounds: number,
+  database: BenchDatabase,
+) {
+  const service = await startKivaro(env, database);
   try {
     const token = await photographer(service, 'uploader@bench.local');
     const created = await post(
@@ -327,10 +440,10 @@ async function uploadUnderFlood(env: Record<string, string>, photos: Blob[], rou
   }
 }
 
-export async function floodRow(): Promise<Row> {
+export async function floodRow(database: BenchDatabase = SQLITE): Promise<Row> {
   const photos = await Promise.all(Array.from({ length: 20 }, (_, at) => picture(at)));
   const megabytes = photos.reduce((sum, photo) => sum + photo.size, 0) / 20 / 1e6;
-  const limited = await uploadUnderFlood({}, photos, 3);
+  const limited = await uploadUnderFlood({}, photos, 3, database);
   const [unlimited] = await uploadUnderFlood(
     {
       KIVARO_LOGIN_LIMIT_PER_ADDRESS: '100000000',
@@ -338,13 +451,17 @@ export async function floodRow(): Promise<Row> {
     },
     photos,
     1,
+    database,
   );
   const ratios = limited.map((round) => round.flooded / round.alone).sort((a, b) => a - b);
   const ratio = ratios[1];
   const refused = limited.every((round) => round.refusedWith === 429);
   const hashOnly = unlimited.flooded / unlimited.alone;
   return {
-    what: `a 20-photo upload (${megabytes.toFixed(1)} MB a photo) while logins flood the service`,
+    what: onDatabase(
+      `a 20-photo upload (${megabytes.toFixed(1)} MB a photo) while logins flood the service`,
+      database,
+    ),
     figure:
       `${limited.map((r) => `${r.flooded.toFixed(0)} ms vs ${r.alone.toFixed(0)} ms alone under ${r.logins.toFixed(0)} logins/s`).join('; ')}; ` +
       `anchor, the same upload alone; median ratio ${ratio.toFixed(2)}×; a login beyond the limits answered ` +

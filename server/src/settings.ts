@@ -65,6 +65,8 @@ export type ServiceSettings = {
   maxContactsPerUpload: number;
   /** Events per page of the event list. */
   eventsPerPage: number;
+  /** How long an event-list answer is sent again as it was, in milliseconds (0: never). */
+  answerKeepMs: number;
   /** Sign-in attempts allowed per account from one client address, and per address, in each window. */
   loginLimitPerAccount: number;
   loginLimitPerAddress: number;
@@ -101,6 +103,11 @@ export type ServiceSettings = {
   devOutbox: boolean;
   /** Serve Prometheus metrics at `/metrics` (keep it off the public side of the proxy). */
   metrics: boolean;
+  /**
+   * With a bucket: a guest's download of a bought original, once checked, is sent on to a
+   * short-lived presigned address of the bucket, which then serves the bytes.
+   */
+  presignedDownloads: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -206,6 +213,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     maxJsonBytes: positiveInt(env.KIVARO_MAX_JSON_BYTES, 256 * 1024),
     maxContactsPerUpload: positiveInt(env.KIVARO_MAX_CONTACTS_PER_UPLOAD, 20),
     eventsPerPage: positiveInt(env.KIVARO_EVENTS_PER_PAGE, 20),
+    answerKeepMs: nonNegativeInt(env.KIVARO_ANSWER_KEEP_MS, 2000),
     loginLimitPerAccount: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ACCOUNT, 10),
     loginLimitPerAddress: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ADDRESS, 30),
     loginLimitWindowSeconds: positiveInt(env.KIVARO_LOGIN_LIMIT_WINDOW_SECONDS, 5 * 60),
@@ -227,14 +235,19 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     stripeTimeoutSeconds: positiveInt(env.KIVARO_STRIPE_TIMEOUT_SECONDS, 15),
     devOutbox: flag(env.KIVARO_DEV_OUTBOX),
     metrics: flag(env.KIVARO_METRICS),
+    presignedDownloads: flag(env.KIVARO_S3_PRESIGNED_DOWNLOADS),
   };
 }
 
-/** How main.ts runs the service: listening address (`PORT=0` asks for any free port) and log level. */
+/**
+ * How main.ts runs the service: listening address (`PORT=0` asks for any free port), log level,
+ * and how long a stop waits for requests in flight before it ends the process regardless.
+ */
 export function runFromEnv(env: Env = process.env): {
   port: number;
   host: string;
   logLevel: string;
+  drainSeconds: number;
 } {
   const raw = env.PORT?.trim();
   const parsed = raw === undefined || raw === '' ? 8080 : Number(raw);
@@ -243,6 +256,7 @@ export function runFromEnv(env: Env = process.env): {
     port,
     host: optionalText(env.HOST) ?? '127.0.0.1',
     logLevel: optionalText(env.KIVARO_LOG_LEVEL) ?? 'warn',
+    drainSeconds: positiveInt(env.KIVARO_DRAIN_SECONDS, 10),
   };
 }
 

@@ -3,7 +3,8 @@ import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingOverlay } from '@/components';
+import { waitingCount } from '@/capture/queue';
+import { CountBadge, LoadingOverlay, withCount } from '@/components';
 import { outOfReach } from '@/components/aria';
 import { settings } from '@/config';
 import { useBusyThen } from '@/hooks';
@@ -58,6 +59,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { busy, setBusy, busyThen } = useBusyThen();
   const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
+  const waiting = useAppSelector((state) => waitingCount(state.uploadQueue));
   const [dialogVisible, setDialogVisible] = useState(false);
   const { open: drawerOpen, panel, firstEntry } = useDrawerFocus();
 
@@ -111,6 +113,10 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         busyThen(DRAWER_DELAY_MS.long, () => open(route));
         return;
       }
+      case 'Upload Queue':
+        navigation.dispatch(DrawerActions.closeDrawer());
+        open(route);
+        return;
       case 'Stripe Connect':
         gated(route, 1, false);
         return;
@@ -129,7 +135,11 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             key={entry.navOptionName}
             ref={at === 0 ? firstEntry : undefined}
             accessibilityRole="button"
-            accessibilityLabel={entry.navOptionName}
+            accessibilityLabel={
+              entry.screenToNavigate === 'UploadQueueScreen'
+                ? withCount(entry.navOptionName, waiting)
+                : entry.navOptionName
+            }
             style={styles.entry}
             onPress={() => onPress(entry)}
           >
@@ -137,6 +147,11 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
               <entry.icon />
             </View>
             <Text style={styles.label}>{entry.navOptionName}</Text>
+            {entry.screenToNavigate === 'UploadQueueScreen' && (
+              <View style={styles.badge}>
+                <CountBadge count={waiting} />
+              </View>
+            )}
           </Pressable>
         ))}
         <LoadingOverlay loading={busy} />
@@ -165,6 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badge: { marginLeft: spacing.sm },
   label: {
     marginLeft: spacing.md,
     fontFamily: fonts.bold,

@@ -2,11 +2,21 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { queueEventFile } from '@/capture/queue';
 import { AppModal, Button, FormScreen } from '@/components';
 import { SOMETHING_WENT_WRONG, messageOf, notAcceptedText, useForcedSignOut } from '@/hooks';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { resetImageAction, saveImageAction, userEventAction } from '@/service';
+import { connectivity } from '@/platform/connectivity';
+import { randomId } from '@/platform/randomId';
+import type { EventRecord } from '@/protocol';
+import {
+  resetImageAction,
+  saveImageAction,
+  userEventAction,
+  type Failure,
+  type Outcome,
+} from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { currentEventOf, readToken } from '@/store/readers';
 import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
@@ -29,8 +39,14 @@ import {
   type ContactRow,
 } from './contacts';
 import { isEditOfNotifiedEvent, nextFileCounter } from './eventTarget';
+import { QueuedDialog } from './QueuedDialog';
+import { queueEntryFor } from './queueEntry';
 import { ResultDialog } from './ResultDialog';
 import { useUploadVerdict } from './useUploadVerdict';
+
+/** Whether a call ended without an answer (rather than for want of a sign-in). */
+const endedWithoutAnswer = <T,>(outcome: Outcome<T>): outcome is Failure =>
+  outcome.kind === 'failed' && outcome.reason !== 'no-sign-in';
 
 export const NOTE_TEXT =
   'Please enter the client(s) mobile number and email address below. Notifications will be texted and emailed to client(s) to review and purchase their photos.';
@@ -54,6 +70,7 @@ export function NotificationAlertScreen() {
   // A refusal of the event creation, shown like an upload refusal (its "Okay" acts on 401).
   const [creationRefusal, setCreationRefusal] = useState<number | undefined>(undefined);
   const [message, setMessage] = useState('');
+  const [queuedShown, setQueuedShown] = useState(false);
   const busy = useRef(false);
   const { verdict, setVerdict, resultShown, setResultShown } = useUploadVerdict();
   // An accepted upload whose "Okay" was not pressed yet: leaving the screen (the browser's back
@@ -97,16 +114,38 @@ export function NotificationAlertScreen() {
       return;
     }
     busy.current = true;
+    // One key for every attempt at this file, from this one on, queued or not.
+    const key = randomId.uuid();
+    const token = readToken(params.userLoginInfo);
+    const phoneNumbers = phoneList(rows).join(',');
+    const emails = emailList(rows).join(',');
+    const isEdit = isEditOfNotifiedEvent(eventPhotos);
+
+    const file = { key, params, eventDetails, phoneNumbers, emails, isEdit };
+    /** Keeps the file in the upload queue, to be sent when the connection is back. */
+    const queueFile = async (event: EventRecord | undefined, attempts: number) => {
+      await dispatch(queueEventFile(queueEntryFor(file, event, attempts, Date.now())));
+      setResultShown(false);
+      setQueuedShown(true);
+    };
+
     setUploading(true);
     setVerdict(undefined);
     setResultShown(true);
-    const token = readToken(params.userLoginInfo);
     try {
       let event = currentEventOf(eventData);
+      if (!(await connectivity.isOnline())) {
+        await queueFile(event, 0);
+        return;
+      }
       if (!event) {
         const created = await dispatch(
-          userEventAction(eventDetails.title ?? '', eventDetails.id, token),
+          userEventAction(eventDetails.title ?? '', eventDetails.id, token, key),
         );
+        if (endedWithoutAnswer(created)) {
+          await queueFile(undefined, 1);
+          return;
+        }
         if (created.kind !== 'accepted') {
           // Not created: nothing is uploaded; the contacts and photos stay for another "Done".
           setResultShown(false);
@@ -125,10 +164,12 @@ export function NotificationAlertScreen() {
           params.donation ?? '',
           params.price ?? '',
           params.sendClient,
-          phoneList(rows).join(','),
-          emailList(rows).join(','),
-          isEditOfNotifiedEvent(eventPhotos),
+          phoneNumbers,
+          emails,
+          isEdit,
           nextFileCounter(event),
+          key,
+          { alertOnFailure: false },
         ),
       );
       if (outcome.kind === 'accepted') {
@@ -136,12 +177,14 @@ export function NotificationAlertScreen() {
         setVerdict({ status: 200, message: '' });
       } else if (outcome.kind === 'refused') {
         setVerdict({ status: outcome.status, message: messageOf(outcome.message) });
+      } else if (endedWithoutAnswer(outcome)) {
+        await queueFile(event, 1);
       } else {
-        // The call failed and the alert said so: nothing is left to show.
         setResultShown(false);
+        showMessage(notAcceptedText(outcome));
       }
     } catch {
-      // A photo could not be converted or read: nothing was sent.
+      // A photo could not be converted, read or kept: nothing was sent or queued.
       setResultShown(false);
       showMessage(SOMETHING_WENT_WRONG);
     } finally {
@@ -149,6 +192,16 @@ export function NotificationAlertScreen() {
       setUploading(false);
     }
   };
+
+  /** The file waits in the queue: the capture goes on with the next file, as after a success. */
+  const closeQueued = useCallback(() => {
+    setQueuedShown(false);
+    dispatch(resetImageAction());
+    setRows(clearedContacts);
+    setMessage('');
+    // The event list cannot be fetched without a connection: the form stays as it is.
+    navigator.navigate('CreateEventScreen', { refresh: false });
+  }, [dispatch, navigator]);
 
   const status = verdict?.status;
   const close = useCallback(() => {
@@ -184,6 +237,7 @@ export function NotificationAlertScreen() {
           <AppModal isModalVisible={messageShown} toggleModal={close}>
             {message}
           </AppModal>
+          <QueuedDialog visible={queuedShown} onOkay={closeQueued} />
           <ResultDialog
             visible={resultShown}
             uploading={uploading}

@@ -31,6 +31,7 @@ import { readStripeFlag, readToken } from '@/store/readers';
 import { colors, spacing } from '@/theme';
 
 import { Tile, TILE_WIDTH } from './Tile';
+import { UploadQueueLink } from './UploadQueueLink';
 
 /** Each tile's delay before it acts. */
 export const TILE_DELAY_MS = {
@@ -43,6 +44,9 @@ export const TILE_DELAY_MS = {
   userGuide: 3000,
   contactSupport: 1500,
 } as const;
+
+/** Two tiles and their margins. */
+const GRID_WIDTH = 2 * (TILE_WIDTH + 2 * spacing.sm);
 
 /** Whether any stored answer says the service no longer accepts the sign-in. */
 function signInRefused(state: RootState): boolean {
@@ -155,6 +159,10 @@ export function HomeScreen() {
         <ProfileCard />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} testID="home-tiles">
+        <UploadQueueLink
+          onPress={() => go('UploadQueueScreen')}
+          width={GRID_WIDTH - 2 * spacing.sm}
+        />
         <View style={styles.grid}>
           {tiles.map((tile) => (
             <Tile key={tile.label} {...tile} />
@@ -182,7 +190,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    maxWidth: 2 * (TILE_WIDTH + 2 * spacing.sm),
+    maxWidth: GRID_WIDTH,
   },
   illustration: { alignItems: 'center', marginTop: spacing.md },
 });
