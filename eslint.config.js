@@ -21,6 +21,7 @@ const deviceLibraries = [
   'libheif-js/*',
   '@react-native-community/netinfo',
   'expo-crypto',
+  'workbox-window',
 ];
 
 module.exports = defineConfig([

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { compressTree } from './compress-web.mjs';
 import { finishWeb } from './finish-web.mjs';
 import { fingerprint, root, run } from './lib.mjs';
+import { writeServiceWorker, writeWebManifest } from './web-shell.mjs';
 
 /** Development defaults: the service's own stand-in for Stripe's authorization page. */
 const developmentSettings = {
@@ -29,6 +30,7 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
       'scripts/build-web.mjs',
       'scripts/finish-web.mjs',
       'scripts/compress-web.mjs',
+      'scripts/web-shell.mjs',
       'index.ts',
       'app.config.ts',
       'babel.config.js',
@@ -70,6 +72,12 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
   mkdirSync(join(root, '.tmp'), { recursive: true });
   writeFileSync(toolchainStamp, toolchain + '\n');
   await finishWeb(join(root, outputDir));
+  // After the page is final and before compression, so the worker keeps the page as it is sent.
+  await writeWebManifest(join(root, outputDir));
+  const shell = await writeServiceWorker(join(root, outputDir));
+  console.log(
+    `The service worker keeps ${shell.count} files (${(shell.size / 1024 / 1024).toFixed(1)} MiB).`,
+  );
   const compressed = compressTree(join(root, outputDir));
   console.log(`Compressed ${compressed} files (brotli and gzip beside each).`);
   writeFileSync(stampFile, wanted + '\n');

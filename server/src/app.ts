@@ -44,7 +44,7 @@ import { openObjectStore } from './storage';
 import { DevelopmentStripeConnect, LiveStripeConnect, type StripeConnect } from './stripe';
 import { TokenCache } from './tokenCache';
 import { validatorCompiler } from './validation';
-import { setWebHeaders } from './webDelivery';
+import { isPageAddress, setWebHeaders } from './webDelivery';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -191,8 +191,9 @@ function serveWebApp(app: FastifyInstance, settings: ServiceSettings) {
       return reply.code(404).send(refusal(404, 'This address is not part of the Kivaro API.'));
     }
     const wantsPage = request.method === 'GET' || request.method === 'HEAD';
-    // The web app routes on the client, so any other page address loads its index.
-    if (webRoot && wantsPage)
+    // The web app routes on the client, so any other page address loads its index; a file that
+    // is not there (a worker, a script of an older build) is missing, not the page.
+    if (webRoot && wantsPage && isPageAddress(request.url))
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     if (!webRoot && wantsPage && request.url === '/') {
       return sendPage(reply, {

@@ -108,3 +108,66 @@ describe('the web app is sent compressed', () => {
     assert.deepEqual(reply.rawPayload, files[FONT]);
   });
 });
+
+describe('the installable web app', () => {
+  const ICON = 'icons/app-icon-192.00112233445566778899aabbccddeeff.png';
+  const installFiles: Record<string, Buffer> = {
+    'index.html': Buffer.from('<!DOCTYPE html><title>Kivaro</title>'),
+    'sw.js': Buffer.from(`self.addEventListener('fetch', () => undefined);${' '.repeat(400)}`),
+    'manifest.webmanifest': Buffer.from(JSON.stringify({ name: 'Kivaro', start_url: '/' })),
+    [ICON]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]),
+  };
+  let webRoot: string;
+  let service: TestService;
+
+  before(async () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-web-'));
+    for (const [name, content] of Object.entries(installFiles)) {
+      fs.mkdirSync(path.dirname(path.join(webRoot, name)), { recursive: true });
+      fs.writeFileSync(path.join(webRoot, name), content);
+    }
+    service = await startService({ webRoot });
+  });
+  after(async () => {
+    await service.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  // [address, content type, caching]: the worker and the manifest are asked for again on every
+  // load, so a new build reaches the device at its next start.
+  const cases: [string, RegExp, string][] = [
+    ['/sw.js', /^(?:application|text)\/javascript\b/, REVALIDATE],
+    ['/manifest.webmanifest', /^application\/manifest\+json\b/, REVALIDATE],
+    [`/${ICON}`, /^image\/png$/, IMMUTABLE],
+  ];
+  for (const [url, type, caching] of cases) {
+    it(`sends ${url} as ${type.source}, ${caching}, at the site's root scope`, async () => {
+      const reply = await service.app.inject({ method: 'GET', url });
+      assert.equal(reply.statusCode, 200);
+      assert.match(String(reply.headers['content-type']), type);
+      assert.equal(reply.headers['cache-control'], caching);
+      assert.deepEqual(reply.rawPayload, installFiles[url.slice(1)]);
+      // Served from the root, the worker's scope is the whole app without a widening header.
+      assert.equal(reply.headers['service-worker-allowed'], undefined);
+    });
+  }
+
+  it('answers a file that is not there (the worker, a script of an older build) as missing, not with the app page', async () => {
+    fs.renameSync(path.join(webRoot, 'sw.js'), path.join(webRoot, 'sw.js.kept'));
+    try {
+      for (const url of [
+        '/sw.js',
+        '/_expo/static/js/web/index-ffeeddccbbaa99887766554433221100.js',
+      ]) {
+        const reply = await service.app.inject({ method: 'GET', url });
+        assert.equal(reply.statusCode, 404, url);
+        assert.doesNotMatch(String(reply.headers['content-type']), /html/, url);
+      }
+      const page = await service.app.inject({ method: 'GET', url: '/create-event/file?x=a.b' });
+      assert.equal(page.statusCode, 200);
+      assert.match(String(page.headers['content-type']), /text\/html/);
+    } finally {
+      fs.renameSync(path.join(webRoot, 'sw.js.kept'), path.join(webRoot, 'sw.js'));
+    }
+  });
+});

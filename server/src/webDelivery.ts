@@ -21,3 +21,10 @@ export function setWebHeaders(
   // The same address answers brotli, gzip or plain bytes depending on the request.
   res.setHeader('vary', 'accept-encoding');
 }
+
+/** An address that names a page of the web app rather than a file: no extension in its last part. */
+export function isPageAddress(url: string): boolean {
+  const pathname = url.split(/[?#]/, 1)[0];
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}

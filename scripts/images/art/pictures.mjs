@@ -152,6 +152,14 @@ export const pictures = [
     body: wordmark((100 - wordmarkWidth(25)) / 2, 17.5, 25, { word: C.white }),
   },
   {
+    // The app's icon, as a home screen or the browser shows it: the mark on the header violet,
+    // inside the middle 80 % so that a round or squircle mask keeps all of it.
+    file: 'app-icon.png',
+    w: 1024,
+    h: 1024,
+    body: `<rect width="1024" height="1024" fill="${C.violet}"/>${mark(226, 226, 572)}`,
+  },
+  {
     file: 'embedded/kivaro-logo.png',
     w: 591,
     h: 254,
