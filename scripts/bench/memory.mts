@@ -105,15 +105,21 @@ async function photographerWithPhotos(url: string) {
   return { email, password };
 }
 
-/** The memory of every process of the browser that uses `profile`, in bytes. */
+/**
+ * The memory every process of the browser that uses `profile` has allocated (heaps, decoded
+ * pictures, canvases: anonymous and shared memory, each process's fair share, swapped or not), in
+ * bytes. The program's own files and fonts are left out: other Chromium instances on the machine
+ * share those pages, so their share moves with what else runs, and no page can give them back.
+ */
 function browserMemory(profile: string): number {
   let total = 0;
   for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
     try {
       if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(profile)) continue;
       const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-      const pss = /^Pss:\s+(\d+) kB/m.exec(rollup);
-      total += pss ? Number(pss[1]) * 1024 : 0;
+      const field = (name: string) =>
+        Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0) * 1024;
+      total += field('Pss_Anon') + field('Pss_Shmem') + field('SwapPss');
     } catch {
       // A process that ended while being read holds no memory any more.
       continue;
@@ -189,11 +195,15 @@ async function memoryRun(
       await page.waitForTimeout(150);
       if (atEnd) break;
     }
+    // Every tile's picture drawn: an image loaded, or a canvas given its pixels.
     await page.waitForFunction(
       (count) =>
-        [...document.querySelectorAll('[data-testid="photo-grid"] img')].filter(
-          (image) =>
-            (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+        [...document.querySelectorAll('[data-testid="photo-grid"] :is(img, canvas)')].filter(
+          (picture) =>
+            picture instanceof HTMLCanvasElement
+              ? picture.width > 0
+              : (picture as HTMLImageElement).complete &&
+                (picture as HTMLImageElement).naturalWidth > 0,
         ).length >= count,
       PHOTOS,
       { timeout: 120_000 },
