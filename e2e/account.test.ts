@@ -172,9 +172,16 @@ describe('the photographer’s account', () => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await eventually('the drawer is open', () => drawerIsOpen(page));
+    const toldService = page.waitForResponse((response) => response.url().endsWith('/api/logout'));
     await drawerEntry(page, 'Logout').click();
     await expect(welcomeHeading(page)).toBeVisible();
     await expect(tile(page, 'Create Event')).toHaveCount(0, { timeout: 5_000 });
+
+    // The service was told: the token the app held signs in nowhere any more.
+    const told = await toldService;
+    const token = (await told.request().headerValue('authorization'))?.replace(/^Bearer /, '');
+    assert.ok(token, 'the sign-out carried the token');
+    assert.equal((await api(service.url, '/api/show-profile', { token })).status, 401);
 
     await page.reload();
     await expect(welcomeHeading(page)).toBeVisible({ timeout: AFTER_SPLASH });

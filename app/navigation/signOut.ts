@@ -6,7 +6,7 @@
 import { photoLibrary } from '@/platform/photoLibrary';
 import { socialKits } from '@/platform/socialKits';
 import { storage } from '@/platform/storage';
-import { resetAction } from '@/service';
+import { resetAction, userLogoutAction } from '@/service';
 import type { AppDispatch } from '@/store';
 
 import type { AppNavigator } from './routing';
@@ -29,11 +29,20 @@ function forgetPhotos() {
 }
 
 /**
+ * Ends the token on the service too, so no copy of it signs in anywhere. Best effort: nothing waits
+ * on it, and a failure (offline, the service away) leaves only a token nobody holds any more,
+ * which expires on its own.
+ */
+function endSignInOnService(dispatch: AppDispatch) {
+  void dispatch(userLogoutAction());
+}
+
+/**
  * The "Logout" of the drawer: the welcome screen takes the shell's place, the key-value storage is
- * cleared, the kits sign out, the kept photos are forgotten and, a moment later, the store is
- * cleared. When the screen cannot be
- * replaced or the storage cannot be cleared, the remaining steps are skipped, so the stored
- * sign-in stays for the next start.
+ * cleared, the service is told (not waited for), the kits sign out, the kept photos are forgotten
+ * and, a moment later, the store is cleared. When the screen cannot be replaced or the storage
+ * cannot be cleared, the remaining steps are skipped, so the stored sign-in stays for the next
+ * start, still valid.
  */
 export async function signOut(navigator: AppNavigator, dispatch: AppDispatch): Promise<void> {
   if (!navigator.replace('WelcomeScreen')) return;
@@ -43,6 +52,7 @@ export async function signOut(navigator: AppNavigator, dispatch: AppDispatch): P
     // Storage kept: the welcome screen already shows, and the next start signs in again.
     return;
   }
+  endSignInOnService(dispatch);
   signOutOfKits();
   forgetPhotos();
   setTimeout(() => {

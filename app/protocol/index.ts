@@ -147,6 +147,10 @@ export type LinkRecord = Static<typeof LinkRecordSchema>;
 export const LinksAnswerSchema = EnvelopeSchema(Type.Array(LinkRecordSchema));
 export type LinksAnswer = Static<typeof LinksAnswerSchema>;
 
+/** POST /api/logout: the request's token no longer signs in. */
+export const LogoutAnswerSchema = BareAnswerSchema;
+export type LogoutAnswer = BareAnswer;
+
 /** POST /api/delete-profile. */
 export const DeleteProfileAnswerSchema = BareAnswerSchema;
 export type DeleteProfileAnswer = BareAnswer;

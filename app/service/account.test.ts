@@ -25,6 +25,7 @@ import {
   updatelinkAction,
   userGoogleDataAction,
   userLoginAction,
+  userLogoutAction,
   userRegisterAction,
 } from './index';
 
@@ -87,6 +88,13 @@ const cases: Case[] = [
     path: '/api/login',
     json: { email_or_phone: 'mara@example.com', password: 'secret-pass' },
     dispatched: 'USER_LOGIN',
+  },
+  {
+    name: 'userLogoutAction',
+    token: 'store',
+    routine: () => userLogoutAction(),
+    method: 'POST',
+    path: '/api/logout',
   },
   {
     name: 'sendVerificationLinkAction',

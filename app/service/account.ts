@@ -6,6 +6,7 @@ import {
   LinksAnswerSchema,
   LoginAnswerSchema,
   LoginDataSchema,
+  LogoutAnswerSchema,
   ProfileAnswerSchema,
   RegistrationAnswerSchema,
   StripeStatusAnswerSchema,
@@ -13,6 +14,7 @@ import {
   type BareAnswer,
   type LinksAnswer,
   type LoginAnswer,
+  type LogoutAnswer,
   type ProfileAnswer,
   type RegistrationAnswer,
   type StripeStatusAnswer,
@@ -96,6 +98,19 @@ export function userLoginAction(
     await storage.setItem('userInfo', JSON.stringify(record));
     dispatch({ type: types.USER_LOGIN, payload: record });
     return outcome;
+  };
+}
+
+/**
+ * Ends the sign-in on the service (token from the store, read at once, so a store cleared right
+ * after does not stop it); yields the outcome and stores nothing. The sign-out on the device
+ * never waits on it.
+ */
+export function userLogoutAction(): Routine<Outcome<LogoutAnswer>> {
+  return async (_dispatch, getState) => {
+    const token = tokenOfStore(getState);
+    if (!token) return failed('no-sign-in');
+    return request({ method: 'POST', path: '/api/logout', token }, LogoutAnswerSchema);
   };
 }
 

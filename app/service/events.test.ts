@@ -173,6 +173,17 @@ describe.each(cases)('$name', (testCase) => {
 });
 
 describe('event calls and their effect on the store', () => {
+  it.each([
+    ['sends a given idempotency key as a header', 'event-key-1', 'event-key-1'],
+    ['sends no such header without one', undefined, undefined],
+  ])('userEventAction %s', async (_name, key, header) => {
+    harness.server.answer('POST', '/api/add-event', {
+      json: { status: 200, message: 'Event added', data: newEvent },
+    });
+    await signedInStore().dispatch(userEventAction('Gala', '1', GIVEN, key));
+    expect(harness.server.requests[0].headers['idempotency-key']).toBe(header);
+  });
+
   it('after userEventAction the current event holds the whole answer; after addUserEvent the bare record', async () => {
     const answer = { status: 200, data: newEvent };
     harness.server.answer('POST', '/api/add-event', { json: answer });

@@ -30,16 +30,25 @@ const CreatedEventSchema = Type.Intersect([
 
 /**
  * Creates an event with the given token. The accepted answer becomes the current event; the
- * completion yields the outcome, whose record carries the new event under `data`.
+ * completion yields the outcome, whose record carries the new event under `data`. With an
+ * idempotency key, a repeat of the call (the first answer lost) gets the event made the first
+ * time rather than a second one.
  */
 export function userEventAction(
   title: string,
   priceType: PricingRule | undefined,
   token: string | undefined,
+  idempotencyKey?: string,
 ): Routine<Outcome<AddEventAnswer & { data: EventRecord }>> {
   return async (dispatch) => {
     const outcome = await request(
-      { method: 'POST', path: '/api/add-event', token, json: { title, price_type: priceType } },
+      {
+        method: 'POST',
+        path: '/api/add-event',
+        token,
+        json: { title, price_type: priceType },
+        ...(idempotencyKey !== undefined ? { idempotencyKey } : {}),
+      },
       CreatedEventSchema,
     );
     if (outcome.kind === 'accepted') dispatch({ type: types.ADD_EVENT, payload: outcome.record });

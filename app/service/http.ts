@@ -18,12 +18,18 @@ export type ServiceRequest = {
   form?: FormData;
   /** Time limit in milliseconds; the JSON call limit when absent. */
   timeoutMs?: number;
+  /**
+   * Sent as the `Idempotency-Key` header: the service answers a repeat under the same key with
+   * its first answer instead of carrying the call out again. No header when absent.
+   */
+  idempotencyKey?: string;
 };
 
 function headersFor(request: ServiceRequest): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (!request.form) headers['Content-Type'] = 'application/json';
   if (request.token) headers.Authorization = `Bearer ${request.token}`;
+  if (request.idempotencyKey !== undefined) headers['Idempotency-Key'] = request.idempotencyKey;
   return headers;
 }
 

@@ -17,6 +17,7 @@ export {
   updatelinkAction,
   userGoogleDataAction,
   userLoginAction,
+  userLogoutAction,
   userRegisterAction,
   type ProfileForm,
   type RegistrationForm,
@@ -68,3 +69,9 @@ export {
   saveImageAction,
   UPLOAD_FAILED_TEXT,
 } from './upload';
+export {
+  uploadEventFileResumably,
+  type ResumableFields,
+  type ResumablePhoto,
+  type ResumableUpload,
+} from './resumableUpload';

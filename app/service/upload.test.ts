@@ -99,6 +99,8 @@ const describeParts = (parts: RecordedPart[] | undefined) =>
       : `${part.name}: ${part.filename} (${part.contentType}) "${part.bytes.toString()}"`,
   );
 
+const store = () => makeStore();
+
 async function send(args: UploadArgs) {
   const store = makeStore();
   const recorder = recordingDispatch(store);
@@ -201,6 +203,16 @@ describe('the upload form', () => {
   it('without a token sends no Authorization header', async () => {
     await send(upload({ token: undefined }));
     expect(harness.server.requests[0].headers).not.toHaveProperty('authorization');
+  });
+
+  it.each([
+    ['with its idempotency key sends it as a header', '0b8f5c1e-key', '0b8f5c1e-key'],
+    ['without an idempotency key sends no such header', undefined, undefined],
+  ])('%s', async (_name, key, header) => {
+    const args = upload();
+    args[11] = key;
+    await store().dispatch(saveImageAction(...args));
+    expect(harness.server.requests[0].headers['idempotency-key']).toBe(header);
   });
 
   it('stores a refusal answer unchanged', async () => {

@@ -50,12 +50,41 @@ export function uploadTimeLimitMs(sizes: readonly (number | undefined)[]): numbe
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
+ * The text fields of an event file's upload in their fixed order: `price` with the price list
+ * when there is one, else `donation_price`. The photos follow them.
+ */
+export function uploadFields(
+  eventId: number,
+  fileName: string,
+  donation: string,
+  priceList: string,
+  allPhoto: 0 | 1,
+  phoneNumbers: string,
+  emails: string,
+  isEdit: boolean,
+  fileCounter: number,
+): [name: string, value: string][] {
+  const prices = text(priceList);
+  return [
+    ['title', text(fileName)],
+    ['event_id', text(eventId)],
+    prices !== '' ? ['price', prices] : ['donation_price', text(donation)],
+    ['email', text(emails)],
+    ['phone_number', text(phoneNumbers)],
+    ['all_photo', text(allPhoto)],
+    ['is_edit', isEdit ? '1' : '0'],
+    ['file_counter', text(fileCounter)],
+  ];
+}
+
+/**
  * Uploads one event file: converts HEIC photos, then sends the form parts in their fixed order
  * with the given token. The completion yields the call's outcome; the answer (accepted or
  * refused) goes to the store too. A call that fails shows the system alert. A failed conversion
  * ends with an error before anything is sent. A photo that cannot be read does the same where the
  * file module reads it up front (web), and fails the request, with the alert, where the file is
- * read as it is sent (device).
+ * read as it is sent (device). With an idempotency key, a repeat of the upload (the first answer
+ * lost) gets the first answer, and the service stores and sends nothing again.
  */
 export function saveImageAction(
   eventId: number,
@@ -69,6 +98,7 @@ export function saveImageAction(
   emails: string,
   isEdit: boolean,
   fileCounter: number,
+  idempotencyKey?: string,
 ): Routine<Outcome<UploadAnswer>> {
   return async (dispatch) => {
     const converted: string[] = [];
@@ -85,23 +115,33 @@ export function saveImageAction(
     photos: ImageRecord[],
   ): Promise<Outcome<UploadAnswer>> {
     const form = new FormData();
-    form.append('title', text(fileName));
-    form.append('event_id', text(eventId));
-    const prices = text(priceList);
-    if (prices !== '') form.append('price', prices);
-    else form.append('donation_price', text(donation));
-    form.append('email', text(emails));
-    form.append('phone_number', text(phoneNumbers));
-    form.append('all_photo', text(allPhoto));
-    form.append('is_edit', isEdit ? '1' : '0');
-    form.append('file_counter', text(fileCounter));
+    for (const [name, value] of uploadFields(
+      eventId,
+      fileName,
+      donation,
+      priceList,
+      allPhoto,
+      phoneNumbers,
+      emails,
+      isEdit,
+      fileCounter,
+    )) {
+      form.append(name, value);
+    }
     const sizes: (number | undefined)[] = [];
     for (const [position, photo] of photos.entries()) {
       sizes.push(await uploadFile.appendFile(form, `photos[${position}]`, photo));
     }
 
     const outcome = await request(
-      { method: 'POST', path: '/api/add-files', token, form, timeoutMs: uploadTimeLimitMs(sizes) },
+      {
+        method: 'POST',
+        path: '/api/add-files',
+        token,
+        form,
+        timeoutMs: uploadTimeLimitMs(sizes),
+        ...(idempotencyKey !== undefined ? { idempotencyKey } : {}),
+      },
       UploadAnswerSchema,
     );
     if (outcome.kind === 'failed') {

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { postgresBinDir, startCluster } from '../../server/src/test/postgresCluster.ts';
 import { buildWeb } from '../build-web.mjs';
 import { findChromium, root } from '../lib.mjs';
 
@@ -118,8 +119,28 @@ if (web && browser)
   }
 await measure('first load bundle', bundleRow);
 await measure('event-list merge', mergeRow);
-await measure('event list under load', eventListRows);
-await measure('upload under a login flood', floodRow);
+await measure('event list under load', () => eventListRows());
+await measure('upload under a login flood', () => floodRow());
+
+// The same rows on PostgreSQL, in a throw-away cluster like the service tests'.
+const postgresRows = [
+  'event list under load on postgresql',
+  'upload under a login flood on postgresql',
+];
+if (postgresRows.some(wanted)) {
+  if (!postgresBinDir()) {
+    console.error('PostgreSQL is not installed (no initdb or pg_ctl found): its rows are skipped.');
+  } else {
+    const cluster = await startCluster();
+    try {
+      const database = { kind: 'postgres', clusterUrl: cluster.url } as const;
+      await measure(postgresRows[0], () => eventListRows(database));
+      await measure(postgresRows[1], () => floodRow(database));
+    } finally {
+      await cluster.stop();
+    }
+  }
+}
 if (rows.length === 0) console.error(`No figure matches ${only.join(' ')}.`);
 
 console.log('');

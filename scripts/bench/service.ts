@@ -9,14 +9,35 @@ import { performance } from 'node:perf_hooks';
 
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import sharp from 'sharp';
 
 import type { Row } from './report';
+import { createScratchDatabase } from '../../server/src/test/postgresCluster';
 
 // The repository, from this file's own place (scripts/bench/).
 const root = path.resolve(__filename, '..', '..', '..');
 
-type Running = { url: string; dataDir: string; stop: () => Promise<void> };
+type Running = {
+  url: string;
+  dataDir: string;
+  /** The PostgreSQL database it keeps its rows in; none on its own SQLite file. */
+  databaseUrl?: string;
+  stop: () => Promise<void>;
+};
+
+/**
+ * Where a measured service keeps its rows: the embedded SQLite file in its data folder, or a
+ * database of its own on a PostgreSQL cluster (given by its maintenance database's address),
+ * as several instances would share one.
+ */
+export type BenchDatabase = { kind: 'sqlite' } | { kind: 'postgres'; clusterUrl: string };
+
+const SQLITE: BenchDatabase = { kind: 'sqlite' };
+
+/** A row's name, saying which database it was measured on when not the default. */
+const onDatabase = (what: string, database: BenchDatabase) =>
+  database.kind === 'postgres' ? `${what}, on PostgreSQL` : what;
 
 /** A child process that prints its address; resolved once it has. */
 function startChild(args: string[], env: Record<string, string>, pattern: RegExp) {
@@ -47,8 +68,13 @@ function startChild(args: string[], env: Record<string, string>, pattern: RegExp
   return { url, stop };
 }
 
-async function startKivaro(env: Record<string, string> = {}): Promise<Running> {
+async function startKivaro(
+  env: Record<string, string> = {},
+  database: BenchDatabase = SQLITE,
+): Promise<Running> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kivaro-bench-'));
+  const scratch =
+    database.kind === 'postgres' ? await createScratchDatabase(database.clusterUrl) : undefined;
   const { url, stop } = startChild(
     ['--import', 'tsx', 'server/src/main.ts'],
     {
@@ -56,18 +82,22 @@ async function startKivaro(env: Record<string, string> = {}): Promise<Running> {
       HOST: '127.0.0.1',
       KIVARO_DATA_DIR: dataDir,
       KIVARO_WEB_ROOT: '/nonexistent',
+      ...(scratch ? { KIVARO_DATABASE_URL: scratch.url } : {}),
       ...env,
     },
     /Kivaro is running at (http:\/\/\S+?)\/?$/m,
   );
-  return {
-    url: await url,
-    dataDir,
-    stop: async () => {
-      await stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+  const cleanUp = async () => {
+    await stop();
+    await scratch?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
   };
+  try {
+    return { url: await url, dataDir, databaseUrl: scratch?.url, stop: cleanUp };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
 }
 
 const HELLO = `
@@ -147,11 +177,27 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 type Seeded = { tokens: string[]; pages: number };
 
 /**
- * Photographers written straight into the database, each with a token and `events` events
- * spread over the past year, every fourth with a photo (so its record carries a signed address).
+ * Photographers written straight into the service's database, each with a token and `events`
+ * events spread over the past year, every fourth with a photo (so its record carries a signed
+ * address).
  */
-function seedPhotographers(service: Running, count: number, events: number, perPage: number) {
-  const db = new Database(path.join(service.dataDir, 'kivaro.sqlite'));
+async function seedPhotographers(
+  service: Running,
+  count: number,
+  events: number,
+  perPage: number,
+): Promise<Seeded> {
+  const tokens = service.databaseUrl
+    ? await seedOnPostgres(service.databaseUrl, count, events)
+    : seedOnSqlite(path.join(service.dataDir, 'kivaro.sqlite'), count, events);
+  return { tokens, pages: Math.ceil(events / perPage) };
+}
+
+const seedStart = () => Date.now() - 365 * 24 * 3600 * 1000;
+const seedExpiry = () => new Date(Date.now() + 24 * 3600 * 1000).toISOString();
+
+function seedOnSqlite(file: string, count: number, events: number): string[] {
+  const db = new Database(file);
   db.pragma('busy_timeout = 5000');
   const now = new Date().toISOString();
   const addUser = db.prepare(
@@ -168,8 +214,8 @@ function seedPhotographers(service: Running, count: number, events: number, perP
     `insert into photos (event_id, event_file_id, user_id, stored_name, media_type, byte_size, price_cents, created_at)
      values (?, 0, ?, ?, 'image/jpeg', 1000, 500, ?)`,
   );
-  const expires = new Date(Date.now() + 24 * 3600 * 1000).toISOString();
-  const start = Date.now() - 365 * 24 * 3600 * 1000;
+  const expires = seedExpiry();
+  const start = seedStart();
   const tokens: string[] = [];
   db.transaction(() => {
     for (let who = 0; who < count; who += 1) {
@@ -186,7 +232,54 @@ function seedPhotographers(service: Running, count: number, events: number, perP
     }
   })();
   db.close();
-  return { tokens, pages: Math.ceil(events / perPage) } satisfies Seeded;
+  return tokens;
+}
+
+/** The same rows as `seedOnSqlite`, written set-wise (one statement per table) on PostgreSQL. */
+async function seedOnPostgres(url: string, count: number, events: number): Promise<string[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const now = new Date().toISOString();
+    const ids = Array.from({ length: count }, () => randomBytes(8).toString('hex'));
+    const tokens = ids.map(() => randomBytes(24).toString('base64url'));
+    await client.query('begin');
+    const users = await client.query<{ id: number; unique_id: string }>(
+      `insert into users (unique_id, email, password_hash, first_name, last_name, username, about_me, created_at)
+       select u, u || '@bench.local', 'not-a-hash', 'Bench', 'Mark', 'Bench Mark', '', $2
+       from unnest($1::text[]) as u returning id, unique_id`,
+      [ids, now],
+    );
+    const userOf = new Map(users.rows.map((row) => [row.unique_id, row.id]));
+    await client.query(
+      `insert into tokens (user_id, token_hash, created_at, expires_at)
+       select u, h, $3, $4 from unnest($1::int[], $2::text[]) as t(u, h)`,
+      [ids.map((id) => userOf.get(id)), tokens.map(tokenHash), now, seedExpiry()],
+    );
+    // One event a minute from a year ago, as on SQLite; ISO texts like the service writes.
+    await client.query(
+      `insert into events (user_id, title, price_type, file_counter, created_at, updated_at)
+       select u, 'Event ' || n, 0, 0, w, w
+       from unnest($1::int[]) as u, generate_series(0, $2::int - 1) as n,
+         lateral (select to_char(to_timestamp($3::float8 / 1000 + n * 60) at time zone 'UTC',
+                                  'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as w) as stamp
+       order by u, n`,
+      [[...userOf.values()], events, seedStart()],
+    );
+    await client.query(
+      `insert into photos (event_id, event_file_id, user_id, stored_name, media_type, byte_size, price_cents, created_at)
+       select id, 0, user_id, 'bench-' || id || '.jpg', 'image/jpeg', 1000, 500, $1
+       from (select id, user_id, row_number() over (partition by user_id order by id) - 1 as at
+             from events where user_id = any($2::int[])) as numbered
+       where at % 4 = 0`,
+      [now, [...userOf.values()]],
+    );
+    await client.query('commit');
+    await client.query('analyze');
+    return tokens;
+  } finally {
+    await client.end();
+  }
 }
 
 /** Random pages (one past the last included) of random photographers of `seeded`. */
@@ -223,12 +316,12 @@ type Round = {
  * answers kept hold) and random pages; and one photographer with 50,000 events, random pages.
  * Each against a Fastify hello-world measured in the same round; three rounds, medians judged.
  */
-export async function eventListRows(): Promise<Row[]> {
+export async function eventListRows(database: BenchDatabase = SQLITE): Promise<Row[]> {
   const hello = startChild(['-e', HELLO], {}, /listening at (http:\/\/\S+)/);
-  const service = await startKivaro({ KIVARO_EVENTS_PER_PAGE: String(PER_PAGE) });
+  const service = await startKivaro({ KIVARO_EVENTS_PER_PAGE: String(PER_PAGE) }, database);
   try {
-    const many = seedPhotographers(service, MANY, 100, PER_PAGE);
-    const long = seedPhotographers(service, 1, 50_000, PER_PAGE);
+    const many = await seedPhotographers(service, MANY, 100, PER_PAGE);
+    const long = await seedPhotographers(service, 1, 50_000, PER_PAGE);
     const list = `${service.url}/api/event-list-v2`;
     const helloUrl = await hello.url;
     await load(helloUrl, { duration: 3 }); // warm up
@@ -254,7 +347,10 @@ export async function eventListRows(): Promise<Row[]> {
     const anchor = `anchor, Fastify hello-world: ${figures((r) => r.bare)}`;
     return [
       {
-        what: `GET /api/event-list-v2, ${MANY.toLocaleString('en')} photographers, random pages, 200 connections`,
+        what: onDatabase(
+          `GET /api/event-list-v2, ${MANY.toLocaleString('en')} photographers, random pages, 200 connections`,
+          database,
+        ),
         figure:
           `${figures((r) => r.many)}; ${anchor}; median ratio ${ratio.toFixed(2)}×, ` +
           `p99 ${manyP99.toFixed(1)}×; time-outs/errors ${failed}`,
@@ -262,7 +358,10 @@ export async function eventListRows(): Promise<Row[]> {
         met: ratio >= 0.3 && manyP99 <= 3 && failed === 0,
       },
       {
-        what: 'GET /api/event-list-v2, one photographer with 50,000 events, random pages, 200 connections',
+        what: onDatabase(
+          'GET /api/event-list-v2, one photographer with 50,000 events, random pages, 200 connections',
+          database,
+        ),
         figure:
           `${figures((r) => r.long)}; ${anchor}; median p99 ${longP99.toFixed(1)}×, ` +
           `req/s ${median(rounds.map((r) => r.long.requests.average / r.bare.requests.average)).toFixed(2)}×`,
@@ -295,8 +394,13 @@ async function wrongLogin(service: Running) {
 type FloodRound = { alone: number; flooded: number; logins: number; refusedWith: number };
 
 /** Three rounds of the upload alone, then the same upload while logins flood the service. */
-async function uploadUnderFlood(env: Record<string, string>, photos: Blob[], rounds: number) {
-  const service = await startKivaro(env);
+async function uploadUnderFlood(
+  env: Record<string, string>,
+  photos: Blob[],
+  rounds: number,
+  database: BenchDatabase,
+) {
+  const service = await startKivaro(env, database);
   try {
     const token = await photographer(service, 'uploader@bench.local');
     const created = await post(
@@ -327,10 +431,10 @@ async function uploadUnderFlood(env: Record<string, string>, photos: Blob[], rou
   }
 }
 
-export async function floodRow(): Promise<Row> {
+export async function floodRow(database: BenchDatabase = SQLITE): Promise<Row> {
   const photos = await Promise.all(Array.from({ length: 20 }, (_, at) => picture(at)));
   const megabytes = photos.reduce((sum, photo) => sum + photo.size, 0) / 20 / 1e6;
-  const limited = await uploadUnderFlood({}, photos, 3);
+  const limited = await uploadUnderFlood({}, photos, 3, database);
   const [unlimited] = await uploadUnderFlood(
     {
       KIVARO_LOGIN_LIMIT_PER_ADDRESS: '100000000',
@@ -338,13 +442,17 @@ export async function floodRow(): Promise<Row> {
     },
     photos,
     1,
+    database,
   );
   const ratios = limited.map((round) => round.flooded / round.alone).sort((a, b) => a - b);
   const ratio = ratios[1];
   const refused = limited.every((round) => round.refusedWith === 429);
   const hashOnly = unlimited.flooded / unlimited.alone;
   return {
-    what: `a 20-photo upload (${megabytes.toFixed(1)} MB a photo) while logins flood the service`,
+    what: onDatabase(
+      `a 20-photo upload (${megabytes.toFixed(1)} MB a photo) while logins flood the service`,
+      database,
+    ),
     figure:
       `${limited.map((r) => `${r.flooded.toFixed(0)} ms vs ${r.alone.toFixed(0)} ms alone under ${r.logins.toFixed(0)} logins/s`).join('; ')}; ` +
       `anchor, the same upload alone; median ratio ${ratio.toFixed(2)}×; a login beyond the limits answered ` +

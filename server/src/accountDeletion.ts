@@ -2,6 +2,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 
 import { forgetTokens, type Context, type User } from './context';
 import { checkpoint, type Database } from './db';
+import { accountUploads, removeUploadParts } from './features/events/resumable';
 
 /**
  * Tables whose rows of a deleted account stay: the purchase records, for the accounts of past
@@ -147,11 +148,12 @@ async function deleteRows(
 
 /**
  * Deletes an account: its sign-in, every row that belongs to it in one transaction, then its
- * photo and picture files with whatever was made from them. Purchase records stay (see above),
- * and so do guests' paid orders while their photos are kept.
+ * photo and picture files with whatever was made from them, and its photos still being uploaded.
+ * Purchase records stay (see above), and so do guests' paid orders while their photos are kept.
  */
 export async function deleteAccount(ctx: Context, user: User): Promise<void> {
   const tables = await tablesOf(ctx.db);
+  const uploads = await accountUploads(ctx, user.id);
   const owned = await ctx.db.transaction().execute(async (trx) => {
     const kept = await keptForGuests(trx, user);
     await listKept(trx, kept);
@@ -168,5 +170,6 @@ export async function deleteAccount(ctx: Context, user: User): Promise<void> {
     ...owned.photoNames.map((name) => ctx.files.photoKey(name)),
     ...(user.avatar_name ? [ctx.files.avatarKey(user.avatar_name)] : []),
   ]);
+  await removeUploadParts(ctx, uploads);
   await checkpoint(ctx.db);
 }

@@ -121,6 +121,21 @@ function createContext(app: FastifyInstance, settings: ServiceSettings, options:
   return { ctx, sending: transport !== undefined || sms !== undefined };
 }
 
+/** Headers a listed origin may send: the API's own and those of resumable uploads (tus). */
+const CORS_REQUEST_HEADERS = [
+  'authorization',
+  'content-type',
+  'idempotency-key',
+  'tus-resumable',
+  'upload-length',
+  'upload-metadata',
+  'upload-offset',
+  'upload-defer-length',
+  'upload-concat',
+  'x-http-method-override',
+  'x-requested-with',
+].join(', ');
+
 /** Same-origin use needs none of this; listed origins (a separate web dev server) may call in. */
 function allowListedOrigins(app: FastifyInstance, settings: ServiceSettings) {
   const corsOrigins = new Set(settings.corsOrigins);
@@ -130,8 +145,8 @@ function allowListedOrigins(app: FastifyInstance, settings: ServiceSettings) {
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
       await reply
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'authorization, content-type')
+        .header('access-control-allow-methods', 'GET, POST, HEAD, PATCH, DELETE, OPTIONS')
+        .header('access-control-allow-headers', CORS_REQUEST_HEADERS)
         .header('access-control-max-age', '600')
         .code(204)
         .send();

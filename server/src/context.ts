@@ -68,8 +68,8 @@ export function linkOrigin(ctx: Context, request: FastifyRequest): string {
   return `${scheme}://${host}${localPort ? `:${localPort}` : ''}`;
 }
 
-/** The signed-in photographer named by the bearer token, or a 401 refusal. */
-function bearerHash(request: FastifyRequest): string {
+/** The hash of the request's bearer token (as the tokens table keeps it), or a 401 refusal. */
+export function bearerHash(request: FastifyRequest): string {
   const header = request.headers.authorization;
   const token = typeof header === 'string' ? header.replace(/^\s*Bearer\s+/i, '').trim() : '';
   if (!token || token.length > 200) throw unauthorized();

@@ -143,6 +143,38 @@ export type RateLimitTable = {
   resets_at: string;
 };
 
+/**
+ * The first outcome of a request sent with an `Idempotency-Key`, per account and kind of call:
+ * a repeat is answered with it instead of being carried out again.
+ */
+export type IdempotencyKeyTable = {
+  id: Generated<number>;
+  user_id: number;
+  /** The kind of call the key was used on ("event", "event-file"). */
+  scope: string;
+  key: string;
+  /** Digest of the request's fields (and its photos' digests): a repeat must match it. */
+  request_hash: string;
+  /** The stored answer as JSON; null while the first request is still being handled. */
+  answer: string | null;
+  /** When the request that holds the key took it (a claim long left unfinished is taken over). */
+  claimed_at: string;
+  created_at: string;
+};
+
+/** A photo being sent in parts (resumable upload) and not yet made into an event file. */
+export type ResumableUploadTable = {
+  id: Generated<number>;
+  /** The upload's id in its address, /api/uploads/<upload_id>. */
+  upload_id: string;
+  user_id: number;
+  created_at: string;
+  /** SHA-256 of the photo, hex, once it went into an event file (a repeat of that call needs it). */
+  digest: string | null;
+  /** When it went into an event file; its bytes are then in the store, not here. */
+  committed_at: string | null;
+};
+
 export type Database = {
   users: UserTable;
   tokens: TokenTable;
@@ -156,6 +188,8 @@ export type Database = {
   outbox: OutboxTable;
   support_requests: SupportRequestTable;
   rate_limits: RateLimitTable;
+  idempotency_keys: IdempotencyKeyTable;
+  resumable_uploads: ResumableUploadTable;
 } & GuestTables;
 
 export type Db = Kysely<Database>;
@@ -328,6 +362,44 @@ const migrations: Record<string, Migration> = {
         .addColumn('key', 'text', (c) => c.primaryKey().notNull())
         .addColumn('hits', 'integer', (c) => c.notNull())
         .addColumn('resets_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '0008_idempotency': {
+    // A request sent again with the same key is answered with its first outcome; the unique
+    // key is what lets exactly one of two requests at once carry it out.
+    async up(db: Kysely<unknown>) {
+      await keyed(db, 'idempotency_keys')
+        .addColumn('user_id', 'integer', (c) => c.notNull())
+        .addColumn('scope', 'text', (c) => c.notNull())
+        .addColumn('key', 'text', (c) => c.notNull())
+        .addColumn('request_hash', 'text', (c) => c.notNull())
+        .addColumn('answer', 'text')
+        .addColumn('claimed_at', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('idempotency_keys_user_scope_key', ['user_id', 'scope', 'key'])
+        .execute();
+      await db.schema
+        .createIndex('idempotency_keys_created')
+        .on('idempotency_keys')
+        .column('created_at')
+        .execute();
+    },
+  },
+  '0009_resumable_uploads': {
+    // Photos sent in parts belong to the account that started them until they are committed.
+    async up(db: Kysely<unknown>) {
+      await keyed(db, 'resumable_uploads')
+        .addColumn('upload_id', 'text', (c) => c.notNull().unique())
+        .addColumn('user_id', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('digest', 'text')
+        .addColumn('committed_at', 'text')
+        .execute();
+      await db.schema
+        .createIndex('resumable_uploads_created')
+        .on('resumable_uploads')
+        .column('created_at')
         .execute();
     },
   },

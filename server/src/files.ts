@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
@@ -157,6 +158,8 @@ export type UploadedFile = {
   tmpPath: string;
   size: number;
   image: ImageKind;
+  /** SHA-256 of the content, hex: tells a repeated upload's photos from other ones. */
+  digest: string;
 };
 
 export type FormData = {
@@ -173,12 +176,17 @@ export type FormRules = {
   fileLabel: string;
 };
 
-/** Counts bytes and keeps the first few for type sniffing while a file streams to disk. */
-class Inspector extends Transform {
+/**
+ * Counts and hashes bytes and keeps the first few for type sniffing while a file streams to
+ * disk.
+ */
+export class Inspector extends Transform {
   head = Buffer.alloc(0);
   size = 0;
+  readonly hash = createHash('sha256');
   override _transform(chunk: Buffer, _encoding: BufferEncoding, done: TransformCallback): void {
     this.size += chunk.length;
+    this.hash.update(chunk);
     if (this.head.length < 16)
       this.head = Buffer.concat([this.head, chunk.subarray(0, 16 - this.head.length)]);
     done(null, chunk);
@@ -249,7 +257,13 @@ class FormReader {
       const message = `The ${rules.fileLabel} must be a JPEG, PNG, WebP or HEIC image.`;
       return this.refuse(part.fieldname, message, 'Not an image.');
     }
-    this.files.push({ field: part.fieldname, tmpPath, size: inspector.size, image });
+    this.files.push({
+      field: part.fieldname,
+      tmpPath,
+      size: inspector.size,
+      image,
+      digest: inspector.hash.digest('hex'),
+    });
   }
 }
 

@@ -10,7 +10,7 @@ export type { FieldErrors };
 /** A refusal that handlers throw; the error handler turns it into the envelope. */
 export class ApiError extends Error {
   constructor(
-    readonly status: 400 | 401 | 404 | 429 | 500,
+    readonly status: 400 | 401 | 404 | 409 | 422 | 429 | 500,
     message: string,
     readonly errors: FieldErrors = {},
   ) {

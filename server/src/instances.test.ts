@@ -6,23 +6,25 @@ import nodemailer from 'nodemailer';
 
 import { sweepAlone } from './jobs';
 import { startBucketServer } from './test/bucketServer';
-import { guestCode, payOnStandIn } from './test/guest';
+import { decoded, downloadLinks, guestCode } from './test/guest';
 import {
   api,
   jpeg,
   multipart,
+  png,
   signUp,
   startService,
   TEST_POSTGRES_URL,
   upload,
 } from './test/helpers';
 import type { TestService } from './test/helpers';
+import { listenOnLoopback, payOnStandInOver, signUpOver, type HttpClient } from './test/overHttp';
 import { createScratchDatabase } from './test/postgresCluster';
 
 const skip = TEST_POSTGRES_URL ? false : 'instances share a PostgreSQL database';
 const DAY_MS = 24 * 3600 * 1000;
 
-describe('two instances on one database and one bucket', { skip }, () => {
+describe('two instances on loopback ports, one database and one bucket', { skip }, () => {
   const sent: string[] = [];
   /** While set, A's mail transport holds each message there (after telling `entered`). */
   let gate: Promise<void> | undefined;
@@ -30,6 +32,8 @@ describe('two instances on one database and one bucket', { skip }, () => {
   const removed: string[] = [];
   let a: TestService;
   let b: TestService;
+  let onA: HttpClient;
+  let onB: HttpClient;
   let stop: () => Promise<void>;
   before(async () => {
     const database = await createScratchDatabase(TEST_POSTGRES_URL!);
@@ -66,6 +70,8 @@ describe('two instances on one database and one bucket', { skip }, () => {
     };
     a = await instance(true);
     b = await instance(false);
+    onA = await listenOnLoopback(a);
+    onB = await listenOnLoopback(b);
     stop = async () => {
       await Promise.all([a.close(), b.close()]);
       await database.drop();
@@ -103,76 +109,122 @@ describe('two instances on one database and one bucket', { skip }, () => {
   });
 
   it('count sign-in attempts on both against one limit', async () => {
-    const attempt = (service: TestService) =>
-      api(service.app, '/api/login', {
+    const attempt = (client: HttpClient) =>
+      client.api('/api/login', {
         json: { email_or_phone: 'nobody-two@example.com', password: 'wrong password' },
       });
     const answers = [];
-    for (const service of [a, b, a, b]) answers.push((await attempt(service)).status);
+    for (const client of [onA, onB, onA, onB]) answers.push((await attempt(client)).status);
     assert.deepEqual(answers, [400, 400, 400, 429]);
   });
 
-  it('walk as one service: sign-in, upload, gallery, payment, earnings, reset, retention', async () => {
-    const account = await signUp(a.app);
-    const event = await addEventOn(a, account.token);
-    const uploaded = await upload(a.app, account.token, event, {
-      fields: { email: 'guest-two@example.com' },
+  it('walk as one service: sign-in, upload, gallery, payment, earnings, sign-out, reset, retention, deletion', async () => {
+    const email = 'two-instances@example.com';
+    const password = 'two instances, one service';
+    const token = await signUpOver(onA, email, password);
+    const event = await onA.api('/api/add-event', {
+      token,
+      json: { title: 'Two', price_type: '0' },
+    });
+    assert.equal(event.status, 200, event.message);
+    const uploaded = await onA.api('/api/add-files', {
+      token,
+      form: multipart(
+        {
+          title: 'Event_Two/01',
+          event_id: event.data.id,
+          price: '5,8',
+          email: 'guest-two@example.com',
+          all_photo: 0,
+          is_edit: 0,
+          file_counter: 1,
+        },
+        [
+          { field: 'photos[0]', filename: 'a.jpg', type: 'image/jpeg', content: await jpeg() },
+          { field: 'photos[1]', filename: 'b.png', type: 'image/png', content: await png() },
+        ],
+      ),
     });
     assert.equal(uploaded.status, 200, uploaded.message);
 
-    const list = await api(b.app, '/api/event-photo-list', {
-      token: account.token,
-      json: { event_id: event },
+    const list = await onB.api('/api/event-photo-list', {
+      token,
+      json: { event_id: event.data.id },
     });
     assert.equal(list.status, 200, list.message);
     const photos = Object.values(list.data.photos as Record<string, { file_url: string }[]>).flat();
     assert.equal(photos.length, 2);
-    const url = new URL(photos[0].file_url, 'http://localhost');
-    const original = await b.app.inject({ url: `${url.pathname}${url.search}` });
-    assert.equal(original.statusCode, 200);
-    assert.deepEqual(original.rawPayload, await jpeg());
+    assert.ok(photos[0].file_url.startsWith(`${onB.base}/`), photos[0].file_url);
+    const original = await onB.get(photos[0].file_url);
+    assert.equal(original.status, 200);
+    assert.deepEqual(Buffer.from(await original.arrayBuffer()), await jpeg());
 
     const code = await guestCode(b.app, 'guest-two@example.com');
-    const gallery = await b.app.inject({ url: `/g/${code}` });
-    assert.equal(gallery.statusCode, 200);
-    for (const [, src] of gallery.body.matchAll(/<img src="([^"]+)"/g))
-      assert.equal((await b.app.inject({ url: src })).statusCode, 200, src);
+    const gallery = await onB.get(`/g/${code}`);
+    assert.equal(gallery.status, 200);
+    const previews = [...(await gallery.text()).matchAll(/<img src="([^"]+)"/g)].map((m) =>
+      decoded(m[1]),
+    );
+    assert.equal(previews.length, 2);
+    for (const src of previews) assert.equal((await onB.get(src)).status, 200, src);
 
     const ids = (uploaded.data.photos as { id: number }[]).map((p) => p.id);
-    await payOnStandIn(a.app, code, { [`photo_${ids[0]}`]: '1', email: 'buyer-two@example.com' });
-    const earnings = await api(b.app, '/api/total-earning', {
-      token: account.token,
+    const order = await payOnStandInOver(onA, code, {
+      [`photo_${ids[0]}`]: '1',
+      email: 'buyer-two@example.com',
+    });
+    const orderPage = await onB.get(`/order/${order}`);
+    assert.equal(orderPage.status, 200);
+    const [download] = downloadLinks(await orderPage.text());
+    assert.ok(download, 'the paid order offers its photo');
+    const bought = await onB.get(download);
+    assert.equal(bought.status, 200);
+    assert.deepEqual(Buffer.from(await bought.arrayBuffer()), await jpeg());
+    const earnings = await onB.api('/api/total-earning', {
+      token,
       form: multipart({ type: 'week' }),
     });
     assert.equal(earnings.status, 200, earnings.message);
     assert.notEqual(String(earnings.data['total-payment']).replace(/[^1-9]/g, ''), '');
 
-    // A new password set through B ends the sign-in on A at once.
-    await api(b.app, '/api/forgot-password', { json: { email_or_phone: account.email } });
+    // Signed out on B: A, which checked the token a moment before, refuses it on the very next
+    // request; no time passes between the two beyond the requests' own.
+    assert.equal((await onA.api('/api/show-profile', { token })).status, 200);
+    const signedOut = await onB.api('/api/logout', { method: 'POST', token });
+    assert.equal(signedOut.status, 200, signedOut.message);
+    const signedOutAt = performance.now();
+    const refused = await onA.api('/api/show-profile', { token });
+    const refusedAfterMs = performance.now() - signedOutAt;
+    assert.equal(refused.status, 401, `still signed in on A ${refusedAfterMs} ms after`);
+    assert.equal((await onA.api('/api/event-list-v2?page=1', { token })).status, 401);
+
+    // A new password set through B ends the sign-in made on A since.
+    const again = await onA.api('/api/login', { json: { email_or_phone: email, password } });
+    assert.equal(again.status, 200, again.message);
+    await onB.api('/api/forgot-password', { json: { email_or_phone: email } });
     const mail = await b.app.kivaro.db
       .selectFrom('outbox')
       .select('body')
-      .where('recipient', '=', account.email)
+      .where('recipient', '=', email)
       .executeTakeFirstOrThrow();
     const link = /(\/reset-password\?token=[A-Za-z0-9_-]+)/.exec(mail.body)?.[1];
     assert.ok(link);
-    const page = await b.app.inject({ url: link });
-    const cookie = String(page.headers['set-cookie']).split(';')[0];
-    const formToken = /name="form_token" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
-    const reset = await b.app.inject({
+    const page = await onB.get(link);
+    const cookie = String(page.headers.get('set-cookie')).split(';')[0];
+    const formToken = /name="form_token" value="([^"]+)"/.exec(await page.text())?.[1] ?? '';
+    const reset = await fetch(`${onB.base}/reset-password`, {
       method: 'POST',
-      url: '/reset-password',
       headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-      payload: new URLSearchParams({
-        token: new URL(link, 'http://x').searchParams.get('token') ?? '',
+      body: new URLSearchParams({
+        token: new URL(link, onB.base).searchParams.get('token') ?? '',
         form_token: formToken,
         password: 'a new password',
         password_confirmation: 'a new password',
       }).toString(),
     });
-    assert.equal(reset.statusCode, 200);
-    const refused = await api(a.app, '/api/show-profile', { token: account.token });
-    assert.equal(refused.status, 401);
+    assert.equal(reset.status, 200);
+    const afterReset = await onA.api('/api/show-profile', { token: again.data.token as string });
+    assert.equal(afterReset.status, 401);
 
     // Both instances sweep at once, past the photos' retention: each object goes once.
     const later = new Date(Date.now() + 5 * DAY_MS);
@@ -183,12 +235,82 @@ describe('two instances on one database and one bucket', { skip }, () => {
     assert.ok(swept.includes(true));
     assert.deepEqual(await a.app.kivaro.files.objects.list('photos'), []);
     assert.deepEqual(await a.app.kivaro.files.objects.list('previews'), []);
+    assert.ok(removed.length > 0);
     assert.equal(new Set(removed).size, removed.length, `removed twice: ${removed.join(', ')}`);
+
+    // The account deleted through B: its sign-in made on A ends with it.
+    const last = await onA.api('/api/login', {
+      json: { email_or_phone: email, password: 'a new password' },
+    });
+    assert.equal(last.status, 200, last.message);
+    const lastToken = last.data.token as string;
+    assert.equal((await onA.api('/api/show-profile', { token: lastToken })).status, 200);
+    const deleted = await onB.api('/api/delete-profile', { method: 'POST', token: lastToken });
+    assert.equal(deleted.status, 200, deleted.message);
+    assert.equal((await onA.api('/api/show-profile', { token: lastToken })).status, 401);
 
     // Both instances deliver the outbox at once: every message goes once.
     await Promise.all([a, b].map((s) => (s.app.kivaro.outbox.kick(), s.app.kivaro.outbox.idle())));
     assert.ok(sent.length > 0);
     assert.equal(new Set(sent).size, sent.length, `sent twice: ${sent.join('; ')}`);
+  });
+
+  it('make one event file of an upload sent to both at once under one key', async () => {
+    const account = await signUp(a.app);
+    const eventId = await addEventOn(a, account.token);
+    const headers = { 'idempotency-key': 'both-at-once' };
+    const answers = await Promise.all(
+      [a, b].map((s) => upload(s.app, account.token, eventId, { headers })),
+    );
+    assert.equal(answers[0].status, 200, answers[0].message);
+    assert.deepEqual(answers[1], answers[0]);
+    const files = await a.app.kivaro.db
+      .selectFrom('event_files')
+      .select('id')
+      .where('event_id', '=', eventId)
+      .execute();
+    assert.equal(files.length, 1);
+  });
+
+  it('keep an event file sent in parts in the bucket', async () => {
+    const account = await signUp(a.app);
+    const eventId = await addEventOn(a, account.token);
+    const base = onA.base;
+    const auth = { authorization: `Bearer ${account.token}`, 'tus-resumable': '1.0.0' };
+    const bytes = await jpeg();
+    const started = await fetch(`${base}/api/uploads`, {
+      method: 'POST',
+      headers: { ...auth, 'upload-length': String(bytes.length) },
+    });
+    const location = started.headers.get('location') ?? '';
+    const sentOn = await fetch(base + location, {
+      method: 'PATCH',
+      headers: { ...auth, 'upload-offset': '0', 'content-type': 'application/offset+octet-stream' },
+      body: new Uint8Array(bytes),
+    });
+    assert.equal(sentOn.status, 204);
+    const before = new Set(await a.app.kivaro.files.objects.list('photos'));
+    const committed = await api(a.app, '/api/add-files-from-uploads', {
+      token: account.token,
+      json: {
+        title: 'Event_Two/01',
+        event_id: eventId,
+        price: '5',
+        email: 'bucket-guest@example.com',
+        phone_number: '',
+        all_photo: 0,
+        is_edit: 0,
+        file_counter: 1,
+        uploads: [location.split('/').pop()],
+      },
+    });
+    assert.equal(committed.status, 200, committed.message);
+    const added = (await b.app.kivaro.files.objects.list('photos')).filter((k) => !before.has(k));
+    assert.equal(added.length, 1);
+    const stored = await b.app.kivaro.files.objects.open(added[0]);
+    const chunks: Buffer[] = [];
+    for await (const chunk of stored?.body ?? []) chunks.push(chunk as Buffer);
+    assert.ok(Buffer.concat(chunks).equals(bytes), 'the photo in the bucket, byte for byte');
   });
 });
 

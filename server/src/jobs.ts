@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { migrate } from './db';
 import { runAlone } from './db/dialect';
+import { sweepOpenUploads } from './features/events/resumable';
+import { forgetOldKeys } from './idempotency';
 import { retireSecrets } from './outboxSecrets';
 import { sweepExpired } from './retention';
 import { forgetEndedLimits } from './sharedLimits';
@@ -22,7 +24,8 @@ export function sweepAlone(ctx: Context, now = new Date()): Promise<boolean> {
 
 /**
  * Migrates the database at start, then runs the service's timed work: the outbox's retries,
- * the retention sweep and the housekeeping of temporary files and mailed secrets.
+ * the retention sweep and the housekeeping of temporary files, mailed secrets, idempotency keys
+ * and uploads never committed.
  */
 export function startJobs(app: FastifyInstance, ctx: Context, sending: boolean): void {
   const { db, settings, files } = ctx;
@@ -44,6 +47,8 @@ export function startJobs(app: FastifyInstance, ctx: Context, sending: boolean):
     );
     retireSecrets(db, settings.resetTtlSeconds).catch(failed('outbox secret sweep'));
     forgetEndedLimits(db).catch(failed('rate limit sweep'));
+    forgetOldKeys(db).catch(failed('idempotency key sweep'));
+    sweepOpenUploads(ctx).catch(failed('resumable upload sweep'));
   };
   app.register(async () => {
     await migrate(db);

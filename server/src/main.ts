@@ -3,7 +3,7 @@ import { localAddress, runFromEnv, settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
-  const { port, host, logLevel } = runFromEnv();
+  const { port, host, logLevel, drainSeconds } = runFromEnv();
   const app = buildService({
     ...settings,
     logger: { level: logLevel, stream: process.stderr },
@@ -14,8 +14,9 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
-    // Uploads still running get a few seconds to finish; then the process ends regardless.
-    setTimeout(() => process.exit(1), 10_000).unref();
+    // No new connections from here on; requests in flight (uploads above all) get a while to
+    // finish, then the process ends regardless.
+    setTimeout(() => process.exit(1), drainSeconds * 1000).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

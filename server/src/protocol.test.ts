@@ -26,6 +26,7 @@ import {
   ForgotPasswordAnswerSchema,
   LinksAnswerSchema,
   LoginAnswerSchema,
+  LogoutAnswerSchema,
   PhotoStatsAnswerSchema,
   ProfileAnswerSchema,
   StripeStatusAnswerSchema,
@@ -65,6 +66,17 @@ const calls: [string, TSchema, Call][] = [
         token: a.token,
         json: { social_links_details: [{ name: 'instagram', link: 'https://i.example/me' }] },
       }),
+  ],
+  [
+    'logout',
+    LogoutAnswerSchema,
+    async (s, a) => {
+      // A sign-in of its own, so the other rows keep theirs.
+      const login = await api(s.app, '/api/login', {
+        json: { email_or_phone: a.email, password: a.password },
+      });
+      return api(s.app, '/api/logout', { method: 'POST', token: login.data.token });
+    },
   ],
   [
     'user-support',

@@ -179,7 +179,7 @@ describe('cross-site requests over a real socket', () => {
     }
   });
 
-  for (const path of ['/api/register', '/api/add-files', '/api/update-profile']) {
+  for (const path of ['/api/register', '/api/add-files', '/api/update-profile', '/api/uploads']) {
     for (const type of ['application/x-www-form-urlencoded', 'text/plain', 'application/json']) {
       it(`refuses what a cross-site form could send to ${path} as ${type}`, async () => {
         const answer = envelope(

@@ -15,6 +15,9 @@ export const MULTIPART_PATHS: ReadonlySet<string> = new Set([
   '/api/total-earning',
 ]);
 
+/** API paths whose bodies are a file's raw bytes (resumable uploads, in the tus protocol). */
+export const RAW_UPLOAD_PATHS: ReadonlySet<string> = new Set(['/api/uploads']);
+
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 function isApiPath(url: string): boolean {
@@ -96,7 +99,10 @@ export function guardRequests(app: FastifyInstance, settings: ServiceSettings): 
     if (!api || request.method !== 'POST') return;
     const type = mediaType(request);
     if (type === '' && !hasBody(request)) return;
-    if (MULTIPART_PATHS.has(route)) {
+    if (RAW_UPLOAD_PATHS.has(route)) {
+      if (type !== 'application/offset+octet-stream')
+        return refuseApi(reply, 'The request must be sent as an upload.', 'body');
+    } else if (MULTIPART_PATHS.has(route)) {
       if (type !== 'multipart/form-data')
         return refuseApi(reply, 'The request must be sent as multipart form data.', 'body');
     } else if (type !== 'application/json') {

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import type { Readable } from 'node:stream';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import nodemailer from 'nodemailer';
 
@@ -186,48 +189,176 @@ describe('over a real socket', () => {
   });
 });
 
-describe('main.ts', () => {
-  it('prints its address once, answers, and stops cleanly on SIGTERM', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-main-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        KIVARO_DATA_DIR: dataDir,
-        KIVARO_WEB_ROOT: path.join(dataDir, 'no-web'),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    try {
-      let stdout = '';
-      const line = await new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`no address line; stdout: ${stdout}`)),
-          20_000,
-        );
-        child.stdout.on('data', (chunk: Buffer) => {
-          stdout += chunk.toString();
-          if (stdout.includes('\n')) {
-            clearTimeout(timer);
-            resolve(stdout);
-          }
-        });
-        child.on('exit', () => reject(new Error('exited early')));
-      });
-      const match = /^Kivaro is running at http:\/\/127\.0\.0\.1:(\d+)\/\n$/.exec(line);
-      assert.ok(match, line);
-      const answer = await fetch(`http://127.0.0.1:${match[1]}/api/show-profile`);
-      assert.equal(((await answer.json()) as Answer).status, 401);
-      const exited = new Promise<number | null>((resolve) =>
-        child.on('exit', (code) => resolve(code)),
-      );
-      child.kill('SIGTERM');
-      assert.equal(await exited, 0);
-      assert.equal(stdout, line, 'nothing else on stdout');
-      assert.ok(fs.existsSync(path.join(dataDir, 'kivaro.sqlite')));
-    } finally {
-      if (child.exitCode === null) child.kill('SIGKILL');
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
+type MainProcess = {
+  child: ChildProcessByStdio<null, Readable, Readable>;
+  port: number;
+  /** What it wrote to stdout so far. */
+  stdout: () => string;
+  /** Resolves once stderr has carried a line matching `pattern`. */
+  logged: (pattern: RegExp) => Promise<void>;
+  exited: Promise<number | null>;
+};
+
+/** Starts main.ts on a fresh data folder and waits for its address line. */
+async function startMain(dataDir: string, env: Record<string, string> = {}): Promise<MainProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      KIVARO_DATA_DIR: dataDir,
+      KIVARO_WEB_ROOT: path.join(dataDir, 'no-web'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  let stdout = '';
+  let stderr = '';
+  const waiting = new Set<() => void>();
+  child.stderr.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+    for (const check of waiting) check();
+  });
+  const logged = (pattern: RegExp) =>
+    new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (!pattern.test(stderr)) return;
+        waiting.delete(check);
+        resolve();
+      };
+      waiting.add(check);
+      void exited.then(() => reject(new Error(`exited before logging ${pattern}:\n${stderr}`)));
+      check();
+    });
+  const line = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (stdout.includes('\n')) resolve(stdout);
+    });
+    void exited.then(() => reject(new Error(`exited early; stdout: ${stdout}; stderr: ${stderr}`)));
+  });
+  const match = /^Kivaro is running at http:\/\/127\.0\.0\.1:(\d+)\/\n$/.exec(line);
+  assert.ok(match, line);
+  return { child, port: Number(match[1]), stdout: () => stdout, logged, exited };
+}
+
+/** Whether a new connection to the port is refused. */
+const connectionRefused = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = net.connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'ECONNREFUSED'));
+  });
+
+describe('main.ts', () => {
+  let dataDir: string;
+  let running: MainProcess | undefined;
+  beforeEach(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kivaro-main-'));
+  });
+  afterEach(() => {
+    if (running && running.child.exitCode === null) running.child.kill('SIGKILL');
+    running = undefined;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('prints its address once, answers, and stops cleanly on SIGTERM', async () => {
+    running = await startMain(dataDir);
+    const line = running.stdout();
+    const answer = await fetch(`http://127.0.0.1:${running.port}/api/show-profile`);
+    assert.equal(((await answer.json()) as Answer).status, 401);
+    running.child.kill('SIGTERM');
+    assert.equal(await running.exited, 0);
+    assert.equal(running.stdout(), line, 'nothing else on stdout');
+    assert.ok(fs.existsSync(path.join(dataDir, 'kivaro.sqlite')));
+  });
+
+  it(
+    'on SIGTERM refuses new connections, finishes the upload in flight, then exits 0',
+    { timeout: 120_000 },
+    async () => {
+      // A drain time no slow machine reaches: the test decides when the upload ends.
+      running = await startMain(dataDir, { KIVARO_LOG_LEVEL: 'info', KIVARO_DRAIN_SECONDS: '600' });
+      const base = `http://127.0.0.1:${running.port}`;
+      const post = async (url: string, body: RequestInit['body'], token?: string) => {
+        const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+        if (typeof body === 'string') headers['content-type'] = 'application/json';
+        return (await (
+          await fetch(base + url, { method: 'POST', headers, body })
+        ).json()) as Answer;
+      };
+      const register = new FormData();
+      for (const [k, v] of Object.entries({
+        first_name: 'Tess',
+        last_name: 'Term',
+        email_or_phone: 'tess@example.com',
+        about_me: '',
+        password: 'drain-secret-1',
+      }))
+        register.append(k, v);
+      assert.equal((await post('/api/register', register)).status, 200);
+      const login = await post(
+        '/api/login',
+        JSON.stringify({ email_or_phone: 'tess@example.com', password: 'drain-secret-1' }),
+      );
+      const token = login.data.token as string;
+      const event = await post(
+        '/api/add-event',
+        JSON.stringify({ title: 'Late', price_type: 0 }),
+        token,
+      );
+
+      // The upload's head and first photo go out; the rest waits until the stop has begun.
+      const boundary = 'kivaro-drain-boundary';
+      const field = (name: string, value: string) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+      const head = Buffer.concat([
+        Buffer.from(
+          field('title', 'Event_Late/01') +
+            field('event_id', String(event.data.id)) +
+            field('price', '5') +
+            field('email', 'late-guest@example.com') +
+            `--${boundary}\r\nContent-Disposition: form-data; name="photos[0]"; filename="a.jpg"\r\n` +
+            'Content-Type: image/jpeg\r\n\r\n',
+        ),
+        await jpeg(),
+      ]);
+      const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+      const upload = http.request(`${base}/api/add-files`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(head.length + tail.length),
+        },
+      });
+      const answered = new Promise<{ status: number; body: string }>((resolve, reject) => {
+        upload.on('response', (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        });
+        upload.on('error', reject);
+      });
+      upload.write(head);
+      await running.logged(/"url":"\/api\/add-files"[^\n]*"msg":"incoming request"/);
+
+      running.child.kill('SIGTERM');
+      await running.logged(/"msg":"shutting down"/);
+      // Asked again until the listening socket is gone; the upload's connection stays open.
+      while (!(await connectionRefused(running.port))) await new Promise((r) => setImmediate(r));
+      assert.equal(running.child.exitCode, null, 'still running while the upload is in flight');
+
+      upload.end(tail);
+      const answer = await answered;
+      assert.equal(answer.status, 200);
+      const envelope = JSON.parse(answer.body) as Answer;
+      assert.equal(envelope.status, 200, envelope.message);
+      assert.equal(envelope.data.photos.length, 1);
+      assert.equal(await running.exited, 0);
+    },
+  );
 });

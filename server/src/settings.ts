@@ -101,6 +101,11 @@ export type ServiceSettings = {
   devOutbox: boolean;
   /** Serve Prometheus metrics at `/metrics` (keep it off the public side of the proxy). */
   metrics: boolean;
+  /**
+   * With a bucket: a guest's download of a bought original, once checked, is sent on to a
+   * short-lived presigned address of the bucket, which then serves the bytes.
+   */
+  presignedDownloads: boolean;
 };
 
 type Env = Record<string, string | undefined>;
@@ -227,14 +232,19 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     stripeTimeoutSeconds: positiveInt(env.KIVARO_STRIPE_TIMEOUT_SECONDS, 15),
     devOutbox: flag(env.KIVARO_DEV_OUTBOX),
     metrics: flag(env.KIVARO_METRICS),
+    presignedDownloads: flag(env.KIVARO_S3_PRESIGNED_DOWNLOADS),
   };
 }
 
-/** How main.ts runs the service: listening address (`PORT=0` asks for any free port) and log level. */
+/**
+ * How main.ts runs the service: listening address (`PORT=0` asks for any free port), log level,
+ * and how long a stop waits for requests in flight before it ends the process regardless.
+ */
 export function runFromEnv(env: Env = process.env): {
   port: number;
   host: string;
   logLevel: string;
+  drainSeconds: number;
 } {
   const raw = env.PORT?.trim();
   const parsed = raw === undefined || raw === '' ? 8080 : Number(raw);
@@ -243,6 +253,7 @@ export function runFromEnv(env: Env = process.env): {
     port,
     host: optionalText(env.HOST) ?? '127.0.0.1',
     logLevel: optionalText(env.KIVARO_LOG_LEVEL) ?? 'warn',
+    drainSeconds: positiveInt(env.KIVARO_DRAIN_SECONDS, 10),
   };
 }
 

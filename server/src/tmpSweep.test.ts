@@ -29,9 +29,12 @@ async function until(condition: () => boolean, what: string): Promise<void> {
 
 /** A process that has exited but is not reaped (its parent never waits): a zombie. */
 async function zombie(): Promise<{ pid: number; parent: ChildProcess }> {
-  const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 60'], {
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  // perl never reaps a child it did not wait for; a shell may reap before its exec.
+  const parent = spawn(
+    'perl',
+    ['-e', '$| = 1; my $pid = fork(); exit 0 unless $pid; print "$pid\n"; sleep 60;'],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
   const pid = await new Promise<number>((resolve) =>
     parent.stdout?.once('data', (chunk: Buffer) => resolve(Number(chunk.toString().trim()))),
   );

@@ -1,8 +1,10 @@
 /**
  * Recently checked sign-in tokens, so that a burst of requests with one token reads the tokens
  * table once rather than on every request. An entry lives a few seconds at most and never past
- * the token's own expiry; whatever ends sign-ins (a password reset, deleting the profile) drops
- * the account's entries at once through `forgetUser`.
+ * the token's own expiry. A sign-out drops its token's entry through `forgetToken`, and whatever
+ * ends all of an account's sign-ins (a password reset, deleting the profile) drops the account's
+ * entries through `forgetUser`, both at once. Instances sharing a database keep no entries at all
+ * (see app.ts), since a sign-out on one could not reach the others' memory.
  */
 type Entry = { userId: number; expiresAtMs: number; keptUntilMs: number };
 

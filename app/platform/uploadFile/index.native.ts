@@ -3,7 +3,7 @@ import { getInfoAsync } from 'expo-file-system/legacy';
 
 import type { FileSource, UploadFile } from './types';
 
-export type { FileSource, UploadFile } from './types';
+export type { FileSource, UploadFile, UploadSource } from './types';
 
 /** The size of a local file, when the file system can tell (not for every content:// address). */
 async function sizeOf(uri: string): Promise<number | undefined> {
@@ -39,5 +39,9 @@ export const uploadFile = {
   async appendFile(form: FormData, field: string, { uri, name, type }: FileSource) {
     form.append(field, new DiskFilePart(uri, name, type) as unknown as Blob);
     return sizeOf(uri);
+  },
+  async readForUpload({ uri, name, type }: FileSource) {
+    // The resumable upload reads the file from its address itself, part by part.
+    return { source: { uri, name, type }, size: await sizeOf(uri) };
   },
 } satisfies UploadFile;

@@ -93,4 +93,11 @@ describe('the native file part', () => {
     await expect(uploadFile.appendFile(form, 'photos[0]', missing)).resolves.toBeUndefined();
     await expect(convertFormDataAsync(form)).rejects.toThrow('no file at file:///gone.jpg');
   });
+
+  it.each([
+    ['a file on disk, with its size', photo, 23],
+    ['a file the device cannot tell the size of', { ...photo, uri: 'file:///gone.jpg' }, undefined],
+  ])('gives a resumable upload %s as its own record, read when sent', async (_what, file, size) => {
+    await expect(uploadFile.readForUpload(file)).resolves.toEqual({ source: file, size });
+  });
 });

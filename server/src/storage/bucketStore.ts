@@ -13,8 +13,15 @@ import {
   S3ServiceException,
 } from '@aws-sdk/client-s3';
 import { Upload } from '@aws-sdk/lib-storage';
+import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 
-import { checkedArea, checkedKey, type ObjectStore, type StoredObject } from './objectStore';
+import {
+  checkedArea,
+  checkedKey,
+  type DirectDownload,
+  type ObjectStore,
+  type StoredObject,
+} from './objectStore';
 
 /** An S3-compatible bucket, with the endpoint and credentials of stores other than AWS's own. */
 export type BucketSettings = {
@@ -95,6 +102,18 @@ export class BucketStore implements ObjectStore {
         return undefined;
       throw error;
     }
+  }
+
+  /** A presigned GET (query-string signature) that answers as the service's own download would. */
+  async directAddress(key: string, download: DirectDownload): Promise<string> {
+    const command = new GetObjectCommand({
+      Bucket: this.bucket,
+      Key: checkedKey(key),
+      ResponseContentType: download.contentType,
+      ResponseContentDisposition: `attachment; filename="${download.fileName.replace(/[^A-Za-z0-9._-]/g, '_')}"`,
+      ResponseCacheControl: 'private, no-store',
+    });
+    return getSignedUrl(this.client, command, { expiresIn: download.seconds });
   }
 
   async remove(keys: string[]): Promise<void> {

@@ -58,6 +58,11 @@ export class FolderStore implements ObjectStore {
     await fsp.access(this.root, fs.constants.W_OK);
   }
 
+  /** Files in the folder are reached only through the service. */
+  directAddress(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
+  }
+
   close(): Promise<void> {
     return Promise.resolve();
   }

@@ -3,6 +3,15 @@ import type { Readable } from 'node:stream';
 /** A stored object as it is read back: its bytes as a stream, and their number. */
 export type StoredObject = { body: Readable; size: number };
 
+/** How a client fetching an object straight from the store is to be answered. */
+export type DirectDownload = {
+  /** How long the address works. */
+  seconds: number;
+  contentType: string;
+  /** The name the browser saves it under. */
+  fileName: string;
+};
+
 /**
  * Where photos, previews and profile pictures are kept: a folder on this machine, or a bucket
  * that every instance of the service shares. Keys are "<area>/<name>"; both parts are made by
@@ -14,6 +23,11 @@ export interface ObjectStore {
   putBytes(key: string, bytes: Buffer, contentType: string): Promise<void>;
   /** The object, or undefined when there is none under `key`. */
   open(key: string): Promise<StoredObject | undefined>;
+  /**
+   * A short-lived address from which a client fetches the object itself, without the service
+   * passing its bytes on; undefined when the store has no such addresses (the folder).
+   */
+  directAddress(key: string, download: DirectDownload): Promise<string | undefined>;
   /** Removes the objects; keys with nothing stored under them are passed over. */
   remove(keys: string[]): Promise<void>;
   /** Every key under an area ("photos"), in no particular order. */

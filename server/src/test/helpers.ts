@@ -221,7 +221,11 @@ export async function upload(
   app: FastifyInstance,
   token: string,
   eventId: number,
-  options: { photos?: FilePart[]; fields?: Record<string, string | number> } = {},
+  options: {
+    photos?: FilePart[];
+    fields?: Record<string, string | number>;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer> {
   const photos = options.photos ?? [
     { field: 'photos[0]', filename: 'a.jpg', type: 'image/jpeg', content: await jpeg() },
@@ -238,7 +242,11 @@ export async function upload(
     file_counter: 1,
     ...(options.fields ?? {}),
   };
-  return api(app, '/api/add-files', { token, form: multipart(fields, photos) });
+  return api(app, '/api/add-files', {
+    token,
+    form: multipart(fields, photos),
+    headers: options.headers,
+  });
 }
 
 /** Every file under a folder, as paths relative to it. */

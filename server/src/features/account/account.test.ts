@@ -204,6 +204,45 @@ describe('accounts', () => {
       );
     });
 
+    it('signs out one token: refused from the very next request, the other sign-ins kept', async () => {
+      const account = await signUp(service.app);
+      const login = await api(service.app, '/api/login', {
+        json: { email_or_phone: account.email, password: account.password },
+      });
+      const other = login.data.token as string;
+      // Checked once just before, so a kept check would still let it in.
+      assert.equal(
+        (await api(service.app, '/api/show-profile', { token: account.token })).status,
+        200,
+      );
+      const out = await api(service.app, '/api/logout', { method: 'POST', token: account.token });
+      assert.equal(out.status, 200, out.message);
+      assert.deepEqual(out.data, {});
+      for (const path of [
+        '/api/show-profile',
+        '/api/get-stripe-status',
+        '/api/event-list-v2?page=1',
+      ])
+        assert.equal((await api(service.app, path, { token: account.token })).status, 401, path);
+      assert.equal((await api(service.app, '/api/show-profile', { token: other })).status, 200);
+      const rows = await service.app.kivaro.db
+        .selectFrom('tokens')
+        .select('token_hash')
+        .where('token_hash', 'in', [tokenHash(account.token), tokenHash(other)])
+        .execute();
+      assert.deepEqual(rows, [{ token_hash: tokenHash(other) }]);
+    });
+
+    it('refuses a sign-out without a valid token, as every signed-in call does', async () => {
+      const account = await signUp(service.app);
+      await api(service.app, '/api/logout', { method: 'POST', token: account.token });
+      for (const token of [undefined, 'made-up-token', account.token]) {
+        const answer = await api(service.app, '/api/logout', { method: 'POST', token });
+        assert.equal(answer.status, 401);
+        assert.equal(answer.data, undefined);
+      }
+    });
+
     it('issues tokens that expire after the configured lifetime', async () => {
       const short = await startService({ tokenTtlSeconds: 1 });
       try {

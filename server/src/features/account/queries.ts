@@ -71,6 +71,11 @@ export async function storeToken(db: Db, userId: number, hash: string, ttlSecond
   });
 }
 
+/** Deletes one sign-in token. */
+export async function deleteToken(db: Db, hash: string): Promise<void> {
+  await db.deleteFrom('tokens').where('token_hash', '=', hash).execute();
+}
+
 export async function setStripeAccount(db: Db, userId: number, account: string | null) {
   await db
     .updateTable('users')

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { MAX_PASSWORD_LENGTH, checkPassword } from './passwords';
 import { profileRecord } from './profile';
 import {
+  deleteToken,
   insertUser,
   setStripeAccount,
   socialLinks,
@@ -19,6 +20,7 @@ import {
   ForgotPasswordAnswerSchema,
   LinksAnswerSchema,
   LoginAnswerSchema,
+  LogoutAnswerSchema,
   ProfileAnswerSchema,
   RegistrationAnswerSchema,
   StripeStatusAnswerSchema,
@@ -28,12 +30,13 @@ import type {
   ForgotPasswordAnswer,
   LinksAnswer,
   LoginAnswer,
+  LogoutAnswer,
   ProfileAnswer,
   RegistrationAnswer,
   StripeStatusAnswer,
 } from '../../../../app/protocol';
 import { deleteAccount } from '../../accountDeletion';
-import { linkOrigin, requireUser, type Context } from '../../context';
+import { bearerHash, linkOrigin, requireUser, type Context } from '../../context';
 import { readMultipart, type UploadedFile } from '../../files';
 import { ApiError, fieldError, isEmail, readText, success } from '../../http';
 import { loginLimiter, resetLimiter } from '../../loginLimits';
@@ -155,6 +158,23 @@ function signInRoutes(app: App, ctx: Context) {
         email_or_phone: user.email,
         user_uniqueId: user.unique_id,
       });
+    },
+  );
+}
+
+function signOutRoutes(app: App, ctx: Context) {
+  app.post(
+    '/api/logout',
+    { schema: { response: answers(LogoutAnswerSchema) } },
+    async (request): Promise<LogoutAnswer> => {
+      // An unknown or expired token is refused like on every signed-in call.
+      await requireUser(ctx, request);
+      const hash = bearerHash(request);
+      // Gone from the database, the token is refused by every instance sharing it on the very
+      // next request; instances that keep checked tokens (one on its own) drop it here.
+      await deleteToken(ctx.db, hash);
+      ctx.tokens.forgetToken(hash);
+      return success('You have been logged out.', {});
     },
   );
 }
@@ -287,10 +307,11 @@ function profileRoutes(app: App, ctx: Context) {
   );
 }
 
-/** Registration, sign-in, password reset mail, Stripe status and the profile. */
+/** Registration, sign-in and sign-out, password reset mail, Stripe status and the profile. */
 export const accountPlugin = feature(
   registrationRoutes,
   signInRoutes,
+  signOutRoutes,
   resetMailRoutes,
   stripeStatusRoutes,
   profileRoutes,

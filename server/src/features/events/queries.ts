@@ -203,3 +203,79 @@ export async function insertEventFile(ctx: Context, input: NewEventFile) {
     return { fileCounter, photoIds };
   });
 }
+
+// Resumable uploads: photos sent in parts, owned by the account that started them.
+
+export async function insertResumableUpload(db: Db, uploadId: string, userId: number) {
+  await db
+    .insertInto('resumable_uploads')
+    .values({
+      upload_id: uploadId,
+      user_id: userId,
+      created_at: new Date().toISOString(),
+      digest: null,
+      committed_at: null,
+    })
+    .execute();
+}
+
+export async function deleteResumableUploads(db: Db, uploadIds: string[]) {
+  if (uploadIds.length === 0) return;
+  await db.deleteFrom('resumable_uploads').where('upload_id', 'in', uploadIds).execute();
+}
+
+/** The account's uploads among `uploadIds`; another account's are not found. */
+export async function ownResumableUploads(db: Db, userId: number, uploadIds: string[]) {
+  if (uploadIds.length === 0) return [];
+  return db
+    .selectFrom('resumable_uploads')
+    .select(['upload_id', 'digest', 'committed_at'])
+    .where('user_id', '=', userId)
+    .where('upload_id', 'in', uploadIds)
+    .execute();
+}
+
+/** Marks uploads as made into an event file, keeping each photo's digest for repeats. */
+export async function markUploadsCommitted(db: Db, digests: Map<string, string>, now: string) {
+  await db.transaction().execute(async (trx) => {
+    for (const [uploadId, digest] of digests) {
+      await trx
+        .updateTable('resumable_uploads')
+        .set({ digest, committed_at: now })
+        .where('upload_id', '=', uploadId)
+        .execute();
+    }
+  });
+}
+
+/**
+ * Removes upload records past their time: uncommitted ones started before `openCutoff`, and
+ * committed ones (kept so a repeat of their commit is known) committed before `committedCutoff`.
+ * Returns the ids of the uncommitted ones, whose parts are to be removed.
+ */
+export async function deleteExpiredUploads(db: Db, openCutoff: string, committedCutoff: string) {
+  return db.transaction().execute(async (trx) => {
+    const open = await trx
+      .selectFrom('resumable_uploads')
+      .select('upload_id')
+      .where('committed_at', 'is', null)
+      .where('created_at', '<', openCutoff)
+      .execute();
+    const ids = open.map((row) => row.upload_id);
+    if (ids.length > 0)
+      await trx.deleteFrom('resumable_uploads').where('upload_id', 'in', ids).execute();
+    await trx.deleteFrom('resumable_uploads').where('committed_at', '<', committedCutoff).execute();
+    return ids;
+  });
+}
+
+/** Which of `uploadIds` have a record. */
+export async function knownUploads(db: Db, uploadIds: string[]): Promise<Set<string>> {
+  if (uploadIds.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('resumable_uploads')
+    .select('upload_id')
+    .where('upload_id', 'in', uploadIds)
+    .execute();
+  return new Set(rows.map((row) => row.upload_id));
+}

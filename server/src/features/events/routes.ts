@@ -9,8 +9,9 @@ import {
   ownPhoto,
 } from './queries';
 import { readPriceType } from './readers';
+import { resumableRoutes } from './resumable';
 import { AddEventBody, EventIdBody, EventListQuery, PhotoIdBody } from './schemas';
-import { PHOTO_FIELD, storeUpload } from './upload';
+import { PHOTO_FIELD, storeEventFile } from './upload';
 import {
   AddEventAnswerSchema,
   DeleteEventAnswerSchema,
@@ -38,6 +39,7 @@ import {
 } from '../../context';
 import { readMultipart } from '../../files';
 import { fieldError, readId, readText, success } from '../../http';
+import { idempotencyKeyOf, once, requestDigest } from '../../idempotency';
 import { photosDeleted } from '../../photoRemoval';
 import { answers, feature, type App } from '../../plugin';
 
@@ -79,14 +81,23 @@ function eventRoutes(app: App, ctx: Context) {
     { ...signedIn, schema: { body: AddEventBody, response: answers(AddEventAnswerSchema) } },
     async (request): Promise<AddEventAnswer> => {
       const user = await requireUser(ctx, request);
-      const title = readText(request.body, 'title', { label: 'title', required: true, max: 100 });
-      const priceType = readPriceType(request.body.price_type);
-      const id = await insertEvent(ctx.db, user.id, title, priceType, activityStamp());
-      ctx.eventCounts.forget(user.id);
-      const [record] = await eventRecords(ctx, originOf(ctx, request), [
-        await ownEvent(ctx, user, id),
-      ]);
-      return success('Event created.', record);
+      const { title: rawTitle, price_type: rawPriceType } = request.body;
+      const call = {
+        userId: user.id,
+        scope: 'event',
+        key: idempotencyKeyOf(request),
+        digest: requestDigest({ title: rawTitle, price_type: rawPriceType }),
+      };
+      return once(ctx.db, call, async () => {
+        const title = readText(request.body, 'title', { label: 'title', required: true, max: 100 });
+        const priceType = readPriceType(rawPriceType);
+        const id = await insertEvent(ctx.db, user.id, title, priceType, activityStamp());
+        ctx.eventCounts.forget(user.id);
+        const [record] = await eventRecords(ctx, originOf(ctx, request), [
+          await ownEvent(ctx, user, id),
+        ]);
+        return success('Event created.', record);
+      });
     },
   );
 
@@ -166,17 +177,10 @@ function uploadRoutes(app: App, ctx: Context) {
         maxFiles: ctx.settings.maxPhotosPerUpload,
         fileLabel: 'photo',
       });
-      const kept: string[] = [];
-      try {
-        return await storeUpload(ctx, request, user, form.fields, form.files, kept);
-      } catch (error) {
-        await ctx.files.removeTemporary(form.files.map((f) => f.tmpPath));
-        await ctx.files.remove(kept.map((name) => ctx.files.photoKey(name)));
-        throw error;
-      }
+      return storeEventFile(ctx, request, user, form.fields, form.files);
     },
   );
 }
 
 /** Events, their photos and the uploads that bring them. */
-export const eventsPlugin = feature(eventRoutes, deletionRoutes, uploadRoutes);
+export const eventsPlugin = feature(eventRoutes, deletionRoutes, uploadRoutes, resumableRoutes);

@@ -24,3 +24,19 @@ export const UploadForm = Type.Object({
   is_edit: FormText('is_edit'),
   file_counter: FormText('file counter'),
 });
+
+/** The commit of resumable uploads: an upload's text fields, and the uploads in photo order. */
+export const CommitUploadsBody = Type.Object({
+  title: Text('title'),
+  event_id: Text('event id'),
+  price: Text('price'),
+  donation_price: Text('donation amount'),
+  email: Text('email'),
+  phone_number: Text('phone number'),
+  all_photo: Text('all_photo'),
+  is_edit: Text('is_edit'),
+  file_counter: Text('file counter'),
+  uploads: Type.Array(Type.String(), {
+    refusal: 'The uploads must be a list of upload ids.',
+  }),
+});

@@ -16,6 +16,7 @@ import {
 } from '../../context';
 import type { UploadedFile } from '../../files';
 import { fieldError, readId, readText, success } from '../../http';
+import { idempotencyKeyOf, once, requestDigest } from '../../idempotency';
 import { randomToken } from '../../security';
 import { checkFields } from '../../validation';
 
@@ -34,6 +35,54 @@ function readUploadFields(raw: Record<string, string>) {
   if (counter !== '' && !/^\d{1,9}$/.test(counter))
     throw fieldError('file_counter', 'The file counter must be a whole number.');
   return { fields, eventId, title, allPhoto, isEdit };
+}
+
+/** The text fields an event file is made from: they, with its photos, name the request. */
+const UPLOAD_FIELDS = Object.keys(UploadForm.properties);
+
+/**
+ * What tells one event file's request from another: its text fields and its photos' content in
+ * order. The multipart upload and the commit of resumable uploads give the same digest for the
+ * same event file, so a repeat through either is known.
+ */
+export function eventFileDigest(fields: Record<string, string>, files: UploadedFile[]): string {
+  const named = Object.fromEntries(
+    UPLOAD_FIELDS.filter((name) => Object.hasOwn(fields, name)).map((name) => [name, fields[name]]),
+  );
+  const ordered = [...files].sort((a, b) => position(a) - position(b));
+  return requestDigest(
+    named,
+    ordered.map((file) => file.digest),
+  );
+}
+
+/**
+ * Makes one event file from checked photos in the temporary folder, once per idempotency key:
+ * a repeat of the request is answered as the first time, and stores and sends nothing. The
+ * temporary files are gone afterwards, whatever the outcome.
+ */
+export async function storeEventFile(
+  ctx: Context,
+  request: FastifyRequest,
+  user: User,
+  fields: Record<string, string>,
+  files: UploadedFile[],
+) {
+  const kept: string[] = [];
+  try {
+    const call = {
+      userId: user.id,
+      scope: 'event-file',
+      key: idempotencyKeyOf(request),
+      digest: eventFileDigest(fields, files),
+    };
+    return await once(ctx.db, call, () => storeUpload(ctx, request, user, fields, files, kept));
+  } catch (error) {
+    await ctx.files.remove(kept.map((name) => ctx.files.photoKey(name)));
+    throw error;
+  } finally {
+    await ctx.files.removeTemporary(files.map((f) => f.tmpPath));
+  }
 }
 
 /**

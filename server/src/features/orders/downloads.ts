@@ -13,6 +13,9 @@ import { MEDIA_TYPES } from '../../files';
 import type { App } from '../../plugin';
 import { CodeParams, type GuestFile } from '../guests';
 
+/** How long a presigned address of the bucket works: long enough to start the download. */
+export const PRESIGNED_DOWNLOAD_SECONDS = 120;
+
 const refuseDownload = (reply: FastifyReply) =>
   reply.code(403).type('text/plain').send('This download link is not valid or has expired.');
 
@@ -97,11 +100,22 @@ function photoRoute(app: App, ctx: Context, paidOrder: PaidOrder) {
     const item = (await orderPhotos(ctx.db, order.id)).find((p) => p.id === Number(photo));
     if (!item) return refuseDownload(reply);
     const file = await fileOfOrder(ctx, order);
-    const stored = await ctx.files.objects.open(ctx.files.photoKey(item.storedName));
-    if (!stored) return reply.code(404).type('text/plain').send('Not found');
+    const key = ctx.files.photoKey(item.storedName);
     const extension = item.storedName.slice(item.storedName.lastIndexOf('.') + 1);
+    const contentType = MEDIA_TYPES[extension] ?? 'application/octet-stream';
+    // Checked as always above; the bucket then serves the bytes itself.
+    const direct = ctx.settings.presignedDownloads
+      ? await ctx.files.objects.directAddress(key, {
+          seconds: PRESIGNED_DOWNLOAD_SECONDS,
+          contentType,
+          fileName: fileName(file, item),
+        })
+      : undefined;
+    if (direct) return reply.header('cache-control', 'private, no-store').redirect(direct, 302);
+    const stored = await ctx.files.objects.open(key);
+    if (!stored) return reply.code(404).type('text/plain').send('Not found');
     return reply
-      .header('content-type', MEDIA_TYPES[extension] ?? 'application/octet-stream')
+      .header('content-type', contentType)
       .header('content-length', String(stored.size))
       .header('content-disposition', `attachment; filename="${fileName(file, item)}"`)
       .header('cache-control', 'private, no-store')
