@@ -1,12 +1,11 @@
 /**
- * The component of each root-stack route, for the web: the signed-in shell (the drawer, its
- * navigators and animations, the home stack) loads when it first opens, during the splash for a
- * photographer who is still signed in; the signed-out screens come with the app, each from its
- * own module. The guides come too: their headings take the focus as they open.
+ * The component of each root-stack route, for the web: every one comes with the app, each from its
+ * own module, so that the screens of the signed-in shell (which load when they first open) stay
+ * out of the first load. The guides come too: their headings take the focus as they open.
  */
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './navigation/lazyScreen';
+import { SignedInShell } from './navigation/SignedInShell';
 import type { RootStackParamList } from './navigation/types';
 import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
@@ -28,10 +27,7 @@ export const rootStackScreens: Record<keyof RootStackParamList, ComponentType> =
   ForgotPasswordScreen,
   StripeScreen,
   WebViewScreen,
-  HomeScreen: lazyScreen(
-    () => import('./navigation/SignedInShell'),
-    (m) => m.SignedInShell,
-  ),
+  HomeScreen: SignedInShell,
   UserGuideScreen,
   PotentialScreen,
 };
