@@ -19,6 +19,8 @@ const deviceLibraries = [
   'react-native-fbsdk-next',
   'libheif-js',
   'libheif-js/*',
+  '@react-native-community/netinfo',
+  'expo-crypto',
 ];
 
 module.exports = defineConfig([

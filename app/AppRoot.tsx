@@ -3,12 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startUploadQueue } from './capture/queue';
 import { ErrorBoundary } from './ErrorBoundary';
 import { launch } from './platform/launch';
 import { RootNavigation } from './RootNavigation';
 import { SplashScreen } from './SplashScreen';
 import { startAtAppRoot } from './startup/startAtAppRoot';
-import { useAppDispatch } from './store/hooks';
+import { useAppDispatch, useAppStore } from './store/hooks';
 
 type ContainerRoute = 'SplashScreen' | 'StackNavigator';
 
@@ -25,6 +26,10 @@ export function AppRoot() {
   useEffect(() => {
     startAtAppRoot(dispatch);
   }, [dispatch]);
+
+  // Event files waiting to be sent go out whenever someone is signed in and the device is online.
+  const store = useAppStore();
+  useEffect(() => startUploadQueue(store), [store]);
 
   // The root stack's text needs the fonts; should they still be loading when the splash is done,
   // the splash stays up a moment longer.

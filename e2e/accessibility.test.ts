@@ -30,7 +30,8 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function home(page: Page) {
-  await page.goto(new URL('/', page.url()).href);
+  // The home screen's own address: the app's bare address would reopen the event file left open.
+  await page.goto(new URL('/home', page.url()).href);
   await seeHomeScreen(page);
 }
 

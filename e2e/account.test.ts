@@ -149,6 +149,7 @@ describe('the photographer’s account', () => {
       'Dashboard',
       'Create Event',
       'Event History',
+      'Upload Queue',
       'Financial Account',
       'Stripe Connect',
       'Logout',

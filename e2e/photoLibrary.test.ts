@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
+import { keptInBrowser } from './support/eventFiles';
 import { expect } from './support/expect';
 import { startService, type RunningService } from './support/service';
 import {
@@ -153,10 +154,19 @@ describe('choosing photos from the library', () => {
     }
     await screenshot(page, 'add-event-file-with-library-photos');
 
-    // A fresh load of the app: the library lives in the browser, not in the page.
+    // A fresh load of the app: the library lives in the browser, not in the page. The event file
+    // in progress (kept as soon as its photos are copied) opens again by itself, and its library
+    // shows the same photos.
+    await eventually(
+      'the file is kept with its photos',
+      async () => (await keptInBrowser(page)).draft?.photos.length === 2,
+    );
     await page.goto(service.url);
-    await seeHomeScreen(page);
-    await openAlbumGrid(page);
+    await expect(page.getByRole('img', { name: 'Photo 2' }).filter({ visible: true })).toBeVisible({
+      timeout: AFTER_TILE,
+    });
+    await page.getByRole('button', { name: 'Upload Photos' }).click();
+    await page.getByRole('button', { name: 'Choose from Library...' }).click();
     await page.getByRole('button', { name: 'All Photos' }).click();
     await expect(tiles(page)).toHaveCount(3);
     assert.deepEqual(

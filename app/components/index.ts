@@ -1,4 +1,4 @@
-export { AppModal } from './AppModal';
+export { AppModal, ChoiceDialog, type Choice } from './AppModal';
 export { Button } from './Button';
 export { FormScreen } from './FormScreen';
 export { LoadingOverlay } from './LoadingOverlay';
@@ -11,3 +11,4 @@ export { CountryPicker } from './CountryPicker';
 export type { CountrySelection } from './CountryPicker';
 export { IndeterminateProgressBar } from './IndeterminateProgressBar';
 export { PhotoSourceDialog, type PhotoSource } from './PhotoSourceDialog';
+export { CountBadge, withCount } from './CountBadge';

@@ -17,6 +17,7 @@ import {
   notificationAlertHeaderOption,
   submitPhotoHeaderOption,
   stackScreenOptions,
+  uploadQueueHeaderOption,
 } from './headerOptions';
 import { homeStackScreens } from './homeStackScreens';
 import { screenLandmark } from './ScreenLandmark';
@@ -117,6 +118,11 @@ export function HomeStack() {
         options={ContactUsHeaderOption}
       />
       <Stack.Screen name="AlbumScreen" component={s.AlbumScreen} options={GalleryScreenOptions} />
+      <Stack.Screen
+        name="UploadQueueScreen"
+        component={s.UploadQueueScreen}
+        options={uploadQueueHeaderOption}
+      />
     </Stack.Navigator>
   );
 }

@@ -6,6 +6,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFlushInBackground } from '@/capture/useFlushInBackground';
 import { outOfReach } from '@/components/aria';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { useAppSelector } from '@/store/hooks';
@@ -53,6 +54,7 @@ function useLibraryClaim() {
  */
 export function SignedInShell() {
   useLibraryClaim();
+  useFlushInBackground();
   const menuButtonRef = useRef<unknown>(null);
   return (
     <MenuButtonContext value={menuButtonRef}>

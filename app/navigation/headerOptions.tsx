@@ -75,3 +75,4 @@ export const EventFileScreenOptions = titled('Event History', backLeft);
 export const EventDetailScreenOptions = titled('Event File', menuLeft);
 export const DashBoardHeaderOption = titled('Dashboard', backLeft);
 export const UserGuideHeaderOption = titled('User Guide', backLeft);
+export const uploadQueueHeaderOption = titled('Upload Queue', backLeft);

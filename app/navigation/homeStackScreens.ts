@@ -11,6 +11,7 @@ import {
   GallaryAndroidScreen,
   GalleryScreen,
   SubmitPhotosScreen,
+  UploadQueueScreen,
 } from '@/screens/capture';
 import { DashBoardScreen, FinancialAccountScreen } from '@/screens/earnings';
 import { EventDetailScreen, EventFileScreen, EventPreviewScreen } from '@/screens/history';
@@ -40,4 +41,5 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
   DashBoardScreen,
   ContactUsScreen,
   AlbumScreen,
+  UploadQueueScreen,
 };

@@ -43,4 +43,5 @@ export const homeStackScreens: Record<keyof HomeStackParamList, ComponentType> =
     (m) => m.ContactUsScreen,
   ),
   AlbumScreen: lazyScreen(capture, (m) => m.AlbumScreen),
+  UploadQueueScreen: lazyScreen(capture, (m) => m.UploadQueueScreen),
 };

@@ -25,7 +25,13 @@ describe('the screen an address opens', () => {
     ['/guide/pitch', true, ['PotentialScreen']],
     // Screens that need their parameters fall back to the home screen.
     ['/events/event', true, ['HomeScreen', 'HomeScreen', 'HomeScreen']],
-    ['/create-event/clients', true, ['HomeScreen', 'HomeScreen', 'HomeScreen']],
+    // The capture's later screens open the event file's screen, which takes up the kept file.
+    ['/create-event/clients', true, ['HomeScreen', 'HomeScreen', 'AddEventFileScreen']],
+    ['/create-event/file', true, ['HomeScreen', 'HomeScreen', 'AddEventFileScreen']],
+    ['/create-event/camera', true, ['HomeScreen', 'HomeScreen', 'AddEventFileScreen']],
+    ['/albums/photos', true, ['HomeScreen', 'HomeScreen', 'AddEventFileScreen']],
+    ['/create-event/donation-file', true, ['HomeScreen', 'HomeScreen', 'AddEventFileDonateScreen']],
+    ['/create-event/file', false, undefined],
     // Back from the authorization page must not open it again.
     ['/stripe/connect', true, ['HomeScreen', 'HomeScreen', 'HomeScreen']],
     // Signed-out paths never show signed-in screens, and the reverse.
@@ -41,6 +47,23 @@ describe('the screen an address opens', () => {
     ['/create-event?refresh=true', true, ['HomeScreen', 'HomeScreen', 'CreateEventScreen']],
   ])('%s (signed in: %s) opens %j', (path, signedIn, screens) => {
     expect(screensOf(path, signedIn)).toEqual(screens);
+  });
+
+  it('opens an event file over the create event screen; the contacts screen opens again', () => {
+    const stackOf = (path: string) =>
+      stateForAddress(path, true)?.routes[0].state?.routes[0].state?.routes.map((route) => [
+        route.name,
+        route.params,
+      ]);
+    expect(stackOf('/create-event/file')).toEqual([
+      ['HomeScreen', undefined],
+      ['CreateEventScreen', undefined],
+      ['AddEventFileScreen', undefined],
+    ]);
+    expect(stackOf('/create-event/clients')?.[2]).toEqual([
+      'AddEventFileScreen',
+      { reopen: 'NotificationAlertScreen' },
+    ]);
   });
 
   it('keeps the home screen beneath a signed-in screen, so back leads home', () => {

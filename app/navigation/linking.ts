@@ -36,6 +36,7 @@ const homeStackPaths: Record<keyof HomeStackParamList, string> = {
   DashBoardScreen: 'dashboard',
   ContactUsScreen: 'support',
   AlbumScreen: 'albums',
+  UploadQueueScreen: 'upload-queue',
 };
 
 type RootPaths = Omit<Record<keyof RootStackParamList, string>, 'HomeScreen'>;
@@ -69,13 +70,41 @@ const openRoutes = new Set<string>(['OnboardingScreen', 'ClientFlowScreen']);
  * they were opened with, and the Stripe web view, which a browser's back button would otherwise
  * send straight back to the authorization page.
  */
-const notReopened = new Set<string>([
-  'WebViewScreen',
-  'NotificationAlertScreen',
-  'GallaryAndroidScreen',
-  'EventDetailScreen',
-  'EventPreviewScreen',
-]);
+const notReopened = new Set<string>(['WebViewScreen', 'EventDetailScreen', 'EventPreviewScreen']);
+
+/**
+ * The capture's screens after the first: opened again by their address only over the event file
+ * kept on the device. Each opens its file's screen (which takes the file up, or gives way to the
+ * create event screen when there is none) above the create event screen; the contacts screen
+ * opens again over it.
+ */
+const captureScreens: Readonly<Record<string, 'AddEventFileScreen' | 'AddEventFileDonateScreen'>> =
+  {
+    AddEventFileScreen: 'AddEventFileScreen',
+    AddEventFileDonateScreen: 'AddEventFileDonateScreen',
+    SubmitPhotosScreen: 'AddEventFileScreen',
+    FileCreatedScreen: 'AddEventFileScreen',
+    NotificationAlertScreen: 'AddEventFileScreen',
+    GalleryScreen: 'AddEventFileScreen',
+    AlbumScreen: 'AddEventFileScreen',
+    GallaryAndroidScreen: 'AddEventFileScreen',
+  };
+
+function captureState(screen: string): AnyState {
+  const fileScreen = captureScreens[screen];
+  const params = screen === 'NotificationAlertScreen' ? { reopen: screen } : undefined;
+  const stack = {
+    index: 2,
+    routes: [
+      { name: 'HomeScreen' },
+      { name: 'CreateEventScreen' },
+      { name: fileScreen, ...(params ? { params } : {}) },
+    ],
+  };
+  return {
+    routes: [{ name: 'HomeScreen', state: { routes: [{ name: 'HomeScreen', state: stack }] } }],
+  };
+}
 
 const screens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
   ...rootPaths,
@@ -120,7 +149,9 @@ export function stateForAddress(path: string, signedIn: boolean): AnyState | und
   if (root !== undefined && openRoutes.has(root)) return state;
   if (!signedIn) return root !== undefined && signedOutRoutes.has(root) ? state : undefined;
   if (root !== undefined && signedOutRoutes.has(root)) return undefined;
-  if (notReopened.has(deepest(state).name)) {
+  const screen = deepest(state).name;
+  if (screen in captureScreens) return captureState(screen);
+  if (notReopened.has(screen)) {
     return stateFromPath(homePath, { screens });
   }
   return state;

@@ -3,6 +3,7 @@
  * keeps for the account and the store cleared.
  */
 
+import { closeAllDrafts } from '@/capture/draftKeeper';
 import { photoLibrary } from '@/platform/photoLibrary';
 import { socialKits } from '@/platform/socialKits';
 import { storage } from '@/platform/storage';
@@ -45,6 +46,8 @@ function endSignInOnService(dispatch: AppDispatch) {
  * start, still valid.
  */
 export async function signOut(navigator: AppNavigator, dispatch: AppDispatch): Promise<void> {
+  // Files in progress were kept or discarded before; the screens leaving now change nothing.
+  await closeAllDrafts();
   if (!navigator.replace('WelcomeScreen')) return;
   try {
     await storage.clear();
@@ -66,6 +69,8 @@ export async function signOut(navigator: AppNavigator, dispatch: AppDispatch): P
  * and, a moment later, clear the store and then the key-value storage.
  */
 export function forcedSignOut(navigator: AppNavigator, dispatch: AppDispatch): void {
+  // The account's files in progress stay for it, as they were; nothing more is written.
+  void closeAllDrafts();
   navigator.navigate('WelcomeScreen');
   signOutOfKits();
   forgetPhotos();

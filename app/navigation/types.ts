@@ -19,8 +19,13 @@ export type NotificationAlertParams = {
   sendClient: 0 | 1;
 };
 
-/** Accepted by both add event file screens and not used: they work from the store. */
-export type AddEventFileParams = { id?: string | number; isImageAvail?: boolean } | undefined;
+/**
+ * Accepted by both add event file screens; `id` and `isImageAvail` are not used (they work from
+ * the store). `reopen`: the file was left on the contacts screen, which opens again once the file
+ * is restored.
+ */
+export type AddEventFileParams =
+  { id?: string | number; isImageAvail?: boolean; reopen?: 'NotificationAlertScreen' } | undefined;
 
 /** Routes of the home stack inside the signed-in shell, in table order. */
 export type HomeStackParamList = {
@@ -45,6 +50,8 @@ export type HomeStackParamList = {
   DashBoardScreen: undefined;
   ContactUsScreen: undefined;
   AlbumScreen: undefined;
+  /** The event files waiting to be sent, and what became of those sent. */
+  UploadQueueScreen: undefined;
 };
 
 /** The drawer holds one route, the home stack. */

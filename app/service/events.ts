@@ -41,19 +41,29 @@ export function userEventAction(
   idempotencyKey?: string,
 ): Routine<Outcome<AddEventAnswer & { data: EventRecord }>> {
   return async (dispatch) => {
-    const outcome = await request(
-      {
-        method: 'POST',
-        path: '/api/add-event',
-        token,
-        json: { title, price_type: priceType },
-        ...(idempotencyKey !== undefined ? { idempotencyKey } : {}),
-      },
-      CreatedEventSchema,
-    );
+    const outcome = await createEvent(title, priceType, token, idempotencyKey);
     if (outcome.kind === 'accepted') dispatch({ type: types.ADD_EVENT, payload: outcome.record });
     return outcome;
   };
+}
+
+/** Creates an event and yields the outcome; stores nothing. */
+export function createEvent(
+  title: string,
+  priceType: PricingRule | undefined,
+  token: string | undefined,
+  idempotencyKey?: string,
+) {
+  return request(
+    {
+      method: 'POST',
+      path: '/api/add-event',
+      token,
+      json: { title, price_type: priceType },
+      ...(idempotencyKey !== undefined ? { idempotencyKey } : {}),
+    },
+    CreatedEventSchema,
+  );
 }
 
 /** Asks for one page of the event history; an accepted page is merged into the stored list. */

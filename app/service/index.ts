@@ -36,6 +36,7 @@ export {
   addSingleImageAction,
   addUserEvent,
   clearGalleryImageAction,
+  createEvent,
   deleteEventListPhotos,
   deleteEventPhotosFrmState,
   deleteEventSinglePhotoFrmState,
@@ -68,6 +69,7 @@ export {
   getUpdateImagearray,
   saveImageAction,
   UPLOAD_FAILED_TEXT,
+  type UploadOptions,
 } from './upload';
 export {
   uploadEventFileResumably,

@@ -47,6 +47,9 @@ export function uploadTimeLimitMs(sizes: readonly (number | undefined)[]): numbe
   );
 }
 
+/** Whether a failed upload shows the system alert (callers that say so themselves turn it off). */
+export type UploadOptions = { alertOnFailure?: boolean };
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
@@ -80,11 +83,12 @@ export function uploadFields(
 /**
  * Uploads one event file: converts HEIC photos, then sends the form parts in their fixed order
  * with the given token. The completion yields the call's outcome; the answer (accepted or
- * refused) goes to the store too. A call that fails shows the system alert. A failed conversion
- * ends with an error before anything is sent. A photo that cannot be read does the same where the
- * file module reads it up front (web), and fails the request, with the alert, where the file is
- * read as it is sent (device). With an idempotency key, a repeat of the upload (the first answer
- * lost) gets the first answer, and the service stores and sends nothing again.
+ * refused) goes to the store too. A call that fails shows the system alert, unless the caller
+ * handles failures itself. A failed conversion ends with an error before anything is sent. A
+ * photo that cannot be read does the same where the file module reads it up front (web), and
+ * fails the request, with the alert, where the file is read as it is sent (device). With an
+ * idempotency key, a repeat of the upload (the first answer lost) gets the first answer, and the
+ * service stores and sends nothing again.
  */
 export function saveImageAction(
   eventId: number,
@@ -99,6 +103,7 @@ export function saveImageAction(
   isEdit: boolean,
   fileCounter: number,
   idempotencyKey?: string,
+  { alertOnFailure = true }: UploadOptions = {},
 ): Routine<Outcome<UploadAnswer>> {
   return async (dispatch) => {
     const converted: string[] = [];
@@ -145,7 +150,7 @@ export function saveImageAction(
       UploadAnswerSchema,
     );
     if (outcome.kind === 'failed') {
-      systemAlert.show(UPLOAD_FAILED_TEXT);
+      if (alertOnFailure) systemAlert.show(UPLOAD_FAILED_TEXT);
     } else {
       const answer: UploadAnswer =
         outcome.kind === 'accepted'

@@ -5,6 +5,8 @@ import {
   type Middleware,
 } from '@reduxjs/toolkit';
 
+import { uploadQueue } from '@/capture/queue/queueSlice';
+
 import { CLEAR_STORE } from './actionTypes';
 import { addImage } from './reducers/addImage';
 import { addLink } from './reducers/addLink';
@@ -19,7 +21,10 @@ import type { StoreAction } from './types';
 
 export type { EmptyRecord, GallerySelection, ImageRecord, JsonRecord, StoreAction } from './types';
 
-/** The nine slices, in order; every action goes to each of them. */
+/**
+ * The nine slices, in order, then the upload queue (kept on the device, apart from the rest);
+ * every action goes to each of them.
+ */
 export const rootReducer = combineReducers({
   userRegister,
   userLogin,
@@ -30,6 +35,7 @@ export const rootReducer = combineReducers({
   addLink,
   gallery,
   totalEarning,
+  uploadQueue,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -14,7 +14,7 @@ function changedSlices(before: RootState, after: RootState): (keyof RootState)[]
 }
 
 describe('initial state', () => {
-  it('has the nine slices in order with their initial members', () => {
+  it('has the nine slices in order, then the upload queue, with their initial members', () => {
     expect(initial()).toEqual({
       userRegister: { userRegisterData: {} },
       userLogin: { userLoginData: {}, userGoogleData: {}, forgotUserLogin: {}, stripeStatus: {} },
@@ -38,6 +38,7 @@ describe('initial state', () => {
       addLink: { linkData: [] },
       gallery: { selectedImages: {} },
       totalEarning: { weekGraphData: {}, todayGraphData: {}, monthGraphData: {} },
+      uploadQueue: { loaded: false, files: [] },
     });
     expect(sliceNames).toEqual([
       'userRegister',
@@ -49,6 +50,7 @@ describe('initial state', () => {
       'addLink',
       'gallery',
       'totalEarning',
+      'uploadQueue',
     ]);
   });
 });

@@ -27,6 +27,11 @@ type HarnessOptions = {
   rootRoutes?: RootRoute[];
   /** Screens to use in place of the root stack's plain stand-ins. */
   screens?: Partial<Record<RootRoute, ComponentType>>;
+  /**
+   * The shell's home-stack routes at the start, bottom first, as an address opens them (the
+   * screens below the top are created too); the home screen alone otherwise.
+   */
+  homeRoutes?: { name: string; params?: object }[];
 };
 
 const standIns: Record<Exclude<RootRoute, 'HomeScreen'>, ComponentType> = {
@@ -54,6 +59,7 @@ export function renderShell({
   store,
   rootRoutes = ['HomeScreen'],
   screens = {},
+  homeRoutes,
 }: HarnessOptions = {}) {
   const ref = createNavigationContainerRef<RootStackParamList>();
   const component = (name: RootRoute): ComponentType =>
@@ -61,7 +67,26 @@ export function renderShell({
   const routeNames = Object.keys(standIns).concat('HomeScreen') as RootRoute[];
 
   const result = renderWithProviders(
-    <NavigationContainer ref={ref} initialState={{ routes: rootRoutes.map((name) => ({ name })) }}>
+    <NavigationContainer
+      ref={ref}
+      initialState={{
+        routes: rootRoutes.map((name) =>
+          name === 'HomeScreen' && homeRoutes
+            ? {
+                name,
+                state: {
+                  routes: [
+                    {
+                      name: 'HomeScreen',
+                      state: { index: homeRoutes.length - 1, routes: homeRoutes },
+                    },
+                  ],
+                },
+              }
+            : { name },
+        ),
+      }}
+    >
       <Stack.Navigator screenOptions={hideHeaderOptions}>
         {routeNames.map((name) => (
           <Stack.Screen

@@ -27,6 +27,14 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), signOut: jest.fn(async () => null) },
 }));
 jest.mock('react-native-fbsdk-next', () => ({ LoginManager: { logOut: jest.fn() } }));
+// Expo's crypto module is native; Node's makes the same random UUIDs.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+}));
+// The network state has a native side too; its own stand-in reports a connection.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -1,7 +1,8 @@
 /*
  * A small real server on loopback that speaks the service's side of resumable uploads (the tus
- * protocol's creation, HEAD and PATCH under /api/uploads) and takes the commit call. It keeps
- * what arrived, and can break a PATCH off part-way as a dropped connection would.
+ * protocol's creation, HEAD and PATCH under /api/uploads) and takes the commit call and event
+ * creation. It keeps what arrived, and can break a PATCH off part-way as a dropped connection
+ * would.
  */
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -9,6 +10,14 @@ import type { AddressInfo, Socket } from 'node:net';
 export type StoredUpload = { length: number; bytes: Buffer; metadata: string };
 
 export type SeenRequest = { method: string; path: string; headers: IncomingHttpHeaders };
+
+/**
+ * How a JSON call is answered: a JSON body with HTTP 200 unless `status` says otherwise, or no
+ * answer: the connection dropped, reset, or left silent.
+ */
+export type JsonReply = { status?: number; json: unknown } | 'drop' | 'reset' | 'hang';
+
+export const EVENT_PATH = '/api/add-event';
 
 export type TusServer = {
   url: string;
@@ -18,8 +27,12 @@ export type TusServer = {
   requests: SeenRequest[];
   /** The commit calls' bodies and headers. */
   commits: { headers: IncomingHttpHeaders; json: unknown }[];
-  /** How the commit is answered (a JSON body with HTTP 200 unless `status` says otherwise). */
-  answerCommit(reply: (json: unknown) => { status?: number; json: unknown }): void;
+  /** The event creations' bodies and headers. */
+  creations: { headers: IncomingHttpHeaders; json: unknown }[];
+  /** How the commit is answered. */
+  answerCommit(reply: (json: unknown) => JsonReply): void;
+  /** How event creation is answered (a 404 until told). */
+  answerCreation(reply: (json: unknown) => JsonReply): void;
   /** How upload creation is answered instead of creating one, until reset with undefined. */
   refuseCreation(reply: { status: number; body: string } | undefined): void;
   /** The next PATCH is broken off (its connection destroyed) once this many bytes arrived. */
@@ -35,13 +48,41 @@ export async function startTusServer(): Promise<TusServer> {
   const uploads = new Map<string, StoredUpload>();
   const requests: SeenRequest[] = [];
   const commits: TusServer['commits'] = [];
+  const creations: TusServer['creations'] = [];
   const sockets = new Set<Socket>();
   let next = 1;
   let cutAfter: number | undefined;
   let creationRefusal: { status: number; body: string } | undefined;
-  let commitReply: (json: unknown) => { status?: number; json: unknown } = () => ({
+  let commitReply: (json: unknown) => JsonReply = () => ({
     json: { status: 200, message: 'Sent.', data: {} },
   });
+  let creationReply: (json: unknown) => JsonReply = () => ({
+    status: 404,
+    json: { status: 404, message: 'Not found' },
+  });
+
+  /** Reads a JSON call, keeps it in `seen` and answers it as `reply` says. */
+  const jsonCall = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    seen: TusServer['commits'],
+    reply: (json: unknown) => JsonReply,
+  ) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const json: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+      seen.push({ headers: req.headers, json });
+      const answer = reply(json);
+      if (answer === 'drop') req.socket.destroy();
+      else if (answer === 'reset') req.socket.resetAndDestroy();
+      else if (answer !== 'hang') {
+        res
+          .writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' })
+          .end(JSON.stringify(answer.json));
+      }
+    });
+  };
 
   const idOf = (path: string) => /^\/api\/uploads\/([a-z0-9]+)$/.exec(path)?.[1];
   const create = (bytes: Buffer, length: number, metadata = '') => {
@@ -94,16 +135,9 @@ export async function startTusServer(): Promise<TusServer> {
         res.writeHead(204, { ...TUS_HEADERS, 'Upload-Offset': String(upload.bytes.length) }).end();
       });
     } else if (req.method === 'POST' && path === '/api/add-files-from-uploads') {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', () => {
-        const json: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-        commits.push({ headers: req.headers, json });
-        const reply = commitReply(json);
-        res
-          .writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' })
-          .end(JSON.stringify(reply.json));
-      });
+      jsonCall(req, res, commits, commitReply);
+    } else if (req.method === 'POST' && path === EVENT_PATH) {
+      jsonCall(req, res, creations, creationReply);
     } else {
       res.writeHead(404, TUS_HEADERS).end('Not found');
       req.resume();
@@ -121,8 +155,12 @@ export async function startTusServer(): Promise<TusServer> {
     uploads,
     requests,
     commits,
+    creations,
     answerCommit: (reply) => {
       commitReply = reply;
+    },
+    answerCreation: (reply) => {
+      creationReply = reply;
     },
     refuseCreation: (reply) => {
       creationRefusal = reply;

@@ -8,11 +8,12 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
-import pg from 'pg';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 
 import type { Row } from './report';
+import { createDatabase, type Db } from '../../server/src/db';
+import { databaseLocation, isPostgres } from '../../server/src/db/dialect';
 import { createScratchDatabase } from '../../server/src/test/postgresCluster';
 
 // The repository, from this file's own place (scripts/bench/).
@@ -176,121 +177,108 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 
 type Seeded = { tokens: string[]; pages: number };
 
+/** Rows per statement when seeding, well under every database's limit of bound values. */
+const BATCH = 500;
+
+async function inBatches<T>(items: T[], write: (batch: T[]) => Promise<unknown>) {
+  for (let at = 0; at < items.length; at += BATCH) await write(items.slice(at, at + BATCH));
+}
+
 /**
  * Photographers written straight into the service's database, each with a token and `events`
  * events spread over the past year, every fourth with a photo (so its record carries a signed
- * address).
+ * address). The events are written in their list's order, so each is given its place and each
+ * photographer the count, as the service keeps them (see server/src/features/events/eventList.ts).
  */
-async function seedPhotographers(
-  service: Running,
-  count: number,
-  events: number,
-  perPage: number,
-): Promise<Seeded> {
-  const tokens = service.databaseUrl
-    ? await seedOnPostgres(service.databaseUrl, count, events)
-    : seedOnSqlite(path.join(service.dataDir, 'kivaro.sqlite'), count, events);
-  return { tokens, pages: Math.ceil(events / perPage) };
-}
-
-const seedStart = () => Date.now() - 365 * 24 * 3600 * 1000;
-const seedExpiry = () => new Date(Date.now() + 24 * 3600 * 1000).toISOString();
-
-function seedOnSqlite(file: string, count: number, events: number): string[] {
-  const db = new Database(file);
-  db.pragma('busy_timeout = 5000');
+async function seedPhotographers(db: Db, count: number, events: number, perPage: number) {
   const now = new Date().toISOString();
-  const addUser = db.prepare(
-    `insert into users (unique_id, email, password_hash, first_name, last_name, username, about_me, created_at)
-     values (?, ?, 'not-a-hash', 'Bench', 'Mark', 'Bench Mark', '', ?)`,
-  );
-  const addToken = db.prepare(
-    'insert into tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)',
-  );
-  const addEvent = db.prepare(
-    'insert into events (user_id, title, price_type, file_counter, created_at, updated_at) values (?, ?, 0, 0, ?, ?)',
-  );
-  const addPhoto = db.prepare(
-    `insert into photos (event_id, event_file_id, user_id, stored_name, media_type, byte_size, price_cents, created_at)
-     values (?, 0, ?, ?, 'image/jpeg', 1000, 500, ?)`,
-  );
-  const expires = seedExpiry();
-  const start = seedStart();
+  const expires = new Date(Date.now() + 24 * 3600 * 1000).toISOString();
+  const start = Date.now() - 365 * 24 * 3600 * 1000;
   const tokens: string[] = [];
-  db.transaction(() => {
-    for (let who = 0; who < count; who += 1) {
-      const id = randomBytes(8).toString('hex');
-      const user = Number(addUser.run(id, `${id}@bench.local`, now).lastInsertRowid);
+  await db.transaction().execute(async (trx) => {
+    const names = Array.from({ length: count }, () => randomBytes(8).toString('hex'));
+    const userIds: number[] = [];
+    await inBatches(names, async (batch) => {
+      const rows = batch.map((name) => ({
+        unique_id: name,
+        email: `${name}@bench.local`,
+        password_hash: 'not-a-hash',
+        first_name: 'Bench',
+        last_name: 'Mark',
+        username: 'Bench Mark',
+        about_me: '',
+        created_at: now,
+      }));
+      const added = await trx.insertInto('users').values(rows).returning('id').execute();
+      userIds.push(...added.map((user) => user.id));
+    });
+    const tokenRows = userIds.map((user_id) => {
       const token = randomBytes(24).toString('base64url');
-      addToken.run(user, tokenHash(token), now, expires);
       tokens.push(token);
-      for (let at = 0; at < events; at += 1) {
+      return { user_id, token_hash: tokenHash(token), created_at: now, expires_at: expires };
+    });
+    await inBatches(tokenRows, (batch) => trx.insertInto('tokens').values(batch).execute());
+    const eventRows = userIds.flatMap((user_id) =>
+      Array.from({ length: events }, (_, at) => {
         const when = new Date(start + at * 60_000).toISOString();
-        const event = Number(addEvent.run(user, `Event ${at}`, when, when).lastInsertRowid);
-        if (at % 4 === 0) addPhoto.run(event, user, `${id}-${at}.jpg`, now);
-      }
-    }
-  })();
-  db.close();
-  return tokens;
+        const event = { user_id, title: `Event ${at}`, price_type: 0, file_counter: 0 };
+        return { ...event, created_at: when, updated_at: when, list_position: at + 1 };
+      }),
+    );
+    await inBatches(eventRows, async (batch) => {
+      const added = await trx
+        .insertInto('events')
+        .values(batch)
+        .returning(['id', 'user_id'])
+        .execute();
+      const photos = added
+        .filter((event) => event.id % 4 === 0)
+        .map((event) => ({
+          event_id: event.id,
+          event_file_id: 0,
+          user_id: event.user_id,
+          stored_name: `${randomBytes(8).toString('hex')}-${event.id}.jpg`,
+          media_type: 'image/jpeg',
+          byte_size: 1000,
+          price_cents: 500,
+          created_at: now,
+        }));
+      if (photos.length > 0) await trx.insertInto('photos').values(photos).execute();
+    });
+    const counts = userIds.map((user_id) => ({ user_id, events }));
+    await inBatches(counts, (batch) => trx.insertInto('event_list_counts').values(batch).execute());
+  });
+  // PostgreSQL: the bulk load vacuumed and its statistics gathered now, not by the autovacuum
+  // in the middle of a measurement.
+  if (isPostgres(db)) await sql`vacuum analyze`.execute(db);
+  return { tokens, pages: Math.ceil(events / perPage) } satisfies Seeded;
 }
 
-/** The same rows as `seedOnSqlite`, written set-wise (one statement per table) on PostgreSQL. */
-async function seedOnPostgres(url: string, count: number, events: number): Promise<string[]> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    const now = new Date().toISOString();
-    const ids = Array.from({ length: count }, () => randomBytes(8).toString('hex'));
-    const tokens = ids.map(() => randomBytes(24).toString('base64url'));
-    await client.query('begin');
-    const users = await client.query<{ id: number; unique_id: string }>(
-      `insert into users (unique_id, email, password_hash, first_name, last_name, username, about_me, created_at)
-       select u, u || '@bench.local', 'not-a-hash', 'Bench', 'Mark', 'Bench Mark', '', $2
-       from unnest($1::text[]) as u returning id, unique_id`,
-      [ids, now],
-    );
-    const userOf = new Map(users.rows.map((row) => [row.unique_id, row.id]));
-    await client.query(
-      `insert into tokens (user_id, token_hash, created_at, expires_at)
-       select u, h, $3, $4 from unnest($1::int[], $2::text[]) as t(u, h)`,
-      [ids.map((id) => userOf.get(id)), tokens.map(tokenHash), now, seedExpiry()],
-    );
-    // One event a minute from a year ago, as on SQLite; ISO texts like the service writes.
-    await client.query(
-      `insert into events (user_id, title, price_type, file_counter, created_at, updated_at)
-       select u, 'Event ' || n, 0, 0, w, w
-       from unnest($1::int[]) as u, generate_series(0, $2::int - 1) as n,
-         lateral (select to_char(to_timestamp($3::float8 / 1000 + n * 60) at time zone 'UTC',
-                                  'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as w) as stamp
-       order by u, n`,
-      [[...userOf.values()], events, seedStart()],
-    );
-    await client.query(
-      `insert into photos (event_id, event_file_id, user_id, stored_name, media_type, byte_size, price_cents, created_at)
-       select id, 0, user_id, 'bench-' || id || '.jpg', 'image/jpeg', 1000, 500, $1
-       from (select id, user_id, row_number() over (partition by user_id order by id) - 1 as at
-             from events where user_id = any($2::int[])) as numbered
-       where at % 4 = 0`,
-      [now, [...userOf.values()]],
-    );
-    await client.query('commit');
-    await client.query('analyze');
-    return tokens;
-  } finally {
-    await client.end();
+/**
+ * Every page of every photographer of `seeded` (and the one past each last page), in a random
+ * order, over and over: each is asked for once in each pass.
+ */
+function shuffledPages(seeded: Seeded) {
+  const asks = seeded.tokens.flatMap((token) =>
+    Array.from({ length: seeded.pages + 1 }, (_, at) => ({ token, page: at + 1 })),
+  );
+  for (let at = asks.length - 1; at > 0; at -= 1) {
+    const other = Math.floor(Math.random() * (at + 1));
+    [asks[at], asks[other]] = [asks[other], asks[at]];
   }
+  let next = 0;
+  return () => asks[next++ % asks.length];
 }
 
-/** Random pages (one past the last included) of random photographers of `seeded`. */
+/** Random pages of random photographers of `seeded`. */
 function randomPages(url: string, seeded: Seeded, options: Partial<autocannon.Options> = {}) {
+  const nextAsk = shuffledPages(seeded);
   return load(url, {
     ...options,
     requests: [
       {
         setupRequest: (request: autocannon.Request) => {
-          const token = seeded.tokens[Math.floor(Math.random() * seeded.tokens.length)];
-          const page = 1 + Math.floor(Math.random() * (seeded.pages + 1));
+          const { token, page } = nextAsk();
           return {
             ...request,
             path: `/api/event-list-v2?page=${page}`,
@@ -303,7 +291,9 @@ function randomPages(url: string, seeded: Seeded, options: Partial<autocannon.Op
 }
 
 const PER_PAGE = 20;
+/** More photographers than the answers kept for a moment hold (see server/src/answerCache.ts). */
 const MANY = 8000;
+const LONG_HISTORY = 50_000;
 
 type Round = {
   bare: autocannon.Result;
@@ -312,16 +302,32 @@ type Round = {
 };
 
 /**
- * The event list without the answers kept for a moment: 8,000 photographers (more than the
- * answers kept hold) and random pages; and one photographer with 50,000 events, random pages.
- * Each against a Fastify hello-world measured in the same round; three rounds, medians judged.
+ * The event list without the answers kept for a moment (turned off, and more photographers than
+ * they would hold): 8,000 photographers with 100 events each, random pages; and one photographer
+ * with 50,000 events, random pages. On the SQLite file by default, or on the PostgreSQL database
+ * `target` names. Each against a Fastify hello-world measured in the same round; three rounds,
+ * medians judged.
  */
 export async function eventListRows(database: BenchDatabase = SQLITE): Promise<Row[]> {
   const hello = startChild(['-e', HELLO], {}, /listening at (http:\/\/\S+)/);
-  const service = await startKivaro({ KIVARO_EVENTS_PER_PAGE: String(PER_PAGE) }, database);
+  const service = await startKivaro(
+    { KIVARO_EVENTS_PER_PAGE: String(PER_PAGE), KIVARO_ANSWER_KEEP_MS: '0' },
+    database,
+  );
   try {
-    const many = await seedPhotographers(service, MANY, 100, PER_PAGE);
-    const long = await seedPhotographers(service, 1, 50_000, PER_PAGE);
+    const db = createDatabase(
+      databaseLocation({ dataDir: service.dataDir, databaseUrl: service.databaseUrl }),
+    );
+    const [many, long] = await (async () => {
+      try {
+        return [
+          await seedPhotographers(db, MANY, 100, PER_PAGE),
+          await seedPhotographers(db, 1, LONG_HISTORY, PER_PAGE),
+        ];
+      } finally {
+        await db.destroy();
+      }
+    })();
     const list = `${service.url}/api/event-list-v2`;
     const helloUrl = await hello.url;
     await load(helloUrl, { duration: 3 }); // warm up
@@ -339,12 +345,14 @@ export async function eventListRows(database: BenchDatabase = SQLITE): Promise<R
     const ratio = median(rounds.map((r) => r.many.requests.average / r.bare.requests.average));
     const manyP99 = median(rounds.map((r) => r.many.latency.p99 / Math.max(1, r.bare.latency.p99)));
     const longP99 = median(rounds.map((r) => r.long.latency.p99 / Math.max(1, r.bare.latency.p99)));
-    const failed = rounds.reduce((sum, r) => sum + failures(r.many) + failures(r.long), 0);
+    const manyFailed = rounds.reduce((sum, r) => sum + failures(r.many), 0);
+    const longFailed = rounds.reduce((sum, r) => sum + failures(r.long), 0);
     const figures = (pick: (r: Round) => autocannon.Result) =>
       rounds
         .map((r) => `${pick(r).requests.average.toFixed(0)} req/s p99 ${pick(r).latency.p99} ms`)
         .join('; ');
     const anchor = `anchor, Fastify hello-world: ${figures((r) => r.bare)}`;
+    const uncached = 'answers kept for a moment turned off';
     return [
       {
         what: onDatabase(
@@ -353,20 +361,21 @@ export async function eventListRows(database: BenchDatabase = SQLITE): Promise<R
         ),
         figure:
           `${figures((r) => r.many)}; ${anchor}; median ratio ${ratio.toFixed(2)}×, ` +
-          `p99 ${manyP99.toFixed(1)}×; time-outs/errors ${failed}`,
+          `p99 ${manyP99.toFixed(1)}×; time-outs/errors ${manyFailed}; ${uncached}`,
         goal: '≥ 0.3× hello-world req/s, p99 ≤ 3× its p99, no time-outs',
-        met: ratio >= 0.3 && manyP99 <= 3 && failed === 0,
+        met: ratio >= 0.3 && manyP99 <= 3 && manyFailed === 0,
       },
       {
         what: onDatabase(
-          'GET /api/event-list-v2, one photographer with 50,000 events, random pages, 200 connections',
+          `GET /api/event-list-v2, one photographer with ${LONG_HISTORY.toLocaleString('en')} events, random pages, 200 connections`,
           database,
         ),
         figure:
           `${figures((r) => r.long)}; ${anchor}; median p99 ${longP99.toFixed(1)}×, ` +
-          `req/s ${median(rounds.map((r) => r.long.requests.average / r.bare.requests.average)).toFixed(2)}×`,
+          `req/s ${median(rounds.map((r) => r.long.requests.average / r.bare.requests.average)).toFixed(2)}×; ` +
+          `time-outs/errors ${longFailed}; ${uncached}`,
         goal: 'p99 ≤ 3× hello-world p99, no time-outs',
-        met: longP99 <= 3 && failed === 0,
+        met: longP99 <= 3 && longFailed === 0,
       },
     ];
   } finally {

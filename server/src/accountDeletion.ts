@@ -165,7 +165,6 @@ export async function deleteAccount(ctx: Context, user: User): Promise<void> {
   });
   // Answers kept for a moment must not outlive the account: its tokens stop signing in at once.
   forgetTokens(ctx, user.id);
-  ctx.eventCounts.forget(user.id);
   await ctx.files.removeWithDerived([
     ...owned.photoNames.map((name) => ctx.files.photoKey(name)),
     ...(user.avatar_name ? [ctx.files.avatarKey(user.avatar_name)] : []),

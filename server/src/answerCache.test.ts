@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { AnswerCache } from './answerCache';
-import { EventCounts } from './eventCounts';
 
 describe('answers kept for a moment', () => {
   it('sends a kept answer again, per photographer and key, until that photographer changes something', async () => {
@@ -28,16 +27,5 @@ describe('answers kept for a moment', () => {
     finish('before the change');
     assert.equal(await slow, 'before the change');
     assert.equal(await cache.answer(1, 'page 1', async () => 'after'), 'after');
-  });
-
-  it('keeps counts the same way', async () => {
-    const counts = new EventCounts(60_000);
-    let finish: (n: number) => void = () => undefined;
-    const slow = counts.total(1, () => new Promise((resolve) => (finish = resolve)));
-    counts.forget(1);
-    finish(3);
-    assert.equal(await slow, 3);
-    assert.equal(await counts.total(1, async () => 4), 4);
-    assert.equal(await counts.total(1, async () => 5), 4);
   });
 });

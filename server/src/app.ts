@@ -17,7 +17,6 @@ import { changeAnswered, type Context } from './context';
 import { createDatabase } from './db';
 import { databaseLocation } from './db/dialect';
 import { handleErrors, isApiPath } from './errors';
-import { EventCounts } from './eventCounts';
 import { accountPlugin } from './features/account/routes';
 import { devOutboxPlugin } from './features/dev/outbox';
 import { earningsPlugin } from './features/earnings/routes';
@@ -115,8 +114,7 @@ function createContext(app: FastifyInstance, settings: ServiceSettings, options:
     // Instances sharing one database each see the others' writes only there: they keep nothing
     // that a change made on another instance would have to drop.
     tokens: new TokenCache(shared ? 0 : undefined),
-    eventCounts: new EventCounts(shared ? 0 : undefined),
-    answers: new AnswerCache(shared ? 0 : undefined),
+    answers: new AnswerCache(shared ? 0 : settings.answerKeepMs),
   };
   return { ctx, sending: transport !== undefined || sms !== undefined };
 }

@@ -3,7 +3,6 @@ import type { Selectable } from 'kysely';
 
 import type { AnswerCache } from './answerCache';
 import type { Db, EventTable, PhotoTable, UserTable } from './db';
-import type { EventCounts } from './eventCounts';
 import type { FileStore } from './files';
 import { dollars, unauthorized } from './http';
 import type { Outbox } from './outbox';
@@ -27,8 +26,6 @@ export type Context = {
   stripe: StripeConnect;
   /** Tokens checked a moment ago (see tokenCache.ts). */
   tokens: TokenCache;
-  /** Photographers' event counts for the event list (see eventCounts.ts). */
-  eventCounts: EventCounts;
   /** Event-list answers kept for a moment (see answerCache.ts). */
   answers: AnswerCache;
 };
@@ -179,14 +176,41 @@ export function shortDate(iso: string): string {
   return `${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())}/${d.getUTCFullYear()}`;
 }
 
-/** Event records as the app reads them; optional members are left out rather than null. */
+/** What an event's record shows of its first photo, its cover. */
+export type CoverPhoto = Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>;
+
+/** The event fields its record shows. */
+export type ListedEvent = Pick<
+  EventRow,
+  'id' | 'title' | 'price_type' | 'file_counter' | 'donation_cents' | 'created_at'
+>;
+
+/** An event's record as the app reads it; optional members are left out rather than null. */
+export function eventRecord(
+  ctx: Context,
+  origin: string,
+  event: ListedEvent,
+  cover: CoverPhoto | undefined,
+): EventRecord {
+  return {
+    id: event.id,
+    title: event.title,
+    price_type: event.price_type === 1 ? 1 : 0,
+    file_counter: event.file_counter,
+    ...(event.donation_cents !== null ? { donation_price: dollars(event.donation_cents) } : {}),
+    created_at: shortDate(event.created_at),
+    ...(cover ? { first_photo: photoRecord(ctx, origin, cover) } : {}),
+  };
+}
+
+/** Event records as the app reads them, each with its first photo. */
 export async function eventRecords(
   ctx: Context,
   origin: string,
   events: EventRow[],
 ): Promise<EventRecord[]> {
   const ids = events.map((e) => e.id);
-  const firstPhotos = new Map<number, Pick<PhotoRow, 'id' | 'stored_name' | 'price_cents'>>();
+  const firstPhotos = new Map<number, CoverPhoto>();
   if (ids.length > 0) {
     const firsts = await ctx.db
       .selectFrom('photos')
@@ -201,16 +225,5 @@ export async function eventRecords(
       .execute();
     for (const photo of firsts) firstPhotos.set(photo.event_id, photo);
   }
-  return events.map((event) => {
-    const first = firstPhotos.get(event.id);
-    return {
-      id: event.id,
-      title: event.title,
-      price_type: event.price_type === 1 ? 1 : 0,
-      file_counter: event.file_counter,
-      ...(event.donation_cents !== null ? { donation_price: dollars(event.donation_cents) } : {}),
-      created_at: shortDate(event.created_at),
-      ...(first ? { first_photo: photoRecord(ctx, origin, first) } : {}),
-    };
-  });
+  return events.map((event) => eventRecord(ctx, origin, event, firstPhotos.get(event.id)));
 }

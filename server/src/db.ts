@@ -1,6 +1,7 @@
 import { Migrator, type Generated, type Kysely, type Migration } from 'kysely';
 
 import { keyedTable, openDatabase, type DatabaseLocation } from './db/dialect';
+import { renumberEventLists } from './features/events/eventList';
 import { guestMigrations, type GuestTables } from './features/orders/schema';
 
 export { checkpoint } from './db/dialect';
@@ -55,6 +56,14 @@ export type EventTable = {
   created_at: string;
   /** Last creation or upload: the event list shows the events worked on last first. */
   updated_at: string;
+  /** The event's place in its photographer's list, 1 for the oldest (see eventList.ts). */
+  list_position: number | null;
+};
+
+/** Each photographer's number of events, kept with every write of them (see eventList.ts). */
+export type EventListCountTable = {
+  user_id: number;
+  events: number;
 };
 
 /** One accepted upload: a batch of photos and/or a notification to clients. */
@@ -181,6 +190,7 @@ export type Database = {
   password_resets: PasswordResetTable;
   social_links: SocialLinkTable;
   events: EventTable;
+  event_list_counts: EventListCountTable;
   event_files: EventFileTable;
   photos: PhotoTable;
   client_contacts: ClientContactTable;
@@ -363,6 +373,24 @@ const migrations: Record<string, Migration> = {
         .addColumn('hits', 'integer', (c) => c.notNull())
         .addColumn('resets_at', 'text', (c) => c.notNull())
         .execute();
+    },
+  },
+  '0007_event_list_keys': {
+    // Each event's place in its photographer's list and each photographer's number of events,
+    // kept up to date: a page of the list is read by place on an index, without counting.
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('events').addColumn('list_position', 'integer').execute();
+      await db.schema
+        .createTable('event_list_counts')
+        .addColumn('user_id', 'integer', (c) => c.primaryKey().notNull())
+        .addColumn('events', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('events_user_position')
+        .on('events')
+        .columns(['user_id', 'list_position'])
+        .execute();
+      await renumberEventLists(db);
     },
   },
   '0008_idempotency': {

@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 
 import type { Context } from './context';
 import { checkpoint, type Database } from './db';
+import { holdEventList, renumberEventLists } from './features/events/eventList';
 import { PreviewCache } from './features/guests/previews';
 import { isStoredName } from './files';
 
@@ -51,7 +52,6 @@ export async function sweepExpired(ctx: Context, now = new Date()): Promise<Swee
     await finishClosedAccounts(trx);
     return { events: events.removed, contacts };
   });
-  if (result.events > 0) ctx.eventCounts.clear();
   if (result.events > 0 || photos.length > 0) ctx.answers.clear();
   await ctx.files.removePhotos(photos.map((p) => p.stored_name));
   await removeUnrecordedPhotos(ctx, now);
@@ -100,11 +100,10 @@ async function forgetGuests(trx: Trx, cutoff: string): Promise<number> {
   return Number(contacts.numDeletedRows);
 }
 
-/** Events created before `cutoff` that have no photos left, with their files' contacts. */
-async function removeStaleEvents(trx: Trx, cutoff: string) {
-  const stale = await trx
+/** Events created before `cutoff` that have no photos left. */
+function staleEvents(trx: Trx, cutoff: string) {
+  return trx
     .selectFrom('events')
-    .select('id')
     .where('created_at', '<', cutoff)
     .where(({ not, exists, selectFrom }) =>
       not(
@@ -112,9 +111,18 @@ async function removeStaleEvents(trx: Trx, cutoff: string) {
           selectFrom('photos').select('photos.id').whereRef('photos.event_id', '=', 'events.id'),
         ),
       ),
-    )
-    .execute();
-  const ids = stale.map((e) => e.id);
+    );
+}
+
+/**
+ * Removes the stale events with their files' contacts; their photographers' lists are taken
+ * first (in one order, so two writers never wait on each other) and numbered afresh after.
+ */
+async function removeStaleEvents(trx: Trx, cutoff: string) {
+  const owners = await staleEvents(trx, cutoff).select('user_id').distinct().execute();
+  const userIds = owners.map((o) => o.user_id).sort((a, b) => a - b);
+  for (const userId of userIds) await holdEventList(trx, userId);
+  const ids = (await staleEvents(trx, cutoff).select('id').execute()).map((e) => e.id);
   if (ids.length === 0) return { removed: 0, contacts: 0 };
   const files = trx.selectFrom('event_files').select('id').where('event_id', 'in', ids);
   const more = await trx
@@ -122,6 +130,7 @@ async function removeStaleEvents(trx: Trx, cutoff: string) {
     .where('event_file_id', 'in', files)
     .executeTakeFirst();
   await trx.deleteFrom('events').where('id', 'in', ids).execute();
+  await renumberEventLists(trx, userIds);
   return { removed: ids.length, contacts: Number(more.numDeletedRows) };
 }
 

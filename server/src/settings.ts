@@ -65,6 +65,8 @@ export type ServiceSettings = {
   maxContactsPerUpload: number;
   /** Events per page of the event list. */
   eventsPerPage: number;
+  /** How long an event-list answer is sent again as it was, in milliseconds (0: never). */
+  answerKeepMs: number;
   /** Sign-in attempts allowed per account from one client address, and per address, in each window. */
   loginLimitPerAccount: number;
   loginLimitPerAddress: number;
@@ -211,6 +213,7 @@ export function settingsFromEnv(env: Env = process.env): ServiceSettings {
     maxJsonBytes: positiveInt(env.KIVARO_MAX_JSON_BYTES, 256 * 1024),
     maxContactsPerUpload: positiveInt(env.KIVARO_MAX_CONTACTS_PER_UPLOAD, 20),
     eventsPerPage: positiveInt(env.KIVARO_EVENTS_PER_PAGE, 20),
+    answerKeepMs: nonNegativeInt(env.KIVARO_ANSWER_KEEP_MS, 2000),
     loginLimitPerAccount: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ACCOUNT, 10),
     loginLimitPerAddress: positiveInt(env.KIVARO_LOGIN_LIMIT_PER_ADDRESS, 30),
     loginLimitWindowSeconds: positiveInt(env.KIVARO_LOGIN_LIMIT_WINDOW_SECONDS, 5 * 60),

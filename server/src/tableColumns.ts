@@ -57,7 +57,9 @@ export const TABLE_COLUMNS: TableDeclarations = {
     file_counter: 'integer',
     created_at: 'text',
     updated_at: 'text',
+    list_position: 'integer?',
   },
+  event_list_counts: { user_id: 'integer', events: 'integer' },
   event_files: {
     id: 'integer',
     event_id: 'integer',

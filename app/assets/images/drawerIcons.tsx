@@ -113,3 +113,17 @@ export const SIDEBAR_STRIPE_LOGO = drawing(
     />
   </>,
 );
+
+/** A tray with an arrow going up out of it: the upload queue. */
+export const SIDEBAR_UPLOAD_QUEUE_LOGO = drawing(
+  'SIDEBAR_UPLOAD_QUEUE_LOGO',
+  { width: 22, height: 21, color: colors.ink },
+  <>
+    <Path d="M11 13.5V2.5M6.5 7L11 2.5 15.5 7" {...line} stroke={colors.accent} strokeWidth={2} />
+    <Path
+      d="M2.5 12.5v4.2c0 1 .8 1.8 1.8 1.8h13.4c1 0 1.8-.8 1.8-1.8v-4.2"
+      {...line}
+      strokeWidth={2}
+    />
+  </>,
+);

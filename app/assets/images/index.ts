@@ -56,6 +56,7 @@ export const SIDEBAR_MANAGE_AC_LOGO = drawerIcons.SIDEBAR_MANAGE_AC_LOGO;
 export const SIDEBAR_RECEIPT_LOGO = drawerIcons.SIDEBAR_RECEIPT_LOGO;
 export const UPLOAD_ICON_SVG = icons.UPLOAD_ICON_SVG;
 export const SIDEBAR_STRIPE_LOGO = drawerIcons.SIDEBAR_STRIPE_LOGO;
+export const SIDEBAR_UPLOAD_QUEUE_LOGO = drawerIcons.SIDEBAR_UPLOAD_QUEUE_LOGO;
 export const DROPDOWN_LOGO: ImageSourcePropType = require('./dropdown-logo.png');
 export const UPLOAD_PHOTO_LOGO: ImageSourcePropType = require('./upload-photo-logo.png');
 export const CLOSE_LOGO: ImageSourcePropType = require('./close-logo.png');

@@ -110,6 +110,56 @@ export function ConfirmationCard({
   );
 }
 
+/** One answer of a choice card: its button's text and tone. */
+export type Choice = {
+  readonly title: string;
+  readonly tone?: 'dark' | 'danger' | 'outline';
+  readonly onPress: () => void;
+};
+
+/**
+ * A question with several answers, one full-width button each, stacked so long answers fit a
+ * small phone. Focus starts on the first answer, which should be the one that keeps things.
+ */
+export function ChoiceCard({
+  title,
+  message,
+  choices,
+}: {
+  title: string;
+  message: string;
+  choices: readonly Choice[];
+}) {
+  const first = useRef<View>(null);
+  useEffect(() => {
+    focusMover.moveTo(first.current);
+  }, []);
+  return (
+    <View
+      style={[styles.card, styles.messageCard, { maxHeight: useCardMaxHeight() }]}
+      testID="app-modal-card"
+    >
+      <CardText>
+        <Text style={styles.choiceTitle} role="heading" aria-level={2}>
+          {title}
+        </Text>
+        <Text style={[styles.message, styles.choiceMessage]}>{message}</Text>
+      </CardText>
+      <View style={[styles.choices, styles.firstButton]}>
+        {choices.map((choice, at) => (
+          <Button
+            key={choice.title}
+            ref={at === 0 ? first : undefined}
+            title={choice.title}
+            tone={choice.tone ?? 'dark'}
+            onPress={choice.onPress}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
 export function SuccessCard({
   title,
   children,
@@ -202,6 +252,14 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
   },
   firstButton: { marginTop: spacing.lg },
+  choiceTitle: {
+    textAlign: 'center',
+    color: colors.ink,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+  },
+  choiceMessage: { marginTop: spacing.sm },
+  choices: { alignSelf: 'stretch', gap: spacing.sm },
   buttonRow: { flexDirection: 'row', gap: spacing.md },
   badge: {
     width: SUCCESS_BADGE_SIZE,

@@ -6,6 +6,7 @@ import { makeStore, type AppStore } from '@/store';
 import { GET_STRIPE_CONNECT_STATUS, USER_LOGIN } from '@/store/actionTypes';
 import { fakeLibrary } from '@/test/fakePhotoLibrary';
 import { aLoginRecord, anAnswer } from '@/test/fixtures';
+import { queueFilesIn, refusedState, sentState, waitingState } from '@/test/queuedStore';
 import { renderShell } from '@/test/ShellHarness';
 
 jest.mock('@/platform/storage', () => ({
@@ -113,6 +114,32 @@ describe('drawer entries', () => {
       expect(shell.homeRoutes()).toEqual(['HomeScreen', outcome]);
       expect(shell.drawerOpen()).toBe(false);
     }
+  });
+
+  it('"Upload Queue" names and shows the count of files still to be sent, and opens the queue at once', async () => {
+    const store = signedInStore();
+    queueFilesIn(store, 'u-1001', [waitingState, waitingState, sentState, refusedState]);
+    const shell = renderShell({ store });
+    await shell.user.press(screen.getByRole('button', { name: 'Menu' }));
+    const drawer = within(screen.getByTestId('drawer-menu'));
+    expect(
+      within(drawer.getByTestId('count-badge', { includeHiddenElements: true })).getByText('2', {
+        includeHiddenElements: true,
+      }),
+    ).toBeOnTheScreen();
+    await shell.user.press(drawer.getByRole('button', { name: 'Upload Queue, 2 waiting' }));
+    expect(shell.homeRoutes()).toEqual(['HomeScreen', 'UploadQueueScreen']);
+    expect(shell.drawerOpen()).toBe(false);
+  });
+
+  it('"Upload Queue" shows no count while nothing waits', async () => {
+    const store = signedInStore();
+    queueFilesIn(store, 'u-1001', [sentState]);
+    const shell = renderShell({ store });
+    await shell.user.press(screen.getByRole('button', { name: 'Menu' }));
+    const drawer = within(screen.getByTestId('drawer-menu'));
+    expect(drawer.getByRole('button', { name: 'Upload Queue' })).toBeOnTheScreen();
+    expect(drawer.queryByTestId('count-badge', { includeHiddenElements: true })).toBeNull();
   });
 
   it('keeps the decision of the press when a status answer arrives during the delay', async () => {

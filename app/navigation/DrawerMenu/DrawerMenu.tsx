@@ -3,7 +3,8 @@ import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingOverlay } from '@/components';
+import { waitingCount } from '@/capture/queue';
+import { CountBadge, LoadingOverlay, withCount } from '@/components';
 import { outOfReach } from '@/components/aria';
 import { settings } from '@/config';
 import { useBusyThen } from '@/hooks';
@@ -15,12 +16,12 @@ import { readStripeFlag, readToken } from '@/store/readers';
 import { boldWeight, colors, fonts, LARGE_BOLD_TEXT, spacing } from '@/theme';
 
 import { useMenuButtonSlot } from '../menuButton';
-import { signOut } from '../signOut';
 import { StripeDialog } from '../StripeDialog';
 import type { ParamlessRoute } from '../types';
 import { useAppNavigation } from '../useAppNavigation';
 import { drawerEntries, type DrawerEntry } from './drawerEntries';
 import { ProfileBlock } from './ProfileBlock';
+import { useSignOutQuestion } from './useSignOutQuestion';
 
 /** Icons of different sizes share one column, so the labels line up. */
 const ENTRY_ICON_BOX = 32;
@@ -58,8 +59,10 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { busy, setBusy, busyThen } = useBusyThen();
   const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
+  const waiting = useAppSelector((state) => waitingCount(state.uploadQueue));
   const [dialogVisible, setDialogVisible] = useState(false);
   const { open: drawerOpen, panel, firstEntry } = useDrawerFocus();
+  const signOutQuestion = useSignOutQuestion(navigator, dispatch);
 
   useEffect(() => {
     socialKits.configureGoogle({
@@ -111,11 +114,15 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         busyThen(DRAWER_DELAY_MS.long, () => open(route));
         return;
       }
+      case 'Upload Queue':
+        navigation.dispatch(DrawerActions.closeDrawer());
+        open(route);
+        return;
       case 'Stripe Connect':
         gated(route, 1, false);
         return;
       case 'Logout':
-        void signOut(navigator, dispatch);
+        void signOutQuestion.begin();
         return;
     }
   };
@@ -129,7 +136,11 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             key={entry.navOptionName}
             ref={at === 0 ? firstEntry : undefined}
             accessibilityRole="button"
-            accessibilityLabel={entry.navOptionName}
+            accessibilityLabel={
+              entry.screenToNavigate === 'UploadQueueScreen'
+                ? withCount(entry.navOptionName, waiting)
+                : entry.navOptionName
+            }
             style={styles.entry}
             onPress={() => onPress(entry)}
           >
@@ -137,9 +148,15 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
               <entry.icon />
             </View>
             <Text style={styles.label}>{entry.navOptionName}</Text>
+            {entry.screenToNavigate === 'UploadQueueScreen' && (
+              <View style={styles.badge}>
+                <CountBadge count={waiting} />
+              </View>
+            )}
           </Pressable>
         ))}
         <LoadingOverlay loading={busy} />
+        {signOutQuestion.dialog}
         <StripeDialog
           visible={dialogVisible}
           onVisibleChange={setDialogVisible}
@@ -165,6 +182,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badge: { marginLeft: spacing.sm },
   label: {
     marginLeft: spacing.md,
     fontFamily: fonts.bold,

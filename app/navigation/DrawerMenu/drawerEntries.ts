@@ -7,6 +7,7 @@ import {
   SIDEBAR_MANAGE_AC_LOGO,
   SIDEBAR_RECEIPT_LOGO,
   SIDEBAR_STRIPE_LOGO,
+  SIDEBAR_UPLOAD_QUEUE_LOGO,
   type VectorImage,
 } from '@/assets/images';
 
@@ -36,6 +37,11 @@ export const drawerEntries: readonly DrawerEntry[] = [
     navOptionName: 'Event History',
     screenToNavigate: 'EventFileScreen',
     icon: SIDEBAR_HISTORY_LOGO,
+  },
+  {
+    navOptionName: 'Upload Queue',
+    screenToNavigate: 'UploadQueueScreen',
+    icon: SIDEBAR_UPLOAD_QUEUE_LOGO,
   },
   {
     navOptionName: 'Financial Account',

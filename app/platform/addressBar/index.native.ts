@@ -5,4 +5,5 @@ export const addressBar = {
   present: false,
   /** Nothing to do: there is no address to show. */
   showStart: () => undefined,
+  openedAt: undefined,
 } satisfies AddressBar;

@@ -4,4 +4,5 @@ import type { AddressBar } from './types';
 export const addressBar = {
   present: true,
   showStart: () => window.history.replaceState(null, '', '/'),
+  openedAt: globalThis.location?.pathname,
 } satisfies AddressBar;

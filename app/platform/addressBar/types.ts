@@ -3,4 +3,6 @@ export interface AddressBar {
   readonly present: boolean;
   /** Puts the app's own start address in place of the current one, adding no history entry. */
   showStart(): void;
+  /** The path the app was opened at (the browser's, at load), or undefined where there is none. */
+  readonly openedAt: string | undefined;
 }

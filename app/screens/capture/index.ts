@@ -6,3 +6,4 @@ export { GallaryAndroidScreen } from './GallaryAndroidScreen';
 export { GalleryScreen } from './GalleryScreen';
 export { SubmitPhotosScreen } from './SubmitPhotosScreen';
 export { NotificationAlertScreen } from './NotificationAlertScreen';
+export { UploadQueueScreen } from './UploadQueueScreen';

@@ -1,8 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IC_DOLLAR } from '@/assets/images';
+import type { CaptureDraft } from '@/capture/draft';
+import { endDraft, keepDraft, keptContacts, startDraft } from '@/capture/draftKeeper';
+import { useAccountKey } from '@/capture/useAccountKey';
 import { Button, FormScreen, LoadingOverlay, PhotoSourceDialog, TextField } from '@/components';
 import { useAnswerReaction, useBusyThen, useStillOnStack } from '@/hooks';
 import type { NotificationAlertParams } from '@/navigation/types';
@@ -29,8 +32,20 @@ import { UploadBox } from './UploadBox';
 import type { AddEventFileVariant } from './variants';
 import { captureFormStyles, DOLLAR_WIDTH } from '../captureForm';
 
-/** Gathers one event file: its name, its photos and their prices or the file's donation. */
-export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
+/**
+ * Gathers one event file: its name, its photos and their prices or the file's donation. The file
+ * is kept on the device as it changes; `restored` is the kept file this screen takes up again.
+ */
+export function AddEventFile({
+  variant,
+  restored,
+  reopenContacts = false,
+}: {
+  variant: AddEventFileVariant;
+  restored?: CaptureDraft;
+  /** Opens the contacts screen again at once, when the file was left there. */
+  reopenContacts?: boolean;
+}) {
   const dispatch = useAppDispatch();
   const navigator = useAppNavigation();
   const takePhoto = useTakePhoto();
@@ -41,12 +56,14 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
   const photos = useAppSelector((state) => state.addImage.imageData);
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
 
-  const [fileNumber] = useState(() => fileNumberOf(currentEvent));
-  const [fileName] = useState(() => eventFileName(details.title, fileNumber));
+  const [fileNumber] = useState(() => restored?.fileNumber ?? fileNumberOf(currentEvent));
+  const [fileName] = useState(() => restored?.fileName ?? eventFileName(details.title, fileNumber));
   const lockedDonation = currentEvent?.donation_price;
   const donationLocked = lockedDonation !== undefined && lockedDonation !== null;
-  const [donation, setDonation] = useState(() => (donationLocked ? String(lockedDonation) : ''));
-  const [prices, setPrices] = useState<PriceRecord>({});
+  const [donation, setDonation] = useState(() =>
+    donationLocked ? String(lockedDonation) : (restored?.donation ?? ''),
+  );
+  const [prices, setPrices] = useState<PriceRecord>(() => restored?.prices ?? {});
   const [priceMissing, setPriceMissing] = useState(false);
   const [attempted, setAttempted] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
@@ -62,12 +79,47 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
   useFocusEffect(useCallback(() => () => setDialogVisible(false), [setDialogVisible]));
 
   const { resetsOnLeaving } = variant;
+  const account = useAccountKey();
   useEffect(
     () => () => {
       for (const reset of resetsOnLeaving) dispatch(reset());
+      // Leaving the file ends it: its kept draft goes too.
+      if (account !== undefined) void endDraft(account).catch(() => undefined);
     },
-    [dispatch, resetsOnLeaving],
+    [dispatch, resetsOnLeaving, account],
   );
+
+  const eventData = useAppSelector((state) => state.userAddEvent.eventData);
+  const route = perPhoto ? 'AddEventFileScreen' : 'AddEventFileDonateScreen';
+  const begun = useRef(false);
+  useEffect(() => {
+    if (account === undefined) return;
+    // The first state of this screen begins the file; later ones change it.
+    const keep = begun.current ? keepDraft : startDraft;
+    begun.current = true;
+    keep(account, {
+      route,
+      eventData,
+      eventDetails: details,
+      fileName,
+      fileNumber,
+      photos,
+      prices: perPhoto ? prices : {},
+      donation,
+      contacts: keptContacts(account),
+    });
+  }, [
+    account,
+    route,
+    eventData,
+    details,
+    fileName,
+    fileNumber,
+    photos,
+    prices,
+    perPhoto,
+    donation,
+  ]);
 
   const remove = (position: number) => {
     if (perPhoto) setPrices((current) => withoutPosition(current, position));
@@ -82,14 +134,25 @@ export function AddEventFile({ variant }: { variant: AddEventFileVariant }) {
     navigator.navigate('SubmitPhotosScreen');
   };
 
+  const contactsParams = (sendClient: 0 | 1): NotificationAlertParams => ({
+    title: fileName,
+    data: [...photos],
+    userLoginInfo: loginData ?? {},
+    ...(perPhoto ? { price: priceListText(prices) } : { donation }),
+    sendClient,
+  });
+
+  // Left on the contacts screen: it opens again over the restored file.
+  const reopenWith = reopenContacts ? restored?.contacts?.sendClient : undefined;
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (reopenWith === undefined || reopened.current) return;
+    reopened.current = true;
+    navigator.navigate('NotificationAlertScreen', contactsParams(reopenWith));
+  });
+
   const handOn = (sendClient: 0 | 1) => {
-    const params: NotificationAlertParams = {
-      title: fileName,
-      data: [...photos],
-      userLoginInfo: loginData ?? {},
-      ...(perPhoto ? { price: priceListText(prices) } : { donation }),
-      sendClient,
-    };
+    const params = contactsParams(sendClient);
     busyThen(variant.handOnDelayMs, () => {
       if (stillOnStack()) navigator.navigate('NotificationAlertScreen', params);
     });

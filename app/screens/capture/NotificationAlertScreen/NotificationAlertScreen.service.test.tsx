@@ -6,13 +6,16 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { Text, StyleSheet } from 'react-native';
 
+import { uploadQueueLoaded, uploadQueueOpened } from '@/capture/queue/queueSlice';
 import type { NotificationAlertParams } from '@/navigation/types';
 import { systemAlert } from '@/platform/alert';
+import { connectivity } from '@/platform/connectivity';
 import type { EventRecord } from '@/protocol';
 import { addUserEvent, setEventDetails } from '@/service';
 import { makeStore, type AppStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
 import type { ImageRecord } from '@/store/types';
+import type { FakeConnectivity } from '@/test/fakeConnectivity';
 import { aLoginRecord, anAnswer, anEvent, anImage } from '@/test/fixtures';
 import type { RecordedRequest } from '@/test/loopbackServer';
 import { memoryStorage } from '@/test/memoryStorage';
@@ -22,6 +25,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor, within } from '@/
 import { colors } from '@/theme';
 
 import { NotificationAlertScreen } from './NotificationAlertScreen';
+import { QUEUED_TEXT, QUEUED_TITLE } from './QueuedDialog';
 import { SENT_TITLE, WAITING_TEXT } from './ResultDialog';
 
 jest.mock('@/platform/storage', () => ({
@@ -37,6 +41,13 @@ jest.mock('@/platform/socialKits', () => ({
 // Node's fetch sends Blob parts; the web file module reads the photos the loopback server serves.
 jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFile/index.web'));
 jest.mock('@/platform/alert', () => ({ systemAlert: { show: jest.fn() } }));
+jest.mock('@/platform/connectivity', () => ({
+  connectivity: jest.requireActual('@/test/fakeConnectivity').fakeConnectivity(true),
+}));
+jest.mock('@/platform/eventFileStore', () => ({
+  eventFileStore: jest.requireActual('@/platform/eventFileStore/memory').memoryEventFileStore(),
+}));
+const network = connectivity as FakeConnectivity;
 
 const harness = setUpServiceHarness();
 jest.setTimeout(60_000);
@@ -68,10 +79,17 @@ function paramsFor(overrides: Partial<NotificationAlertParams> = {}): Notificati
   };
 }
 
+const ACCOUNT = 'u-notify-1';
+
 /** A store as the add event file screens leave it: signed in, the event and its details. */
 function storeWith(event?: EventRecord): AppStore {
   const store = makeStore();
-  store.dispatch({ type: USER_LOGIN, payload: aLoginRecord({ token: TOKEN }) });
+  store.dispatch({
+    type: USER_LOGIN,
+    payload: aLoginRecord({ token: TOKEN, user_uniqueId: ACCOUNT }),
+  });
+  store.dispatch(uploadQueueOpened(ACCOUNT));
+  store.dispatch(uploadQueueLoaded({ account: ACCOUNT, files: [] }));
   store.dispatch(setEventDetails({ id: '0', title: 'Gala', defaultPrice: '5' }));
   if (event) store.dispatch(addUserEvent(event));
   return store;
@@ -132,6 +150,7 @@ const numberFrame = (row: number) =>
 const sent = anAnswer({}, { message: 'Your clients have been sent text and email notifications.' });
 
 beforeEach(async () => {
+  network.set(true);
   await memoryStorage.clear();
   jest.mocked(systemAlert.show).mockClear();
   harness.server.answer('POST', '/api/add-files', { json: sent });
@@ -375,31 +394,91 @@ describe('NotificationAlertScreen upload', () => {
     expect(store.getState().userLogin.userLoginData).toEqual({});
   });
 
-  it('a failed request shows the alert, closes the dialog and keeps the contacts', async () => {
-    harness.server.answer('POST', '/api/add-files', 'drop');
-    open(storeWith(anEvent({ id: 41 })));
-    typeEmail(1, 'ann@example.com');
+  it.each([
+    ['the connection drops', 'drop' as const],
+    ['the service fails', { status: 503, body: 'Service Unavailable' }],
+  ])(
+    'when %s, the file goes into the queue with the key it was sent with, and "Okay" goes on to the next file',
+    async (_name, reply) => {
+      harness.server.answer('POST', '/api/add-files', reply);
+      const store = storeWith(anEvent({ id: 41, title: 'Gala', file_counter: 1 }));
+      store.dispatch({ type: 'ADD_IMAGE', payload: anImage() });
+      store.dispatch({
+        type: 'SAVE_IMAGE_NOTI',
+        payload: { status: 400, message: 'An earlier refusal.' },
+      });
+      open(store);
+      typeEmail(1, 'ann@example.com');
+      press('Done');
+      await until(() => expect(screen.getByText(QUEUED_TEXT)).toBeTruthy());
+      expect(screen.getByLabelText(QUEUED_TITLE)).toBeTruthy();
+      expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+      expect(screen.queryByText('An earlier refusal.')).toBeNull();
+      expect(systemAlert.show).not.toHaveBeenCalled();
+
+      const [upload] = uploads();
+      const [queued] = store.getState().uploadQueue.files;
+      expect(queued.key).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      expect(upload.headers['idempotency-key']).toBe(queued.key);
+      expect(queued.state).toMatchObject({ kind: 'waiting', attempts: 1 });
+      expect(queued.content).toMatchObject({
+        eventId: 41,
+        fileName: 'Event_Gala/01',
+        fileCounter: 2,
+        priceList: '5,5',
+        emails: 'ann@example.com',
+      });
+      expect(queued.content.photos.map((p) => p.name)).toEqual(['one.jpg', 'two.jpg']);
+
+      press('Okay');
+      await until(() =>
+        expect(screen.getByText('CreateEventScreen {"refresh":false}')).toBeTruthy(),
+      );
+      expect(store.getState().addImage.imageData).toEqual([]);
+    },
+  );
+
+  it('with no connection, "Done" sends nothing and queues the file at once, its event still to be made', async () => {
+    network.set(false);
+    const store = storeWith();
+    open(store);
+    typeNumber(1, '5551234567');
     press('Done');
-    await until(() => expect(systemAlert.show).toHaveBeenCalledWith(expect.any(String)));
-    await until(() => expect(screen.queryByText(WAITING_TEXT)).toBeNull());
-    expect(screen.getByLabelText('Email address of client 1').props.value).toBe('ann@example.com');
+    await until(() => expect(screen.getByText(QUEUED_TEXT)).toBeTruthy());
+    expect(harness.server.requests).toHaveLength(0);
+    const [queued] = store.getState().uploadQueue.files;
+    expect(queued.state).toMatchObject({ kind: 'waiting', attempts: 0 });
+    expect(queued.content).toMatchObject({
+      eventId: 0,
+      eventTitle: 'Gala',
+      pricingRule: '0',
+      fileCounter: 1,
+      phoneNumbers: '+15551234567',
+      emails: '',
+    });
+    expect(queued.content.photos).toHaveLength(2);
   });
 
-  it('a failed request with an earlier refusal stored shows the alert alone, never that refusal', async () => {
-    harness.server.answer('POST', '/api/add-files', 'drop');
-    const store = storeWith(anEvent({ id: 41 }));
-    store.dispatch({
-      type: 'SAVE_IMAGE_NOTI',
-      payload: { status: 400, message: 'An earlier refusal.' },
+  it('sends the same key on the event creation and its upload, and a new one for the next "Done"', async () => {
+    harness.server.answer('POST', '/api/add-event', { json: anAnswer(anEvent({ id: 88 })) });
+    harness.server.answer('POST', '/api/add-files', {
+      json: { status: 500, message: 'The photos could not be stored.' },
     });
-    open(store);
-    expect(screen.queryByText('An earlier refusal.')).toBeNull();
+    open(storeWith());
     typeEmail(1, 'ann@example.com');
     press('Done');
-    await until(() => expect(systemAlert.show).toHaveBeenCalledWith(expect.any(String)));
-    await until(() => expect(screen.queryByText(WAITING_TEXT)).toBeNull());
-    expect(screen.queryByText('An earlier refusal.')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Okay' })).toBeNull();
+    await until(() => expect(screen.getByText('The photos could not be stored.')).toBeTruthy());
+    press('Okay');
+    press('Done');
+    await until(() => expect(uploads()).toHaveLength(2));
+    const [creation] = creations();
+    const [first, second] = uploads();
+    expect(creation.headers['idempotency-key']).toEqual(expect.any(String));
+    expect(first.headers['idempotency-key']).toBe(creation.headers['idempotency-key']);
+    expect(second.headers['idempotency-key']).toEqual(expect.any(String));
+    expect(second.headers['idempotency-key']).not.toBe(first.headers['idempotency-key']);
   });
 
   it('leaving during the success dialog clears the sent photos; coming back shows no verdict', async () => {
@@ -441,7 +520,7 @@ describe('NotificationAlertScreen upload', () => {
     ['an error status', { status: 502, body: 'Bad gateway' }],
     ['an acceptance without the new event', { json: { status: 200, message: 'Event created.' } }],
   ])(
-    'a failed event creation (%s) hides the waiting dialog, says so and lets "Done" try again',
+    'an event creation without a usable answer (%s) queues the file, its event still to be made',
     async (_n, reply) => {
       harness.server.answer('POST', '/api/add-event', reply);
       const store = storeWith();
@@ -449,21 +528,32 @@ describe('NotificationAlertScreen upload', () => {
       open(store);
       typeEmail(1, 'ann@example.com');
       press('Done');
-      await until(() =>
-        expect(screen.getByText('Something went wrong try again please')).toBeTruthy(),
-      );
+      await until(() => expect(screen.getByText(QUEUED_TEXT)).toBeTruthy());
       expect(screen.queryByText(WAITING_TEXT)).toBeNull();
       expect(screen.queryByText('Event created.')).toBeNull();
       expect(uploads()).toHaveLength(0);
-      press('Okay');
-      expect(store.getState().addImage.imageData).toHaveLength(1);
+      const [queued] = store.getState().uploadQueue.files;
+      expect(queued.key).toBe(creations()[0].headers['idempotency-key']);
+      expect(queued.content).toMatchObject({ eventId: 0, eventTitle: 'Gala', fileCounter: 1 });
       expect(store.getState().userAddEvent.eventData).toEqual({});
-
-      harness.server.answer('POST', '/api/add-event', { json: anAnswer(anEvent({ id: 90 })) });
-      press('Done');
-      await until(() => expect(screen.getByText(SENT_TITLE)).toBeTruthy());
-      expect(field(uploads()[0], 'event_id')).toBe('90');
-      expect(within(screen.getByLabelText(SENT_TITLE)).getByText(SENT_TITLE)).toBeTruthy();
     },
   );
+
+  it('a refused event creation still says why and lets "Done" try again', async () => {
+    harness.server.answer('POST', '/api/add-event', {
+      json: { status: 400, message: 'The title is too long.' },
+    });
+    const store = storeWith();
+    open(store);
+    typeEmail(1, 'ann@example.com');
+    press('Done');
+    await until(() => expect(screen.getByText('The title is too long.')).toBeTruthy());
+    press('Okay');
+    expect(store.getState().uploadQueue.files).toEqual([]);
+    harness.server.answer('POST', '/api/add-event', { json: anAnswer(anEvent({ id: 90 })) });
+    press('Done');
+    await until(() => expect(screen.getByText(SENT_TITLE)).toBeTruthy());
+    expect(field(uploads()[0], 'event_id')).toBe('90');
+    expect(within(screen.getByLabelText(SENT_TITLE)).getByText(SENT_TITLE)).toBeTruthy();
+  });
 });

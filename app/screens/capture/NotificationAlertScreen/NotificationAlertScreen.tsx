@@ -2,11 +2,23 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { endDraft, keptContacts, updateDraft } from '@/capture/draftKeeper';
+import { queueEventFile } from '@/capture/queue';
+import { useAccountKey } from '@/capture/useAccountKey';
 import { AppModal, Button, FormScreen } from '@/components';
 import { SOMETHING_WENT_WRONG, messageOf, notAcceptedText, useForcedSignOut } from '@/hooks';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { resetImageAction, saveImageAction, userEventAction } from '@/service';
+import { connectivity } from '@/platform/connectivity';
+import { randomId } from '@/platform/randomId';
+import type { EventRecord } from '@/protocol';
+import {
+  resetImageAction,
+  saveImageAction,
+  userEventAction,
+  type Failure,
+  type Outcome,
+} from '@/service';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { currentEventOf, readToken } from '@/store/readers';
 import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
@@ -29,8 +41,14 @@ import {
   type ContactRow,
 } from './contacts';
 import { isEditOfNotifiedEvent, nextFileCounter } from './eventTarget';
+import { QueuedDialog } from './QueuedDialog';
+import { queueEntryFor } from './queueEntry';
 import { ResultDialog } from './ResultDialog';
 import { useUploadVerdict } from './useUploadVerdict';
+
+/** Whether a call ended without an answer (rather than for want of a sign-in). */
+const endedWithoutAnswer = <T,>(outcome: Outcome<T>): outcome is Failure =>
+  outcome.kind === 'failed' && outcome.reason !== 'no-sign-in';
 
 export const NOTE_TEXT =
   'Please enter the client(s) mobile number and email address below. Notifications will be texted and emailed to client(s) to review and purchase their photos.';
@@ -46,14 +64,22 @@ export function NotificationAlertScreen() {
   const eventDetails = useAppSelector((state) => state.userAddEvent.eventDetails);
   const eventPhotos = useAppSelector((state) => state.userAddEvent.eventPhotos);
 
-  const [rows, setRows] = useState<ContactRow[]>(initialRows);
-  const [shown, setShown] = useState(1);
+  const account = useAccountKey();
+  // The contacts typed for this file before (a reload, or back to the photos and on again).
+  const [kept] = useState(() => (account === undefined ? undefined : keptContacts(account)));
+  const [rows, setRows] = useState<ContactRow[]>(() => (kept ? [...kept.rows] : initialRows()));
+  const [shown, setShown] = useState(kept?.shown ?? 1);
+  const { sendClient } = params;
+  useEffect(() => {
+    if (account !== undefined) updateDraft(account, { contacts: { rows, shown, sendClient } });
+  }, [account, rows, shown, sendClient]);
   const [attempted, setAttempted] = useState(false);
   const [messageShown, setMessageShown] = useState(false);
   const [uploading, setUploading] = useState(false);
   // A refusal of the event creation, shown like an upload refusal (its "Okay" acts on 401).
   const [creationRefusal, setCreationRefusal] = useState<number | undefined>(undefined);
   const [message, setMessage] = useState('');
+  const [queuedShown, setQueuedShown] = useState(false);
   const busy = useRef(false);
   const { verdict, setVerdict, resultShown, setResultShown } = useUploadVerdict();
   // An accepted upload whose "Okay" was not pressed yet: leaving the screen (the browser's back
@@ -97,16 +123,41 @@ export function NotificationAlertScreen() {
       return;
     }
     busy.current = true;
+    // One key for every attempt at this file, from this one on, queued or not.
+    const key = randomId.uuid();
+    const token = readToken(params.userLoginInfo);
+    const phoneNumbers = phoneList(rows).join(',');
+    const emails = emailList(rows).join(',');
+    const isEdit = isEditOfNotifiedEvent(eventPhotos);
+
+    const file = { key, params, eventDetails, phoneNumbers, emails, isEdit };
+    /** Keeps the file in the upload queue, to be sent when the connection is back. */
+    const queueFile = async (event: EventRecord | undefined, attempts: number) => {
+      await dispatch(queueEventFile(queueEntryFor(file, event, attempts, Date.now())));
+      // The queue keeps its own copies: the file in progress is done, so no restart offers it
+      // again to be sent a second time.
+      if (account !== undefined) void endDraft(account).catch(() => undefined);
+      setResultShown(false);
+      setQueuedShown(true);
+    };
+
     setUploading(true);
     setVerdict(undefined);
     setResultShown(true);
-    const token = readToken(params.userLoginInfo);
     try {
       let event = currentEventOf(eventData);
+      if (!(await connectivity.isOnline())) {
+        await queueFile(event, 0);
+        return;
+      }
       if (!event) {
         const created = await dispatch(
-          userEventAction(eventDetails.title ?? '', eventDetails.id, token),
+          userEventAction(eventDetails.title ?? '', eventDetails.id, token, key),
         );
+        if (endedWithoutAnswer(created)) {
+          await queueFile(undefined, 1);
+          return;
+        }
         if (created.kind !== 'accepted') {
           // Not created: nothing is uploaded; the contacts and photos stay for another "Done".
           setResultShown(false);
@@ -125,23 +176,29 @@ export function NotificationAlertScreen() {
           params.donation ?? '',
           params.price ?? '',
           params.sendClient,
-          phoneList(rows).join(','),
-          emailList(rows).join(','),
-          isEditOfNotifiedEvent(eventPhotos),
+          phoneNumbers,
+          emails,
+          isEdit,
           nextFileCounter(event),
+          key,
+          { alertOnFailure: false },
         ),
       );
       if (outcome.kind === 'accepted') {
         sentUnconfirmed.current = true;
+        // Sent: the file is no longer kept, so no restart offers it again.
+        if (account !== undefined) void endDraft(account).catch(() => undefined);
         setVerdict({ status: 200, message: '' });
       } else if (outcome.kind === 'refused') {
         setVerdict({ status: outcome.status, message: messageOf(outcome.message) });
+      } else if (endedWithoutAnswer(outcome)) {
+        await queueFile(event, 1);
       } else {
-        // The call failed and the alert said so: nothing is left to show.
         setResultShown(false);
+        showMessage(notAcceptedText(outcome));
       }
     } catch {
-      // A photo could not be converted or read: nothing was sent.
+      // A photo could not be converted, read or kept: nothing was sent or queued.
       setResultShown(false);
       showMessage(SOMETHING_WENT_WRONG);
     } finally {
@@ -149,6 +206,16 @@ export function NotificationAlertScreen() {
       setUploading(false);
     }
   };
+
+  /** The file waits in the queue: the capture goes on with the next file, as after a success. */
+  const closeQueued = useCallback(() => {
+    setQueuedShown(false);
+    dispatch(resetImageAction());
+    setRows(clearedContacts);
+    setMessage('');
+    // The event list cannot be fetched without a connection: the form stays as it is.
+    navigator.navigate('CreateEventScreen', { refresh: false });
+  }, [dispatch, navigator]);
 
   const status = verdict?.status;
   const close = useCallback(() => {
@@ -184,6 +251,7 @@ export function NotificationAlertScreen() {
           <AppModal isModalVisible={messageShown} toggleModal={close}>
             {message}
           </AppModal>
+          <QueuedDialog visible={queuedShown} onOkay={closeQueued} />
           <ResultDialog
             visible={resultShown}
             uploading={uploading}

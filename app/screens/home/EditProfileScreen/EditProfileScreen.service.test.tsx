@@ -1,8 +1,11 @@
+import { eventFiles, replaceEventFiles } from '@/capture/storage';
+import type { KeptPhoto } from '@/capture/types';
 import { SOMETHING_WENT_WRONG } from '@/hooks';
+import { memoryEventFileStore } from '@/platform/eventFileStore/memory';
 import { socialKits } from '@/platform/socialKits';
 import { makeStore, type AppStore } from '@/store';
 import { ADD_LINK, GET_USER_PROFILE, USER_LOGIN } from '@/store/actionTypes';
-import { aLoginRecord, anAnswer } from '@/test/fixtures';
+import { aLoginRecord, anAnswer, anImage } from '@/test/fixtures';
 import { frameOf } from '@/test/frameOf';
 import type { RecordedRequest } from '@/test/loopbackServer';
 import { memoryStorage } from '@/test/memoryStorage';
@@ -324,6 +327,18 @@ describe('EditProfileScreen with the links answer late', () => {
 });
 
 describe('EditProfileScreen deletion', () => {
+  // An event file kept on this device for the account, with a photo.
+  const account = aLoginRecord().data.user_uniqueId ?? 'u-1001';
+  let putBack: () => void;
+  let keptPhoto: KeptPhoto;
+  beforeEach(async () => {
+    putBack = replaceEventFiles(memoryEventFileStore());
+    keptPhoto = await eventFiles().keepPhoto(account, anImage());
+    await eventFiles().writeRecord(account, 'capture-draft', { photos: [keptPhoto] });
+  });
+  afterEach(() => putBack());
+  const keptFile = () => eventFiles().readRecord(account, 'capture-draft');
+
   async function askToDelete(shell: ReturnType<typeof renderShell>) {
     await shell.user.press(screen.getByRole('button', { name: 'Delete Profile' }));
     expect(overlay()).toBeOnTheScreen();
@@ -358,6 +373,9 @@ describe('EditProfileScreen deletion', () => {
     const [request] = sent('/api/delete-profile');
     expect(request.headers.authorization).toBe(`Bearer ${aLoginRecord().data.token}`);
     expect(memoryStorage.contents()).toEqual({});
+    // Nothing the device kept for the account stays behind it.
+    expect(await keptFile()).toBeUndefined();
+    await expect(eventFiles().openPhoto(account, keptPhoto)).rejects.toThrow();
     expect(socialKits.signOutGoogle).toHaveBeenCalled();
     expect(socialKits.logOutFacebook).toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(600));
@@ -385,6 +403,7 @@ describe('EditProfileScreen deletion', () => {
       expect(overlay()).toBeNull();
       expect(shell.rootRoutes()).toEqual(['WelcomeScreen', 'HomeScreen']);
       expect(memoryStorage.contents()).toEqual(stored);
+      expect(await keptFile()).toEqual({ photos: [keptPhoto] });
       act(() => jest.advanceTimersByTime(1000));
       await waitFor(() =>
         expect(shell.store.getState().userLogin.userLoginData).toMatchObject({ status: 200 }),

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 
+import { forgetDraftAccount } from '@/capture/draftKeeper';
+import { accountKeyOf } from '@/capture/storage';
 import { useDelayedAction } from '@/hooks';
 import { signOutDeletedAccount } from '@/navigation/signOut';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -47,6 +49,13 @@ export function useProfileDeletion({ setBusy, onFailure }: Handlers) {
       setBusy(false);
       onFailure(outcome);
       return;
+    }
+    // The account is gone: so is everything the device kept for it.
+    const account = accountKeyOf(loginData);
+    if (account !== undefined) {
+      await forgetDraftAccount(account).catch(() => {
+        // Left behind, it stays out of reach: only this account's sign-in opens it.
+      });
     }
     await signOutDeletedAccount(navigator, dispatch, () => setBusy(false));
   }, [dispatch, loginData, navigator, onFailure, setBusy]);

@@ -11,6 +11,7 @@ import {
   USER_LOGIN,
 } from '@/store/actionTypes';
 import { aLoginRecord, anAnswer } from '@/test/fixtures';
+import { queueFilesIn, sendingState, sentState, waitingState } from '@/test/queuedStore';
 import { renderShell } from '@/test/ShellHarness';
 
 import { TILE_DELAY_MS } from './HomeScreen';
@@ -89,6 +90,17 @@ describe('tiles', () => {
     await act(() => jest.advanceTimersByTime(1));
     expect(home.homeRoutes()).toEqual(['HomeScreen', route]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('"Upload Queue" names the files still to be sent, badges them and opens the queue at once', async () => {
+    const store = signedInStore();
+    queueFilesIn(store, 'u-1001', [waitingState, sendingState, sentState]);
+    const home = openHome(store);
+    const tiles = within(screen.getByTestId('home-tiles'));
+    const badge = tiles.getByTestId('count-badge', { includeHiddenElements: true });
+    expect(within(badge).getByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+    await home.press('Upload Queue, 2 waiting');
+    expect(home.homeRoutes()).toEqual(['HomeScreen', 'UploadQueueScreen']);
   });
 
   it('"User Guide" opens the guide above the shell after 3 s', async () => {

@@ -13,6 +13,7 @@ import {
   SLIDER_TOP_IMG,
   STRIPE_LOGO2,
 } from '@/assets/images';
+import { useResumeDraft } from '@/capture/useResumeDraft';
 import { LoadingOverlay, ProfileCard } from '@/components';
 import { UNAUTHORIZED, useBusyThen, useForcedSignOut } from '@/hooks';
 import { StripeDialog } from '@/navigation/StripeDialog';
@@ -31,6 +32,7 @@ import { readStripeFlag, readToken } from '@/store/readers';
 import { colors, spacing } from '@/theme';
 
 import { Tile, TILE_WIDTH } from './Tile';
+import { UploadQueueLink } from './UploadQueueLink';
 
 /** Each tile's delay before it acts. */
 export const TILE_DELAY_MS = {
@@ -43,6 +45,9 @@ export const TILE_DELAY_MS = {
   userGuide: 3000,
   contactSupport: 1500,
 } as const;
+
+/** Two tiles and their margins. */
+const GRID_WIDTH = 2 * (TILE_WIDTH + 2 * spacing.sm);
 
 /** Whether any stored answer says the service no longer accepts the sign-in. */
 function signInRefused(state: RootState): boolean {
@@ -65,6 +70,7 @@ export function HomeScreen() {
   const loginData = useAppSelector((state) => state.userLogin.userLoginData);
   const stripeStatus = useAppSelector((state) => state.userLogin.stripeStatus);
   const [dialogVisible, setDialogVisible] = useState(false);
+  useResumeDraft();
 
   useEffect(() => {
     void dispatch(getStripeStatusAction());
@@ -155,6 +161,10 @@ export function HomeScreen() {
         <ProfileCard />
       </View>
       <ScrollView contentContainerStyle={styles.scroll} testID="home-tiles">
+        <UploadQueueLink
+          onPress={() => go('UploadQueueScreen')}
+          width={GRID_WIDTH - 2 * spacing.sm}
+        />
         <View style={styles.grid}>
           {tiles.map((tile) => (
             <Tile key={tile.label} {...tile} />
@@ -182,7 +192,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    maxWidth: 2 * (TILE_WIDTH + 2 * spacing.sm),
+    maxWidth: GRID_WIDTH,
   },
   illustration: { alignItems: 'center', marginTop: spacing.md },
 });

@@ -97,7 +97,7 @@ describe('events and photos', () => {
     });
   }
 
-  it('counts an event added or deleted at once, though counts are kept for a moment', async () => {
+  it('counts an event added or deleted at once', async () => {
     const account = await signUp(service.app);
     const list = async () =>
       (await api(service.app, '/api/event-list-v2?page=1', {

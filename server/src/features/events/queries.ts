@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 
+import { holdEventList, placeEvent, unplaceEvent } from './eventList';
 import type { Context, EventRow, User } from '../../context';
 import type { Database, Db } from '../../db';
 import type { OutgoingMessage } from '../../outbox';
@@ -26,45 +27,24 @@ export async function insertEvent(
   priceType: 0 | 1,
   now: string,
 ) {
-  const row = await db
-    .insertInto('events')
-    .values({
-      user_id: userId,
-      title,
-      price_type: priceType,
-      donation_cents: null,
-      file_counter: 0,
-      created_at: now,
-      updated_at: now,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
-}
-
-export async function countEvents(db: Db, userId: number): Promise<number> {
-  const { count } = await db
-    .selectFrom('events')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return Number(count);
-}
-
-/** One page of the photographer's events, last worked on first. */
-export async function eventPageRows(db: Db, userId: number, page: number, perPage: number) {
-  return (
-    db
-      .selectFrom('events')
-      .selectAll()
-      .where('user_id', '=', userId)
-      // Last worked on first: after an upload, the app continues the first event of page 1.
-      .orderBy('updated_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(perPage)
-      .offset((page - 1) * perPage)
-      .execute()
-  );
+  return db.transaction().execute(async (trx) => {
+    await holdEventList(trx, userId);
+    const row = await trx
+      .insertInto('events')
+      .values({
+        user_id: userId,
+        title,
+        price_type: priceType,
+        donation_cents: null,
+        file_counter: 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await placeEvent(trx, userId, row.id);
+    return row.id;
+  });
 }
 
 export async function eventPhotoRows(db: Db, eventId: number) {
@@ -93,13 +73,16 @@ export async function countEventPhotos(db: Db, eventId: number): Promise<number>
 }
 
 /** Removes an event with its files, photos and guests' contacts; the photos' stored names. */
-export async function deleteEventRows(db: Db, eventId: number): Promise<string[]> {
+export async function deleteEventRows(db: Db, event: EventRow): Promise<string[]> {
+  const eventId = event.id;
   const photos = await db
     .selectFrom('photos')
     .select('stored_name')
     .where('event_id', '=', eventId)
     .execute();
   await db.transaction().execute(async (trx) => {
+    await holdEventList(trx, event.user_id);
+    await unplaceEvent(trx, event.user_id, eventId);
     const files = trx.selectFrom('event_files').select('id').where('event_id', '=', eventId);
     await trx.deleteFrom('client_contacts').where('event_file_id', 'in', files).execute();
     await trx.deleteFrom('photos').where('event_id', '=', eventId).execute();
@@ -165,8 +148,9 @@ async function insertPhotos(trx: Transaction<Database>, input: NewEventFile, fil
 export async function insertEventFile(ctx: Context, input: NewEventFile) {
   const { user, event, now } = input;
   return ctx.db.transaction().execute(async (trx) => {
-    // Counting up first takes the event's row for this transaction, so two uploads at once
-    // (on any instance) get distinct numbers.
+    await holdEventList(trx, user.id);
+    // Counting up takes the event's row for this transaction, so two uploads at once (on any
+    // instance) get distinct numbers.
     const { file_counter: fileCounter } = await trx
       .updateTable('events')
       .set((eb) => ({
@@ -179,6 +163,8 @@ export async function insertEventFile(ctx: Context, input: NewEventFile) {
       .where('id', '=', event.id)
       .returning('file_counter')
       .executeTakeFirstOrThrow();
+    // Last worked on first: the upload brings its event to the front of the list.
+    await placeEvent(trx, user.id, event.id);
     const eventFile = await trx
       .insertInto('event_files')
       .values({

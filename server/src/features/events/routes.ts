@@ -1,13 +1,6 @@
+import { eventListPage } from './eventList';
 import { ownEvent } from './ownership';
-import {
-  countEvents,
-  deleteEventRows,
-  deletePhotoRow,
-  eventPageRows,
-  eventPhotoRows,
-  insertEvent,
-  ownPhoto,
-} from './queries';
+import { deleteEventRows, deletePhotoRow, eventPhotoRows, insertEvent, ownPhoto } from './queries';
 import { readPriceType } from './readers';
 import { resumableRoutes } from './resumable';
 import { AddEventBody, EventIdBody, EventListQuery, PhotoIdBody } from './schemas';
@@ -29,6 +22,7 @@ import type {
 } from '../../../../app/protocol';
 import {
   activityStamp,
+  eventRecord,
   eventRecords,
   originOf,
   photoRecord,
@@ -46,10 +40,13 @@ import { answers, feature, type App } from '../../plugin';
 /** One page of the event list, last worked on first. */
 async function eventPage(ctx: Context, userId: number, page: number, origin: string) {
   const perPage = ctx.settings.eventsPerPage;
-  const total = await ctx.eventCounts.total(userId, () => countEvents(ctx.db, userId));
-  const events = await eventPageRows(ctx.db, userId, page, perPage);
+  // Last worked on first: after an upload, the app continues the first event of page 1.
+  const { total, events } = await eventListPage(ctx.db, userId, page, perPage);
   const answer: EventListPage = {
-    ...success('Events.', await eventRecords(ctx, origin, events)),
+    ...success(
+      'Events.',
+      events.map((event) => eventRecord(ctx, origin, event, event.cover)),
+    ),
     currentPage: page,
     lastPage: Math.max(1, Math.ceil(total / perPage)),
     total,
@@ -92,7 +89,6 @@ function eventRoutes(app: App, ctx: Context) {
         const title = readText(request.body, 'title', { label: 'title', required: true, max: 100 });
         const priceType = readPriceType(rawPriceType);
         const id = await insertEvent(ctx.db, user.id, title, priceType, activityStamp());
-        ctx.eventCounts.forget(user.id);
         const [record] = await eventRecords(ctx, originOf(ctx, request), [
           await ownEvent(ctx, user, id),
         ]);
@@ -144,8 +140,7 @@ function deletionRoutes(app: App, ctx: Context) {
     async (request): Promise<DeleteEventAnswer> => {
       const user = await requireUser(ctx, request);
       const event = await ownEvent(ctx, user, readId(request.body, 'event_id', 'event id'));
-      const names = await deleteEventRows(ctx.db, event.id);
-      ctx.eventCounts.forget(user.id);
+      const names = await deleteEventRows(ctx.db, event);
       await photosDeleted(ctx, names);
       return success('Event deleted.', {});
     },

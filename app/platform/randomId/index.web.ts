@@ -1,0 +1,17 @@
+import type { RandomId } from './types';
+
+export type { RandomId } from './types';
+
+/** A version 4 UUID from 16 random bytes (for pages served without a secure context). */
+function uuidFromBytes(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+export const randomId = {
+  // `randomUUID` exists only in secure contexts (https, loopback).
+  uuid: () => (typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : uuidFromBytes()),
+} satisfies RandomId;

@@ -1,0 +1,1 @@
+export { UploadQueueScreen } from './UploadQueueScreen';

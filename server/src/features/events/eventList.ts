@@ -1,0 +1,220 @@
+import { sql, type QueryExecutorProvider, type Transaction } from 'kysely';
+
+import type { CoverPhoto, ListedEvent } from '../../context';
+import type { Database, Db } from '../../db';
+
+/**
+ * A photographer's event list, last worked on first, paged at a cost that does not grow with the
+ * history.
+ *
+ * Each event keeps its place in its photographer's list (`list_position`: 1 for the event worked
+ * on longest ago, the photographer's number of events for the latest), and `event_list_counts`
+ * keeps each photographer's number of events. Every write of a photographer's events keeps both
+ * in the same transaction, so a page is the count read by key and a range of places read on an
+ * index: nothing is counted, no earlier page is scanned past.
+ *
+ * New events and uploads to the latest event (the common writes) move no other event. An upload
+ * to an older event, or deleting one, moves the events after it by one place.
+ *
+ * Whatever writes events without these functions (a tool on the same database) calls
+ * `renumberEventLists` afterwards; a page that finds places missing numbers them afresh itself.
+ */
+
+type Trx = Transaction<Database>;
+
+/**
+ * Takes the photographer's list for the transaction (its count row, created when missing): every
+ * writer of their events calls this first, so writers of one list follow one another and the
+ * places they read are the ones committed last.
+ */
+export async function holdEventList(trx: Trx, userId: number): Promise<void> {
+  await trx
+    .insertInto('event_list_counts')
+    .values({ user_id: userId, events: 0 })
+    .onConflict((oc) =>
+      oc.column('user_id').doUpdateSet((eb) => ({ events: eb.ref('event_list_counts.events') })),
+    )
+    .execute();
+}
+
+/** The place after the events that come before `key` in the list's order (the event itself left out). */
+async function placeFor(trx: Trx, userId: number, key: { id: number; updated_at: string }) {
+  const before = await trx
+    .selectFrom('events')
+    .select('list_position')
+    .where('user_id', '=', userId)
+    .where('id', '!=', key.id)
+    .where((eb) => eb(eb.refTuple('updated_at', 'id'), '<', eb.tuple(key.updated_at, key.id)))
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return (before?.list_position ?? 0) + 1;
+}
+
+async function changeCount(trx: Trx, userId: number, by: number) {
+  await trx
+    .updateTable('event_list_counts')
+    .set((eb) => ({ events: eb('events', '+', by) }))
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+/** Closes the gap an event leaves at `place`. */
+async function closeGap(trx: Trx, userId: number, place: number, eventId: number) {
+  await trx
+    .updateTable('events')
+    .set((eb) => ({ list_position: eb('list_position', '-', 1) }))
+    .where('user_id', '=', userId)
+    .where('list_position', '>', place)
+    .where('id', '!=', eventId)
+    .execute();
+}
+
+/**
+ * Puts the event at its place by its (new) last activity: a new event, or one an upload brought
+ * forward. Call after `holdEventList`, once the event's row holds its `updated_at`.
+ */
+export async function placeEvent(trx: Trx, userId: number, eventId: number): Promise<void> {
+  const event = await trx
+    .selectFrom('events')
+    .select(['id', 'updated_at', 'list_position'])
+    .where('id', '=', eventId)
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  if (event.list_position !== null) await closeGap(trx, userId, event.list_position, eventId);
+  else await changeCount(trx, userId, 1);
+  const place = await placeFor(trx, userId, event);
+  await trx
+    .updateTable('events')
+    .set((eb) => ({ list_position: eb('list_position', '+', 1) }))
+    .where('user_id', '=', userId)
+    .where('list_position', '>=', place)
+    .where('id', '!=', eventId)
+    .execute();
+  await trx.updateTable('events').set({ list_position: place }).where('id', '=', eventId).execute();
+}
+
+/** Takes the event out of the list before its row is deleted. Call after `holdEventList`. */
+export async function unplaceEvent(trx: Trx, userId: number, eventId: number): Promise<void> {
+  const event = await trx
+    .selectFrom('events')
+    .select('list_position')
+    .where('id', '=', eventId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!event || event.list_position === null) return;
+  await closeGap(trx, userId, event.list_position, eventId);
+  await trx.updateTable('events').set({ list_position: null }).where('id', '=', eventId).execute();
+  await changeCount(trx, userId, -1);
+}
+
+/** Ids per statement, well under every database's limit of bound values. */
+const CHUNK = 500;
+
+/**
+ * Numbers the lists of these photographers afresh (every photographer's when no ids are given)
+ * and counts their events again. For writes that change many events at once and for tools; a
+ * deleted account's events, kept for guests' orders, get places but no count.
+ */
+export async function renumberEventLists(
+  db: QueryExecutorProvider,
+  userIds?: number[],
+): Promise<void> {
+  const parts: (number[] | undefined)[] = userIds === undefined ? [undefined] : [];
+  for (let at = 0; userIds && at < userIds.length; at += CHUNK)
+    parts.push(userIds.slice(at, at + CHUNK));
+  for (const part of parts) {
+    const theirs = (and: 'where' | 'and') =>
+      part ? sql`${sql.raw(and)} user_id in (${sql.join(part)})` : sql``;
+    await sql`update events set list_position = ordered.place
+      from (select id, row_number() over (partition by user_id order by updated_at, id) as place
+            from events ${theirs('where')}) as ordered
+      where events.id = ordered.id`.execute(db);
+    await sql`delete from event_list_counts ${theirs('where')}`.execute(db);
+    await sql`insert into event_list_counts (user_id, events)
+      select user_id, count(*) from events
+      where user_id in (select id from users) ${theirs('and')}
+      group by user_id`.execute(db);
+  }
+}
+
+/** An event of a page, with its first photo when it has one. */
+export type PagedEvent = ListedEvent & { cover?: CoverPhoto };
+
+type PageRow = { total: number } & { [C in keyof ListedEvent]: ListedEvent[C] | null };
+
+/**
+ * The photographer's count and the events at the page's places, in one statement: no row for a
+ * photographer without a count, one row without an event when the page is empty.
+ */
+async function pageRows(db: Db, userId: number, page: number, perPage: number) {
+  const skipped = (page - 1) * perPage;
+  const { rows } = await sql<PageRow>`select counts.events as total, e.id, e.title, e.price_type,
+      e.file_counter, e.donation_cents, e.created_at
+    from event_list_counts as counts
+    left join events as e on e.user_id = counts.user_id
+      and e.list_position between counts.events - ${skipped + perPage - 1}
+      and counts.events - ${skipped}
+    where counts.user_id = ${userId}
+    order by e.list_position desc`.execute(db);
+  return rows;
+}
+
+/**
+ * The first photo of each of these events that has one. A statement of its own, on the named
+ * events: joined to the page's, PostgreSQL may read every photo to match them.
+ */
+async function coversOf(db: Db, eventIds: number[]) {
+  if (eventIds.length === 0) return new Map<number, CoverPhoto>();
+  const { rows } = await sql<CoverPhoto & { event_id: number }>`
+    select id, event_id, stored_name, price_cents from photos
+    where id in (select min(id) from photos where event_id in (${sql.join(eventIds)})
+                 group by event_id)`.execute(db);
+  return new Map(rows.map(({ event_id: eventId, ...cover }) => [eventId, cover]));
+}
+
+function eventOf(row: PageRow): ListedEvent | undefined {
+  const { id, title, price_type: priceType, file_counter: fileCounter } = row;
+  const { created_at: createdAt, donation_cents: donationCents } = row;
+  if (id === null || title === null || priceType === null) return undefined;
+  if (fileCounter === null || createdAt === null) return undefined;
+  return {
+    id,
+    title,
+    price_type: priceType,
+    file_counter: fileCounter,
+    donation_cents: donationCents,
+    created_at: createdAt,
+  };
+}
+
+/**
+ * The events of page `page` (from 1) with `perPage` to a page, last worked on first, and the
+ * photographer's number of events.
+ */
+export async function eventListPage(
+  db: Db,
+  userId: number,
+  page: number,
+  perPage: number,
+): Promise<{ total: number; events: PagedEvent[] }> {
+  for (let attempt = 0; ; attempt += 1) {
+    const rows = await pageRows(db, userId, page, perPage);
+    const total = rows[0]?.total ?? 0;
+    const events = rows.map(eventOf).filter((event) => event !== undefined);
+    const expected = Math.max(0, Math.min(perPage, total - (page - 1) * perPage));
+    // Places are whole and unique unless something wrote events around this module.
+    if (events.length === expected || attempt > 0) {
+      const covers = await coversOf(
+        db,
+        events.map((event) => event.id),
+      );
+      return { total, events: events.map((event) => ({ ...event, cover: covers.get(event.id) })) };
+    }
+    await db.transaction().execute(async (trx) => {
+      await holdEventList(trx, userId);
+      await renumberEventLists(trx, [userId]);
+    });
+  }
+}
