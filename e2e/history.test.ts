@@ -121,6 +121,22 @@ describe('the event history', () => {
     await seeEventPhotos(page, GALA, 3);
     await expect(page.getByText('Price: $5').nth(2)).toBeVisible();
     await expect(page.getByText('deleted out of our system after (4) Days.')).toBeVisible();
+    // Each tile's picture drawn at the tile's size; the tiles' canvases are held to see them let go.
+    await eventually(
+      'the three tiles are drawn',
+      async () =>
+        (await page
+          .getByTestId('event-photo')
+          .locator('canvas')
+          .evaluateAll(
+            (canvases) =>
+              canvases.filter((canvas) => canvas instanceof HTMLCanvasElement && canvas.width > 0)
+                .length,
+          )) === 3,
+    );
+    const drawnTiles = await page.evaluateHandle(() => [
+      ...document.querySelectorAll('[data-testid="event-photo"] canvas'),
+    ]);
     await screenshot(page, 'event-detail-390x844');
 
     // The preview, and back along its path.
@@ -170,6 +186,13 @@ describe('the event history', () => {
       await page.getByRole('button', { name: 'Okay', exact: true }).click();
       await expect(photoTiles(page)).toHaveCount(left);
     }
+    // The tiles that went kept no pixels.
+    assert.deepEqual(
+      await drawnTiles.evaluate((canvases) =>
+        canvases.map((canvas) => (canvas as HTMLCanvasElement).width),
+      ),
+      [0, 0, 0],
+    );
     await eventually(
       'the service no longer lists the event',
       async () => !(await eventTitlesOnService(service.url, token)).includes(GALA),

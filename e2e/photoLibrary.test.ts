@@ -233,9 +233,8 @@ describe('choosing photos from the library', () => {
       async () =>
         (await page.evaluate(
           () =>
-            Array.from(document.querySelectorAll('[data-testid="photo-tile"] img')).filter(
-              (img) =>
-                (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            Array.from(document.querySelectorAll('[data-testid="photo-tile"] canvas')).filter(
+              (canvas) => (canvas as HTMLCanvasElement).width > 0,
             ).length,
         )) >= 20,
       30_000,

@@ -1,10 +1,10 @@
 import type { Static, TSchema } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
 
 import { settings } from '@/config';
 import { ACCEPTED_STATUS, FieldErrorsSchema } from '@/protocol';
 
 import { failed, type Failure, type Outcome } from './outcome';
+import { loadValueCheck } from './valueCheck';
 
 export type ServiceRequest = {
   method: 'GET' | 'POST';
@@ -117,6 +117,9 @@ export async function request<S extends TSchema>(
 ): Promise<Outcome<Static<S>>> {
   const answer = await fetchText(call);
   if ('kind' in answer) return answer;
+  // The checker's code comes over the network on the web: no checker, no usable answer.
+  const check = await loadValueCheck().catch(() => undefined);
+  if (!check) return failed('network');
   if (!isSuccess(answer.httpStatus)) return failed('unusable-answer');
   const body = parse(answer.text);
   const head = headOf(body);
@@ -125,10 +128,10 @@ export async function request<S extends TSchema>(
       kind: 'refused',
       status: head.status,
       message: typeof head.message === 'string' ? head.message : '',
-      ...(Value.Check(FieldErrorsSchema, head.errors) ? { errors: head.errors } : {}),
+      ...(check(FieldErrorsSchema, head.errors) ? { errors: head.errors } : {}),
     };
   }
-  if (head && Value.Check(record, body)) {
+  if (head && check(record, body)) {
     return { kind: 'accepted', record: body };
   }
   return failed('unusable-answer');

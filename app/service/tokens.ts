@@ -1,11 +1,12 @@
 import { Type } from '@sinclair/typebox';
-import { Value } from '@sinclair/typebox/value';
 
 import { storage } from '@/platform/storage';
 import { LoginAnswerSchema, type LoginAnswer } from '@/protocol';
 import type { RootState } from '@/store';
 import { readToken } from '@/store/readers';
 import type { GoogleRecord } from '@/store/types';
+
+import { loadValueCheck } from './valueCheck';
 
 /** The bearer token of the signed-in user in the store, if any. */
 export function tokenOfStore(getState: () => RootState): string | undefined {
@@ -18,13 +19,15 @@ export function tokenOfStore(getState: () => RootState): string | undefined {
  */
 export async function readStoredSignIn(): Promise<LoginAnswer | null | undefined> {
   const value = parseStored(await storage.getItem('userInfo'));
-  if (value === undefined) return undefined;
-  return Value.Check(LoginAnswerSchema, value) ? value : null;
+  if (value === undefined || value === null) return value;
+  const check = await loadValueCheck();
+  return check(LoginAnswerSchema, value) ? value : null;
 }
 
 /** The bearer token of the stored sign-in (`userInfo`), if a usable one is stored. */
 export async function tokenFromStorage(): Promise<string | undefined> {
-  const record = await readStoredSignIn();
+  // A checker that cannot load leaves the call without a sign-in, as nothing stored would.
+  const record = await readStoredSignIn().catch(() => undefined);
   return record ? readToken(record) : undefined;
 }
 
@@ -40,8 +43,9 @@ const GoogleRecordSchema = Type.Object({
  */
 export async function readStoredGoogleRecord(): Promise<GoogleRecord | null | undefined> {
   const value = parseStored(await storage.getItem('userGoogleInfo'));
-  if (value === undefined) return undefined;
-  return Value.Check(GoogleRecordSchema, value) ? value : null;
+  if (value === undefined || value === null) return value;
+  const check = await loadValueCheck();
+  return check(GoogleRecordSchema, value) ? value : null;
 }
 
 /** A stored JSON text's value: null for nothing stored, undefined for text that is not JSON. */

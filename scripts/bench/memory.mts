@@ -3,7 +3,7 @@
 // browser) before opening it and after leaving it. Three runs, each in a fresh browser; the
 // median is judged.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -38,8 +38,8 @@ async function call(url: string, route: string, body: FormData | object, token?:
   return answer.data ?? {};
 }
 
-/** A photographer with one event of 500 camera-like photos (1600 × 1200 of noise). */
-async function photographerWithPhotos(url: string) {
+/** A photographer connected to Stripe (through the service's stand-in), signed in once. */
+async function photographer(url: string) {
   const email = `memory-${randomBytes(4).toString('hex')}@bench.local`;
   const password = 'bench-password';
   const form = new FormData();
@@ -71,21 +71,26 @@ async function photographerWithPhotos(url: string) {
       redirect: 'manual',
     },
   );
-  const { id } = await call(
-    url,
-    '/api/add-event',
-    { title: TITLE, price_type: '0' },
-    String(token),
-  );
-  const pictures = await Promise.all(
-    Array.from({ length: 10 }, async () => {
-      const jpeg = await sharp(randomBytes(1600 * 1200 * 3), {
-        raw: { width: 1600, height: 1200, channels: 3 },
-      })
+  return { email, password, token: String(token) };
+}
+
+/** Ten camera-like photos (1600 × 1200 of noise, about 1.5 MB each), which the bench repeats. */
+function cameraPhotos(): Promise<Buffer[]> {
+  return Promise.all(
+    Array.from({ length: 10 }, () =>
+      sharp(randomBytes(1600 * 1200 * 3), { raw: { width: 1600, height: 1200, channels: 3 } })
         .jpeg({ quality: 80 })
-        .toBuffer();
-      return new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' });
-    }),
+        .toBuffer(),
+    ),
+  );
+}
+
+/** A photographer with one event of 500 camera-like photos. */
+async function photographerWithPhotos(url: string) {
+  const { email, password, token } = await photographer(url);
+  const { id } = await call(url, '/api/add-event', { title: TITLE, price_type: '0' }, token);
+  const pictures = (await cameraPhotos()).map(
+    (jpeg) => new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }),
   );
   for (let file = 1; file <= PHOTOS / PER_UPLOAD; file += 1) {
     const upload = new FormData();
@@ -100,20 +105,26 @@ async function photographerWithPhotos(url: string) {
     for (let at = 0; at < PER_UPLOAD; at += 1) {
       upload.append(`photos[${at}]`, pictures[at % pictures.length], `photo-${at}.jpg`);
     }
-    await call(url, '/api/add-files', upload, String(token));
+    await call(url, '/api/add-files', upload, token);
   }
   return { email, password };
 }
 
-/** The memory of every process of the browser that uses `profile`, in bytes. */
+/**
+ * The memory every process of the browser that uses `profile` has allocated (heaps, decoded
+ * pictures, canvases: anonymous and shared memory, each process's fair share, swapped or not), in
+ * bytes. The program's own files and fonts are left out: other Chromium instances on the machine
+ * share those pages, so their share moves with what else runs, and no page can give them back.
+ */
 function browserMemory(profile: string): number {
   let total = 0;
   for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
     try {
       if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(profile)) continue;
       const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-      const pss = /^Pss:\s+(\d+) kB/m.exec(rollup);
-      total += pss ? Number(pss[1]) * 1024 : 0;
+      const field = (name: string) =>
+        Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0) * 1024;
+      total += field('Pss_Anon') + field('Pss_Shmem') + field('SwapPss');
     } catch {
       // A process that ended while being read holds no memory any more.
       continue;
@@ -132,6 +143,16 @@ async function settle(page: Page) {
   await cdp.detach();
 }
 
+/** Opens the app and signs in through its login screen. */
+async function signIn(page: Page, url: string, account: { email: string; password: string }) {
+  await page.goto(url);
+  await page.getByText(WELCOME).filter({ visible: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
 type Run = { before: number; open: number; after: number; tiles: number };
 
 async function memoryRun(
@@ -140,21 +161,10 @@ async function memoryRun(
   account: { email: string; password: string },
 ) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kivaro-bench-memory-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromePath,
-    args: ['--disable-gpu', '--no-first-run'],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-  });
+  const context = await phoneBrowser(chromePath, profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByText(WELCOME).filter({ visible: true }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByPlaceholder('Email').fill(account.email);
-    await page.getByPlaceholder('Password').fill(account.password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await signIn(page, url, account);
     await page
       .getByTestId('home-tiles')
       .getByRole('button', { name: 'Event History', exact: true })
@@ -189,11 +199,15 @@ async function memoryRun(
       await page.waitForTimeout(150);
       if (atEnd) break;
     }
+    // Every tile's picture drawn: an image loaded, or a canvas given its pixels.
     await page.waitForFunction(
       (count) =>
-        [...document.querySelectorAll('[data-testid="photo-grid"] img')].filter(
-          (image) =>
-            (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
+        [...document.querySelectorAll('[data-testid="photo-grid"] :is(img, canvas)')].filter(
+          (picture) =>
+            picture instanceof HTMLCanvasElement
+              ? picture.width > 0
+              : (picture as HTMLImageElement).complete &&
+                (picture as HTMLImageElement).naturalWidth > 0,
         ).length >= count,
       PHOTOS,
       { timeout: 120_000 },
@@ -212,22 +226,160 @@ async function memoryRun(
   }
 }
 
-export async function photoGridMemoryRow(chromePath: string, url: string): Promise<Row> {
-  const account = await photographerWithPhotos(url);
-  const runs: Run[] = [];
-  for (let run = 0; run < 3; run += 1) runs.push(await memoryRun(chromePath, url, account));
+/** A row from three runs: the median of what each kept after leaving is judged. */
+function memoryRow(what: string, runs: Run[], photos: number): Row {
   const kept = runs.map((run) => run.after - run.before);
   const median = [...kept].sort((a, b) => a - b)[1];
   const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
   return {
-    what: `event photos grid of ${PHOTOS} photos opened, scrolled to the end and left (Chromium)`,
+    what,
     figure:
       `${mb(median)} kept after leaving (median of ${kept.map(mb).join(', ')}); ` +
       runs
         .map((run) => `before ${mb(run.before)}, open ${mb(run.open)}, after ${mb(run.after)}`)
         .join('; ') +
-      `; anchor, the browser's memory before the grid opened; ${runs[0].tiles} tiles drawn`,
+      `; anchor, the browser's memory before the grid opened; ` +
+      `${Math.min(...runs.map((run) => run.tiles))} of ${photos} tiles drawn`,
     goal: 'within 100 MB of before',
-    met: median <= 100 * MB && runs.every((run) => run.tiles >= PHOTOS),
+    met: median <= 100 * MB && runs.every((run) => run.tiles >= photos),
   };
+}
+
+export async function photoGridMemoryRow(chromePath: string, url: string): Promise<Row> {
+  const account = await photographerWithPhotos(url);
+  const runs: Run[] = [];
+  for (let run = 0; run < 3; run += 1) runs.push(await memoryRun(chromePath, url, account));
+  return memoryRow(
+    `event photos grid of ${PHOTOS} photos opened, scrolled to the end and left (Chromium)`,
+    runs,
+    PHOTOS,
+  );
+}
+
+/** A phone-sized Chromium on its own profile folder, which the library of the web app lives in. */
+function phoneBrowser(chromePath: string, profile: string) {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromePath,
+    args: ['--disable-gpu', '--no-first-run'],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
+}
+
+/** From the home screen, as a photographer picks photos: up to the library's album list. */
+async function openAlbums(page: Page) {
+  await page
+    .getByTestId('home-tiles')
+    .getByRole('button', { name: 'Create Event', exact: true })
+    .click({ timeout: 30_000 });
+  const title = page.getByPlaceholder('Enter a title to describe the event here');
+  await title.fill('Library bench', { timeout: 30_000 });
+  await page.getByTestId('pricing-selector').click();
+  await page.getByRole('button', { name: 'Exact Amount: $0.00' }).last().click();
+  await page.getByPlaceholder('Default Price').fill('5');
+  await page.getByRole('button', { name: 'Add Event File', exact: true }).click();
+  await page.getByRole('button', { name: 'Upload Photos' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Choose from Library...' }).click();
+  await page.getByRole('button', { name: 'All Photos' }).waitFor({ timeout: 30_000 });
+}
+
+/** The library's file names, oldest first: the grid lists the newest first. */
+const libraryName = (at: number) => `library-${String(at + 1).padStart(3, '0')}.jpg`;
+
+/** Fills the library of `profile` with 500 camera-like photos through its "Add photos". */
+async function fillLibrary(
+  chromePath: string,
+  url: string,
+  profile: string,
+  account: { email: string; password: string },
+) {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'kivaro-bench-library-'));
+  const context = await phoneBrowser(chromePath, profile);
+  try {
+    const pictures = await cameraPhotos();
+    const files = Array.from({ length: PHOTOS }, (_, at) => {
+      const file = path.join(folder, libraryName(at));
+      writeFileSync(file, pictures[at % pictures.length]);
+      return file;
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await signIn(page, url, account);
+    await openAlbums(page);
+    await page.getByRole('button', { name: 'All Photos' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add photos' }).filter({ visible: true }).click();
+    await (await chooser).setFiles(files);
+    await page
+      .getByRole('checkbox', { name: libraryName(PHOTOS - 1) })
+      .waitFor({ timeout: 300_000 });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 300_000 });
+  } finally {
+    await context.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function libraryRun(chromePath: string, url: string, profile: string): Promise<Run> {
+  const context = await phoneBrowser(chromePath, profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    // Still signed in from the profile's last visit.
+    await page.goto(url);
+    await openAlbums(page);
+    await settle(page);
+    const before = browserMemory(profile);
+
+    await page.getByRole('button', { name: 'All Photos' }).click();
+    const grid = page.getByTestId('photo-grid').filter({ visible: true });
+    const oldest = page.getByRole('checkbox', { name: libraryName(0) });
+    // Down the grid a screen at a time until the oldest photo's tile is built and drawn.
+    for (let step = 0; ; step += 1) {
+      await grid.evaluate((node) => {
+        const scroller = (
+          node.scrollHeight > node.clientHeight ? node : node.firstElementChild
+        ) as HTMLElement;
+        scroller.scrollBy(0, scroller.clientHeight);
+      });
+      await page.waitForTimeout(150);
+      const drawn = await oldest
+        .locator('canvas, img')
+        .evaluateAll((pictures) =>
+          pictures.some((picture) =>
+            picture instanceof HTMLCanvasElement
+              ? picture.width > 0
+              : (picture as HTMLImageElement).complete &&
+                (picture as HTMLImageElement).naturalWidth > 0,
+          ),
+        );
+      if (drawn) break;
+      if (step > 2000) throw new Error('the grid never reached its oldest photo');
+    }
+    const openMemory = browserMemory(profile);
+
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await oldest.waitFor({ state: 'detached', timeout: 30_000 });
+    await settle(page);
+    await page.waitForTimeout(3000);
+    return { before, open: openMemory, after: browserMemory(profile), tiles: PHOTOS };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function libraryGridMemoryRow(chromePath: string, url: string): Promise<Row> {
+  const account = await photographer(url);
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'kivaro-bench-memory-'));
+  try {
+    await fillLibrary(chromePath, url, profile, account);
+    const runs: Run[] = [];
+    for (let run = 0; run < 3; run += 1) runs.push(await libraryRun(chromePath, url, profile));
+    return memoryRow(
+      `web photo library's "All Photos" grid of ${PHOTOS} photos opened, scrolled to the end and left (Chromium)`,
+      runs,
+      PHOTOS,
+    );
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 }

@@ -15,7 +15,7 @@ import { heicRow } from './heic.ts';
 import { mergeRow } from './merge.ts';
 import { printRow, type Row } from './report.ts';
 import { lighthouseRow } from './lighthouse.mts';
-import { photoGridMemoryRow } from './memory.mts';
+import { libraryGridMemoryRow, photoGridMemoryRow } from './memory.mts';
 import { eventListRows, floodRow } from './service.ts';
 import { launchBrowser, transferRow, welcomeRow } from './web.ts';
 
@@ -101,6 +101,7 @@ const browserRows = [
   'lighthouse',
   'heic conversion',
   'photo grid memory',
+  'library grid memory',
 ];
 const web = browserRows.some(wanted) ? await startWebService() : undefined;
 const browser = web ? await launchBrowser(chromium) : undefined;
@@ -111,6 +112,7 @@ if (web && browser)
     await measure('lighthouse', () => lighthouseRow(chromium, web.url));
     await measure('heic conversion', () => heicRow(browser));
     await measure('photo grid memory', () => photoGridMemoryRow(chromium, web.url));
+    await measure('library grid memory', () => libraryGridMemoryRow(chromium, web.url));
   } finally {
     await browser.close();
     await web.stop();

@@ -143,7 +143,7 @@ async function photographer(service: Running, email: string) {
 }
 
 /** A camera-sized JPEG of noise (which compresses like a real photo's detail): about 3 MB. */
-async function picture(seed: number, width = 2000, height = 1500): Promise<Blob> {
+async function picture(seed: number, width = 2500, height = 1875): Promise<Blob> {
   const noise = randomBytes(width * height * 3);
   noise[0] = seed;
   const jpeg = await sharp(noise, { raw: { width, height, channels: 3 } })

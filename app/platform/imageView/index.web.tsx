@@ -6,8 +6,10 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { headersFor, type ImageViewProps } from './shared';
+import { TileCanvas } from './TileCanvas';
 
 export { headersFor, type ImageViewProps, type OriginAuthorization } from './shared';
 
@@ -56,11 +58,29 @@ function useDrawnAddress(
   return drawn?.for === key ? drawn.address : undefined;
 }
 
-/** A picture from an address. */
-export function ImageView({
+/** A picture from an address; a tile of a grid is drawn at its frame's size (`TileCanvas`). */
+export function ImageView(props: ImageViewProps) {
+  const headers = headersFor(props.uri, props.headers, props.authorization);
+  const headersKey = headers === undefined ? '' : JSON.stringify(headers);
+  if (props.tile)
+    return (
+      <TileCanvas
+        uri={props.uri}
+        headersKey={headersKey}
+        fit={props.fit ?? 'cover'}
+        priority={props.priority ?? 'normal'}
+        style={props.style as StyleProp<ViewStyle>}
+        accessibilityLabel={props.accessibilityLabel}
+        testID={props.testID}
+        onError={props.onError}
+      />
+    );
+  return <PictureView {...props} headersKey={headersKey} />;
+}
+
+function PictureView({
   uri,
-  headers: givenHeaders,
-  authorization,
+  headersKey,
   style,
   fit = 'cover',
   priority = 'normal',
@@ -68,9 +88,7 @@ export function ImageView({
   accessibilityLabel,
   testID,
   onError,
-}: ImageViewProps) {
-  const headers = headersFor(uri, givenHeaders, authorization);
-  const headersKey = headers === undefined ? '' : JSON.stringify(headers);
+}: ImageViewProps & { headersKey: string }) {
   const address = useDrawnAddress(uri, headersKey, priority, onError);
   return (
     <Image

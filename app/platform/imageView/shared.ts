@@ -18,6 +18,11 @@ export type ImageViewProps = {
   fit?: 'cover' | 'contain';
   /** Loading priority; grids of many pictures ask for `low`. */
   priority?: 'low' | 'normal' | 'high';
+  /**
+   * A tile of a grid of many pictures: in the browser it is drawn once at the size of its frame
+   * and keeps no decoded picture or address of its own, so a long grid's memory goes with it.
+   */
+  tile?: boolean;
   /** In recycled list cells: the item's identity, so a reused cell never flashes the old one. */
   recyclingKey?: string;
   accessibilityLabel?: string;

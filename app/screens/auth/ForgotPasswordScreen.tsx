@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LOGIN_TOP } from '@/assets/images';
-import { AppModal, LoadingOverlay, TextField } from '@/components';
+import { AppModal } from '@/components/AppModal';
 import { Button } from '@/components/Button';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { TextField } from '@/components/TextField';
 import { isValidEmail } from '@/components/validation';
 import { answerText, messageOf, useMessageDialog } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';

@@ -4,8 +4,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { LOGIN_TOP } from '@/assets/images';
-import { AppModal, LoadingOverlay, TextField } from '@/components';
+import { AppModal } from '@/components/AppModal';
 import { Button } from '@/components/Button';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { TextField } from '@/components/TextField';
 import { TextLink } from '@/components/TextLink';
 import { isValidEmail } from '@/components/validation';
 import { messageOf, useMessageDialog } from '@/hooks';

@@ -2,8 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppModal, LoadingOverlay, TextField } from '@/components';
+import { AppModal } from '@/components/AppModal';
 import { Button } from '@/components/Button';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { TextField } from '@/components/TextField';
 import { answerText, messageOf, useMessageDialog } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { imagePicker } from '@/platform/imagePicker';

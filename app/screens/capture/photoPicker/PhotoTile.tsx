@@ -45,6 +45,7 @@ export const PhotoTile = memo(function PhotoTile({
           uri={previewUri}
           recyclingKey={photoId}
           priority="low"
+          tile
           style={StyleSheet.absoluteFill}
         />
         {selected ? (

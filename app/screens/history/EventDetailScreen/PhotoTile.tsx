@@ -71,6 +71,7 @@ export function PhotoTile({
           style={styles.picture}
           fit="cover"
           priority="low"
+          tile
           testID="event-photo"
         />
       </Pressable>

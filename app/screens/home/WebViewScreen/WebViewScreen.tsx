@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { outsideFiles } from '@/assets/images';
-import { LoadingOverlay } from '@/components';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { settings } from '@/config';
 import { shellWith } from '@/navigation/routing';
 import { useAppNavigation } from '@/navigation/useAppNavigation';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { WELCOME_IMG_ } from '@/assets/images';
-import { LoadingOverlay } from '@/components';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useBusyThen } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
