@@ -1,15 +1,15 @@
 // An accessibility audit of the web app's screens and their states against the real service:
 // axe-core's WCAG 2.0 and 2.1 A and AA rules on each, as a photographer meets them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { audit } from './support/audit';
-import { closeBrowser, openPhone } from './support/browser';
+import { openPhone } from './support/browser';
 import { expect } from './support/expect';
 import { aJpeg, makeEventWithPhotos } from './support/history';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   AFTER_SPLASH,
   drawerEntry,
@@ -36,14 +36,7 @@ async function home(page: Page) {
 }
 
 describe('accessibility audit of every screen', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('the signed-out screens and their states', async () => {
     const { page, close } = await openPhone();

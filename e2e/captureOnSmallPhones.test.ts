@@ -5,14 +5,14 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
+import { openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import { eventually, payoutReadyAccount, signInThroughApp, tile } from './support/walk';
 
 const AFTER_GATE = 10_000;
@@ -60,14 +60,7 @@ async function makePhoto(width: number, height: number): Promise<string> {
 }
 
 describe('capture on small phones', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('refuses a file that is no picture, shows the whole photo, and fits long contacts', async () => {
     const account = await payoutReadyAccount(service.url, 'Gina', 'Lopez');

@@ -1,24 +1,17 @@
 // The first load of the web app as a phone's browser makes it: compressed files, cached for good
 // where their names carry a hash, the splash drawn by the page itself, the two font faces only.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Response } from 'playwright-core';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { openPhone } from './support/browser';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import { AFTER_SPLASH, eventually, welcomeHeading } from './support/walk';
 
 describe('the first load of the web app', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('arrives compressed, hashed files cached as immutable, the page itself never cached', async () => {
     const { page, close } = await openPhone();

@@ -1,16 +1,16 @@
 // The event file in progress outlives a reload in the web app: its photos are kept in the
 // browser for the signed-in account, and signing out asks whether to keep or discard them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { audit } from './support/audit';
-import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
+import { openPhone, PHONE_VIEWPORT } from './support/browser';
 import { keptInBrowser } from './support/eventFiles';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   drawerEntry,
   drawerIsOpen,
@@ -99,14 +99,7 @@ const priceOf = (page: Page, n: number) =>
   page.getByLabel(`Price of photo ${n}`).filter({ visible: true }).inputValue();
 
 describe('the event file in progress, kept in the browser', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('reopens with both photos after a reload; "Discard" at sign-out leaves nothing for the next sign-in', async () => {
     const account = await payoutReadyAccount(service.url, 'Julia', 'Margaret');

@@ -4,14 +4,14 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
+import { openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
 import { aJpeg, makeEventWithPhotos } from './support/history';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   api,
   eventually,
@@ -88,14 +88,7 @@ function chartLabels(page: Page): Promise<LabelBox[]> {
 }
 
 describe('history and earnings on small phones', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('an empty history and an event without photos say there is nothing yet', async () => {
     const account = await payoutReadyAccount(service.url, 'Nell', 'Empty');

@@ -2,15 +2,15 @@
 // registers, signs in, goes through the drawer, the home tiles, a dialog, the support form, a guide
 // and the photo library of the web app, against the real service.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { openPhone } from './support/browser';
 import { expect } from './support/expect';
 import { aJpeg, makeEventWithPhotos } from './support/history';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   connectStripeOnService,
   drawerIsOpen,
@@ -91,14 +91,7 @@ async function homeByDrawer(page: Page) {
 }
 
 describe('the web app with the keyboard only', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('registers, signs in and goes everywhere with Tab, Enter, Space, Escape and the arrows', async () => {
     const account = newAccount('Haben', 'Girma');

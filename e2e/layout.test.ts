@@ -2,13 +2,13 @@
 // screen scrolls to its end, each screen is one landmark with one heading, and the browser's
 // own back, forward and reload step through the app's screens.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { openPhone } from './support/browser';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   AFTER_SPLASH,
   eventually,
@@ -33,14 +33,7 @@ async function oneLandmarkAndHeading(page: Page, heading: string) {
 }
 
 describe('the app on a small phone', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('fits the screen, scrolls the home screen to its end, and names its screens and dialogs', async () => {
     const account = newAccount('Maximiliana', 'Vandersteenhoven-Longname');

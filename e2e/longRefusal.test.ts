@@ -3,13 +3,13 @@
 // keyboard. The service never words its refusals this long, so the browser answers the one call
 // in its place; everything else is the real service.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { openPhone } from './support/browser';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import { eventually, openOnWelcome, screenshot } from './support/walk';
 
 const END = 'This is where the refusal ends.';
@@ -83,14 +83,7 @@ function inWindow(page: Page, box: { x: number; y: number; width: number; height
 }
 
 describe('a very long refusal on the sign-in screens', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   for (const viewport of viewports) {
     for (const [index, shown] of screens.entries()) {

@@ -1,13 +1,13 @@
 // The last step of an event file in the web app against the real service: the clients' contacts,
 // the upload and the service's verdict, and the development outbox a person follows to a guest.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { openPhone } from './support/browser';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   type Account,
   api,
@@ -147,14 +147,7 @@ async function mailedWithLink(url: string, email: string) {
 }
 
 describe('client notifications', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('an upload through the API shows in the development outbox, with a link a person follows', async () => {
     const account = newAccount('Nora', 'Lind');

@@ -1,14 +1,14 @@
 // The web app installed on a phone's browser: its manifest and icons, and a start with no
 // connection once it has been opened online.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { openPhone } from './support/browser';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   AFTER_SPLASH,
   eventually,
@@ -40,14 +40,7 @@ async function keptForOffline(page: Page) {
 type ManifestIcon = { src: string; sizes: string; type: string; purpose?: string };
 
 describe('the web app installed and started offline', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('has a manifest with the app’s name, colours and icons that load at their sizes', async () => {
     const { page, context, close } = await openPhone();

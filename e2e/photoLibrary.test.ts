@@ -1,15 +1,15 @@
 // Choosing photos from the library in the web app: the browser keeps its own photo library,
 // filled through the file chooser, and the album pickers hand the chosen photos to the event file.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
+import { openPhone, PHONE_VIEWPORT } from './support/browser';
 import { keptInBrowser } from './support/eventFiles';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   type Account,
   drawerEntry,
@@ -108,14 +108,7 @@ async function openLibraryAs(page: Page, account: Account) {
 }
 
 describe('choosing photos from the library', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('brings photos in, hands two to the event file, and keeps the library after a reload', async () => {
     const account = await payoutReadyAccount(service.url, 'Grace', 'Hopper');

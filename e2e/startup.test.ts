@@ -1,18 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { openPhone } from './support/browser';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 
 describe('start-up in a fresh browser', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('shows the splash, then the welcome screen after 3 s, and never the splash again', async () => {
     const { page, close } = await openPhone();

@@ -1,13 +1,13 @@
 // The Stripe payout account in the web app against the real service and its development
 // stand-in for Stripe's authorization page: the gate on "Create Event", connecting, disconnecting.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPhone } from './support/browser';
+import { openPhone } from './support/browser';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   drawerEntry,
   drawerIsOpen,
@@ -40,14 +40,7 @@ async function seeCreateEventScreen(page: Page, timeout = AFTER_GATE) {
 }
 
 describe('the Stripe payout account', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('"Create Event" without a Stripe account offers "Connect Stripe Now" and never opens the screen', async () => {
     const account = newAccount('Ada', 'Lovelace');

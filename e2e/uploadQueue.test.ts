@@ -7,15 +7,15 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { audit } from './support/audit';
-import { closeBrowser, openPhone, PHONE_VIEWPORT } from './support/browser';
+import { openPhone, PHONE_VIEWPORT } from './support/browser';
 import { expect } from './support/expect';
-import { startService, type RunningService } from './support/service';
+import { serviceForSuite } from './support/suite';
 import {
   type Account,
   AFTER_SPLASH,
@@ -216,14 +216,7 @@ async function poorConnection(target: string): Promise<PoorConnection> {
 }
 
 describe('the upload queue', () => {
-  let service: RunningService;
-  before(async () => {
-    service = await startService();
-  });
-  after(async () => {
-    await closeBrowser();
-    await service.stop();
-  });
+  const service = serviceForSuite();
 
   it('keeps an event file made offline through a reload and sends it once the connection is back', async () => {
     const account = await payoutReadyAccount(service.url, 'Iris', 'Quay');
