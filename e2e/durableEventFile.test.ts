@@ -4,11 +4,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { audit } from './support/audit';
 import { openPhone, PHONE_VIEWPORT } from './support/browser';
-import { keptInBrowser } from './support/eventFiles';
+import { jpegs, keptInBrowser } from './support/eventFiles';
 import { expect } from './support/expect';
 import { serviceForSuite } from './support/suite';
 import {
@@ -28,24 +27,6 @@ import {
 const AFTER_TILE = 8_000;
 const DEFAULT_PRICE = '2.50';
 const QUESTION = 'Photos not sent yet';
-
-async function jpegs(count: number) {
-  const files = [];
-  for (let n = 0; n < count; n += 1) {
-    const buffer = await sharp({
-      create: {
-        width: 120,
-        height: 90,
-        channels: 3,
-        background: { r: 40 + n * 90, g: 120, b: 60 },
-      },
-    })
-      .jpeg()
-      .toBuffer();
-    files.push({ name: `kept-${n + 1}.jpg`, mimeType: 'image/jpeg', buffer });
-  }
-  return files;
-}
 
 /** From the home screen: a per-photo event "Garden party", up to its add event file screen. */
 async function openEventFile(page: Page) {
@@ -69,7 +50,7 @@ async function chooseTwoPhotos(page: Page) {
   await page.getByRole('button', { name: 'All Photos' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photos' }).filter({ visible: true }).click();
-  await (await chooser).setFiles(await jpegs(2));
+  await (await chooser).setFiles(await jpegs(2, 'kept'));
   const tiles = page.getByRole('checkbox').filter({ visible: true });
   await expect(tiles).toHaveCount(2);
   await tiles.nth(0).click();

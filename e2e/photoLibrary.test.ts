@@ -4,10 +4,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { openPhone, PHONE_VIEWPORT } from './support/browser';
-import { keptInBrowser } from './support/eventFiles';
+import { jpegs, keptInBrowser } from './support/eventFiles';
 import { expect } from './support/expect';
 import { serviceForSuite } from './support/suite';
 import {
@@ -27,25 +26,6 @@ import {
 /** The tiles wait 2 s before they act; screens after them are awaited a little longer. */
 const AFTER_TILE = 8_000;
 const DEFAULT_PRICE = '2.50';
-
-/** `count` small JPEG photos, each of its own colour, as the file chooser takes them. */
-async function jpegs(count: number, prefix = 'guest') {
-  const files = [];
-  for (let n = 0; n < count; n += 1) {
-    const buffer = await sharp({
-      create: {
-        width: 120,
-        height: 90,
-        channels: 3,
-        background: { r: (n * 70) % 256, g: (n * 40 + 90) % 256, b: 160 },
-      },
-    })
-      .jpeg()
-      .toBuffer();
-    files.push({ name: `${prefix}-${n + 1}.jpg`, mimeType: 'image/jpeg', buffer });
-  }
-  return files;
-}
 
 /** From the home screen: a per-photo event, the add event file screen, "Choose from Library...". */
 async function openAlbumGrid(page: Page) {

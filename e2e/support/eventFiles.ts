@@ -1,5 +1,6 @@
 // What the browser keeps of event files for the app (its IndexedDB), read from the page.
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 /** What the browser keeps of event files: photo copies, and the draft's photos and prices. */
 export function keptInBrowser(page: Page) {
@@ -27,4 +28,23 @@ export function keptInBrowser(page: Page) {
         },
       ),
   );
+}
+
+/** `count` small JPEG photos, each of its own colour, as the file chooser takes them. */
+export async function jpegs(count: number, prefix = 'guest') {
+  const files = [];
+  for (let n = 0; n < count; n += 1) {
+    const buffer = await sharp({
+      create: {
+        width: 120,
+        height: 90,
+        channels: 3,
+        background: { r: (n * 70) % 256, g: (n * 40 + 90) % 256, b: 160 },
+      },
+    })
+      .jpeg()
+      .toBuffer();
+    files.push({ name: `${prefix}-${n + 1}.jpg`, mimeType: 'image/jpeg', buffer });
+  }
+  return files;
 }
