@@ -195,7 +195,11 @@ describe('two instances on loopback ports, one database and one bucket', { skip 
     const signedOutAt = performance.now();
     const refused = await onA.api('/api/show-profile', { token });
     const refusedAfterMs = performance.now() - signedOutAt;
-    assert.equal(refused.status, 401, `still signed in on A ${refusedAfterMs} ms after`);
+    assert.equal(
+      refused.status,
+      401,
+      `A answered ${refused.status} (${refused.message}) ${refusedAfterMs} ms after the sign-out`,
+    );
     assert.equal((await onA.api('/api/event-list-v2?page=1', { token })).status, 401);
 
     // A new password set through B ends the sign-in made on A since.

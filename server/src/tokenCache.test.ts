@@ -18,6 +18,12 @@ describe('checked tokens kept for a moment', () => {
     assert.equal(cache.userOf('d', 1), undefined);
   });
 
+  it('keeps nothing when told to keep nothing, even if the clock steps back', () => {
+    const cache = new TokenCache(0);
+    cache.remember('a', 1, 1_000_000, 5_000);
+    assert.equal(cache.userOf('a', 4_999), undefined);
+  });
+
   it('drops the oldest entry when full', () => {
     const cache = new TokenCache(10_000, 2);
     for (const hash of ['a', 'b', 'c']) cache.remember(hash, 1, 1_000_000, 0);

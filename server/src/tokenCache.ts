@@ -28,6 +28,8 @@ export class TokenCache {
   }
 
   remember(tokenHash: string, userId: number, expiresAtMs: number, nowMs = Date.now()): void {
+    // Keeping nothing (instances sharing a database) must not hinge on the clock moving on.
+    if (this.keepMs <= 0) return;
     // Oldest first out: a Map iterates in insertion order.
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next();
