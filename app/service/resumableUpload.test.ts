@@ -1,6 +1,7 @@
 import { settings } from '@/config';
 import { refusedAddress } from '@/test/loopbackServer';
-import { startTusServer, type TusServer } from '@/test/tusServer';
+import { testDisk, tusServerForEachTest } from '@/test/tusHarness';
+import type { TusServer } from '@/test/tusServer';
 
 import {
   uploadEventFileResumably,
@@ -8,38 +9,17 @@ import {
   type ResumableUpload,
 } from './resumableUpload';
 
-// Jest resolves tus-js-client's Node build, which reads Buffers; in the app its browser build
-// reads the Blob (web) or the `{ uri }` file (device) that the platform module gives.
-const mockDisk = new Map<string, Buffer>();
-jest.mock('@/platform/uploadFile', () => ({
-  uploadFile: {
-    async readForUpload(file: { uri: string }) {
-      const bytes = mockDisk.get(file.uri);
-      if (!bytes) throw new Error(`no file at ${file.uri}`);
-      return { source: bytes, size: bytes.length };
-    },
-  },
-}));
+jest.mock('@/platform/uploadFile', () => jest.requireActual('@/test/tusHarness').diskUploadFile);
 
 const TOKEN = 'resumable-token-8e1f';
 const KEY = '5d0c4a3e-4f7b-4b8e-9a51-3c2d1e0f9a77';
 
-let server: TusServer;
-const saved = { ...settings };
-beforeEach(async () => {
-  server = await startTusServer();
-  settings.serviceHost = server.url;
-  mockDisk.clear();
-});
-afterEach(async () => {
-  Object.assign(settings, saved);
-  await server.close();
-});
+const server = tusServerForEachTest();
 
 /** A photo "on disk" of `size` bytes, each photo's bytes its own. */
 function photo(id: string, size: number): ResumablePhoto {
   const uri = `file:///kept/${id}.jpg`;
-  mockDisk.set(
+  testDisk.set(
     uri,
     Buffer.from(Array.from({ length: size }, (_, i) => (i * 7 + id.length * 13) % 251)),
   );
@@ -75,7 +55,7 @@ const ACCEPTED = {
 
 describe('uploadEventFileResumably', () => {
   it('sends the photos one at a time, then commits them in order under the key', async () => {
-    server.answerCommit(() => ({ json: ACCEPTED }));
+    server().answerCommit(() => ({ json: ACCEPTED }));
     const urls: [string, string][] = [];
     const progress: [number, number][] = [];
     const upload = job({
@@ -87,21 +67,23 @@ describe('uploadEventFileResumably', () => {
 
     expect(outcome).toEqual({ kind: 'accepted', record: ACCEPTED });
     expect(urls).toEqual([
-      ['p1', `${server.url}/api/uploads/up1`],
-      ['p2', `${server.url}/api/uploads/up2`],
+      ['p1', `${server().url}/api/uploads/up1`],
+      ['p2', `${server().url}/api/uploads/up2`],
     ]);
-    expect(server.uploads.get('up1')?.bytes).toEqual(mockDisk.get('file:///kept/p1.jpg'));
-    expect(server.uploads.get('up2')?.bytes).toEqual(mockDisk.get('file:///kept/p2.jpg'));
+    expect(server().uploads.get('up1')?.bytes).toEqual(testDisk.get('file:///kept/p1.jpg'));
+    expect(server().uploads.get('up2')?.bytes).toEqual(testDisk.get('file:///kept/p2.jpg'));
     // One photo at a time: the second starts once the first has fully arrived.
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(server().requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /api/uploads',
       'PATCH /api/uploads/up1',
       'POST /api/uploads',
       'PATCH /api/uploads/up2',
       'POST /api/add-files-from-uploads',
     ]);
-    expect(server.requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
-    expect(server.commits).toEqual([
+    expect(server().requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(
+      true,
+    );
+    expect(server().commits).toEqual([
       {
         headers: expect.objectContaining({ 'idempotency-key': KEY }),
         json: {
@@ -126,32 +108,32 @@ describe('uploadEventFileResumably', () => {
     await uploadEventFileResumably(
       job({ fields: { ...job().fields, priceList: '', donation: '12' } }),
     );
-    expect(server.commits[0].json).toEqual(expect.objectContaining({ donation_price: '12' }));
-    expect(server.commits[0].json).not.toHaveProperty('price');
+    expect(server().commits[0].json).toEqual(expect.objectContaining({ donation_price: '12' }));
+    expect(server().commits[0].json).not.toHaveProperty('price');
   });
 
   it('goes on where a photo broke off, sending only what had not arrived', async () => {
-    server.answerCommit(() => ({ json: ACCEPTED }));
-    server.cutNextPatchAfter(16_384);
+    server().answerCommit(() => ({ json: ACCEPTED }));
+    server().cutNextPatchAfter(16_384);
     const upload = job({ photos: [photo('big', 200_000)] });
 
     const outcome = await uploadEventFileResumably(upload);
 
     expect(outcome.kind).toBe('accepted');
-    expect(server.uploads.get('up1')?.bytes).toEqual(mockDisk.get('file:///kept/big.jpg'));
-    const patches = server.requests.filter((r) => r.method === 'PATCH');
+    expect(server().uploads.get('up1')?.bytes).toEqual(testDisk.get('file:///kept/big.jpg'));
+    const patches = server().requests.filter((r) => r.method === 'PATCH');
     expect(patches.map((r) => r.headers['upload-offset'])).toEqual(['0', '16384']);
     expect(
-      server.requests.filter((r) => r.method === 'POST' && r.path === '/api/uploads'),
+      server().requests.filter((r) => r.method === 'POST' && r.path === '/api/uploads'),
     ).toHaveLength(1);
   });
 
   it('goes on from the addresses of an earlier attempt, and sends a finished photo no more', async () => {
-    server.answerCommit(() => ({ json: ACCEPTED }));
+    server().answerCommit(() => ({ json: ACCEPTED }));
     const photos = [photo('p1', 30_000), photo('p2', 30_000)];
-    const whole = server.seed(mockDisk.get(photos[0].uri) ?? Buffer.alloc(0), 30_000);
-    const half = server.seed(
-      mockDisk.get(photos[1].uri)?.subarray(0, 10_000) ?? Buffer.alloc(0),
+    const whole = server().seed(testDisk.get(photos[0].uri) ?? Buffer.alloc(0), 30_000);
+    const half = server().seed(
+      testDisk.get(photos[1].uri)?.subarray(0, 10_000) ?? Buffer.alloc(0),
       30_000,
     );
     const told: string[] = [];
@@ -162,7 +144,7 @@ describe('uploadEventFileResumably', () => {
 
     expect(outcome.kind).toBe('accepted');
     expect(
-      server.requests.map((r) =>
+      server().requests.map((r) =>
         `${r.method} ${r.path} ${r.headers['upload-offset'] ?? ''}`.trim(),
       ),
     ).toEqual([
@@ -171,9 +153,9 @@ describe('uploadEventFileResumably', () => {
       'PATCH /api/uploads/up2 10000',
       'POST /api/add-files-from-uploads',
     ]);
-    expect(server.uploads.get('up2')?.bytes).toEqual(mockDisk.get(photos[1].uri));
+    expect(server().uploads.get('up2')?.bytes).toEqual(testDisk.get(photos[1].uri));
     expect(told).toEqual([]);
-    expect(server.commits[0].json).toEqual(expect.objectContaining({ uploads: ['up1', 'up2'] }));
+    expect(server().commits[0].json).toEqual(expect.objectContaining({ uploads: ['up1', 'up2'] }));
   });
 
   it('starts a photo afresh when its earlier upload is gone, and tells the new address', async () => {
@@ -181,12 +163,12 @@ describe('uploadEventFileResumably', () => {
     const outcome = await uploadEventFileResumably(
       job({
         photos: [photo('p1', 5_000)],
-        uploads: { p1: `${server.url}/api/uploads/swept` },
+        uploads: { p1: `${server().url}/api/uploads/swept` },
         onUploadUrl: (id, url) => told.push([id, url]),
       }),
     );
     expect(outcome.kind).toBe('accepted');
-    expect(told).toEqual([['p1', `${server.url}/api/uploads/up1`]]);
+    expect(told).toEqual([['p1', `${server().url}/api/uploads/up1`]]);
   });
 
   const endings: [string, (s: TusServer) => void, unknown][] = [
@@ -220,7 +202,7 @@ describe('uploadEventFileResumably', () => {
   ];
   for (const [what, arrange, expected] of endings) {
     it(`resolves to its outcome on ${what}`, async () => {
-      arrange(server);
+      arrange(server());
       await expect(uploadEventFileResumably(job())).resolves.toEqual(expected);
     });
   }
@@ -231,11 +213,11 @@ describe('uploadEventFileResumably', () => {
       kind: 'failed',
       reason: 'network',
     });
-    settings.serviceHost = server.url;
+    settings.serviceHost = server().url;
     await expect(uploadEventFileResumably(job({ token: undefined }))).resolves.toEqual({
       kind: 'failed',
       reason: 'no-sign-in',
     });
-    expect(server.requests).toEqual([]);
+    expect(server().requests).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@ import { heicConverter } from '@/platform/heicConverter';
 import { makeStore } from '@/store';
 import { anAnswer, anEvent, anImage } from '@/test/fixtures';
 import { aQueuedFile } from '@/test/queuedFiles';
-import { startTusServer, type JsonReply, type TusServer } from '@/test/tusServer';
+import { testDisk, tusServerForEachTest } from '@/test/tusHarness';
+import type { JsonReply } from '@/test/tusServer';
 
 import type { KeptPhoto, QueuedEventFile } from '../types';
 import {
@@ -15,17 +16,7 @@ import {
   type SendResult,
 } from './sendEventFile';
 
-// Jest resolves tus-js-client's Node build, which reads Buffers: the photos are read from here.
-const mockDisk = new Map<string, Buffer>();
-jest.mock('@/platform/uploadFile', () => ({
-  uploadFile: {
-    async readForUpload(file: { uri: string }) {
-      const bytes = mockDisk.get(file.uri);
-      if (!bytes) throw new Error(`no file at ${file.uri}`);
-      return { source: bytes, size: bytes.length };
-    },
-  },
-}));
+jest.mock('@/platform/uploadFile', () => jest.requireActual('@/test/tusHarness').diskUploadFile);
 jest.mock('@/platform/heicConverter', () => ({
   heicConverter: { toJpeg: jest.fn(), release: jest.fn() },
 }));
@@ -38,18 +29,10 @@ const ACCOUNT = 'u-ann';
 const toJpeg = jest.mocked(heicConverter.toJpeg);
 const release = jest.mocked(heicConverter.release);
 
-let server: TusServer;
-const saved = { ...settings };
-beforeEach(async () => {
-  server = await startTusServer();
-  settings.serviceHost = server.url;
-  mockDisk.clear();
+const server = tusServerForEachTest();
+beforeEach(() => {
   toJpeg.mockReset();
   release.mockReset();
-});
-afterEach(async () => {
-  Object.assign(settings, saved);
-  await server.close();
 });
 
 /** Bytes of their own for each photo. */
@@ -61,7 +44,7 @@ async function keptPhotos(names = ['one.jpg', 'two.jpg']): Promise<KeptPhoto[]> 
   const kept: KeptPhoto[] = [];
   for (const name of names) {
     const uri = `file:///kept/${name}`;
-    mockDisk.set(uri, bytesOf(name, 20_000));
+    testDisk.set(uri, bytesOf(name, 20_000));
     kept.push(await eventFileStore.keepPhoto(ACCOUNT, anImage({ name, uri })));
   }
   return kept;
@@ -84,13 +67,13 @@ function send(file: QueuedEventFile) {
 }
 
 const calls = () =>
-  server.requests.map((r) => `${r.method} ${r.path} ${r.headers['upload-offset'] ?? ''}`.trim());
+  server().requests.map((r) => `${r.method} ${r.path} ${r.headers['upload-offset'] ?? ''}`.trim());
 
 describe('sending a queued file', () => {
   it('makes the event first, sends the photos in parts, then commits them under the file key', async () => {
-    server.answerCreation(() => ({ json: anAnswer(anEvent({ id: 93 })) }));
+    server().answerCreation(() => ({ json: anAnswer(anEvent({ id: 93 })) }));
     const accepted = anAnswer({ file_counter: 1 });
-    server.answerCommit(() => ({ json: accepted }));
+    server().answerCommit(() => ({ json: accepted }));
     const file = await aFile(0);
     const { result, created, urls, store } = send(file);
     expect(await result).toEqual({ kind: 'sent' });
@@ -104,18 +87,18 @@ describe('sending a queued file', () => {
       'POST /api/add-files-from-uploads',
     ]);
     expect(urls).toEqual([
-      [file.content.photos[0].id, `${server.url}/api/uploads/up1`],
-      [file.content.photos[1].id, `${server.url}/api/uploads/up2`],
+      [file.content.photos[0].id, `${server().url}/api/uploads/up1`],
+      [file.content.photos[1].id, `${server().url}/api/uploads/up2`],
     ]);
-    expect(server.uploads.get('up1')?.bytes).toEqual(mockDisk.get('file:///kept/one.jpg'));
-    expect(server.uploads.get('up2')?.bytes).toEqual(mockDisk.get('file:///kept/two.jpg'));
-    expect(server.creations).toEqual([
+    expect(server().uploads.get('up1')?.bytes).toEqual(testDisk.get('file:///kept/one.jpg'));
+    expect(server().uploads.get('up2')?.bytes).toEqual(testDisk.get('file:///kept/two.jpg'));
+    expect(server().creations).toEqual([
       {
         headers: expect.objectContaining({ 'idempotency-key': file.key }),
         json: { title: 'Gala', price_type: '0' },
       },
     ]);
-    expect(server.commits).toEqual([
+    expect(server().commits).toEqual([
       {
         headers: expect.objectContaining({ 'idempotency-key': file.key }),
         json: {
@@ -131,8 +114,10 @@ describe('sending a queued file', () => {
         },
       },
     ]);
-    expect(server.requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(true);
-    expect(server.requests.some((r) => r.path.includes(TOKEN))).toBe(false);
+    expect(server().requests.every((r) => r.headers.authorization === `Bearer ${TOKEN}`)).toBe(
+      true,
+    );
+    expect(server().requests.some((r) => r.path.includes(TOKEN))).toBe(false);
     // The answer reaches the store as a one-shot upload's does.
     expect(store.getState().saveImage.saveImageNoti).toEqual(accepted);
   });
@@ -141,17 +126,17 @@ describe('sending a queued file', () => {
     const { result, created } = send(await aFile(41));
     expect(await result).toEqual({ kind: 'sent' });
     expect(created).toEqual([]);
-    expect(server.creations).toHaveLength(0);
+    expect(server().creations).toHaveLength(0);
   });
 
   it('converts a HEIC photo first, sends the JPEG and releases the copy afterwards', async () => {
-    mockDisk.set('file:///converted/IMG_2.jpg', bytesOf('IMG_2.jpg', 9_000));
+    testDisk.set('file:///converted/IMG_2.jpg', bytesOf('IMG_2.jpg', 9_000));
     toJpeg.mockResolvedValue({ path: 'file:///converted/IMG_2.jpg' });
     const { result } = send(await aFile(41, ['one.jpg', 'IMG_2.heic']));
     expect(await result).toEqual({ kind: 'sent' });
     expect(toJpeg).toHaveBeenCalledWith('file:///kept/IMG_2.heic', 1);
-    expect(server.uploads.get('up2')?.bytes).toEqual(mockDisk.get('file:///converted/IMG_2.jpg'));
-    expect(server.uploads.get('up2')?.metadata).toContain(
+    expect(server().uploads.get('up2')?.bytes).toEqual(testDisk.get('file:///converted/IMG_2.jpg'));
+    expect(server().uploads.get('up2')?.metadata).toContain(
       `filename ${Buffer.from('IMG_2.jpg').toString('base64')}`,
     );
     expect(release.mock.calls).toEqual([['file:///converted/IMG_2.jpg']]);
@@ -161,7 +146,7 @@ describe('sending a queued file', () => {
     toJpeg.mockRejectedValue(new Error('not an image'));
     const { result } = send(await aFile(41, ['IMG_1.heic']));
     expect(await result).toEqual({ kind: 'refused', message: PHOTO_UNREADABLE_TEXT });
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 
   // [name, how much of the first photo an earlier attempt left on the service, calls]: a photo
@@ -191,16 +176,16 @@ describe('sending a queued file', () => {
   ])('%s', async (_name, arrived, expected) => {
     const file = await aFile(41);
     const first = file.content.photos[0];
-    const known = server.seed(
-      (mockDisk.get('file:///kept/one.jpg') ?? Buffer.alloc(0)).subarray(0, arrived),
+    const known = server().seed(
+      (testDisk.get('file:///kept/one.jpg') ?? Buffer.alloc(0)).subarray(0, arrived),
       20_000,
     );
     const { result, urls } = send({ ...file, uploads: { [first.id]: known } });
     expect(await result).toEqual({ kind: 'sent' });
     expect(calls()).toEqual(expected);
-    expect(server.uploads.get('up1')?.bytes).toEqual(mockDisk.get('file:///kept/one.jpg'));
+    expect(server().uploads.get('up1')?.bytes).toEqual(testDisk.get('file:///kept/one.jpg'));
     expect(urls.map(([id]) => id)).toEqual([file.content.photos[1].id]);
-    expect(server.commits[0].json).toEqual(expect.objectContaining({ uploads: ['up1', 'up2'] }));
+    expect(server().commits[0].json).toEqual(expect.objectContaining({ uploads: ['up1', 'up2'] }));
   });
 
   // [name, answer to the commit, result]: a refusal with a reason stops the file; anything that
@@ -234,7 +219,7 @@ describe('sending a queued file', () => {
   ])('a commit answered with %s', async (_name, reply, expected) => {
     // Only a silent answer ever meets the limit; answered calls finish long before it.
     if (reply === 'hang') settings.requestTimeoutMs = 300;
-    server.answerCommit(() => reply);
+    server().answerCommit(() => reply);
     expect(await send(await aFile(41)).result).toEqual(expected);
   });
 
@@ -251,13 +236,13 @@ describe('sending a queued file', () => {
       { kind: 'refused', message: 'The photo is too large.' },
     ],
   ])('a photo refused for %s stops the file without a commit', async (_name, reply, expected) => {
-    server.refuseCreation(reply);
+    server().refuseCreation(reply);
     expect(await send(await aFile(41)).result).toEqual(expected);
-    expect(server.commits).toHaveLength(0);
+    expect(server().commits).toHaveLength(0);
   });
 
   it('an event creation without an answer sends no photos and is tried again', async () => {
-    server.answerCreation(() => 'drop');
+    server().answerCreation(() => 'drop');
     const { result, created } = send(await aFile(0));
     expect(await result).toEqual({ kind: 'no-answer' });
     expect(created).toEqual([]);
@@ -268,6 +253,6 @@ describe('sending a queued file', () => {
     const file = await aFile(41);
     await eventFileStore.dropPhoto(ACCOUNT, file.content.photos[1]);
     expect(await send(file).result).toEqual({ kind: 'refused', message: PHOTO_MISSING_TEXT });
-    expect(server.requests).toHaveLength(0);
+    expect(server().requests).toHaveLength(0);
   });
 });

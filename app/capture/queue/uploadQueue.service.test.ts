@@ -1,27 +1,16 @@
-import { settings } from '@/config';
 import { makeStore } from '@/store';
 import { USER_LOGIN } from '@/store/actionTypes';
 import { fakeConnectivity } from '@/test/fakeConnectivity';
 import { aLoginRecord, anAnswer, anEvent, anImage } from '@/test/fixtures';
 import { anEventFileContent } from '@/test/queuedFiles';
 import { waitFor } from '@/test/testUtils';
-import { startTusServer, type TusServer } from '@/test/tusServer';
+import { testDisk, tusServerForEachTest } from '@/test/tusHarness';
 
 import { loadQueue } from '../queueStore';
 import { queueEventFile } from './queueActions';
 import { startUploadQueue } from './uploadQueueRunner';
 
-// Jest resolves tus-js-client's Node build, which reads Buffers: the photos are read from here.
-const mockDisk = new Map<string, Buffer>();
-jest.mock('@/platform/uploadFile', () => ({
-  uploadFile: {
-    async readForUpload(file: { uri: string }) {
-      const bytes = mockDisk.get(file.uri);
-      if (!bytes) throw new Error(`no file at ${file.uri}`);
-      return { source: bytes, size: bytes.length };
-    },
-  },
-}));
+jest.mock('@/platform/uploadFile', () => jest.requireActual('@/test/tusHarness').diskUploadFile);
 jest.mock('@/platform/eventFileStore', () => ({
   eventFileStore: jest.requireActual('@/platform/eventFileStore/memory').memoryEventFileStore(),
 }));
@@ -29,22 +18,12 @@ jest.mock('@/platform/eventFileStore', () => ({
 const TOKEN = 'queue-flow-token';
 const KEY = '6f1c2d3e-4a5b-4c6d-8e7f-0a1b2c3d4e5f';
 
-let server: TusServer;
-const saved = { ...settings };
-beforeEach(async () => {
-  server = await startTusServer();
-  settings.serviceHost = server.url;
-  mockDisk.clear();
-});
-afterEach(async () => {
-  Object.assign(settings, saved);
-  await server.close();
-});
+const server = tusServerForEachTest();
 
 const creations = () =>
-  server.requests.filter((r) => r.path === '/api/uploads' && r.method === 'POST');
+  server().requests.filter((r) => r.path === '/api/uploads' && r.method === 'POST');
 const calls = () =>
-  server.requests.map((r) => `${r.method} ${r.path} ${r.headers['upload-offset'] ?? ''}`.trim());
+  server().requests.map((r) => `${r.method} ${r.path} ${r.headers['upload-offset'] ?? ''}`.trim());
 
 let accounts = 0;
 
@@ -69,7 +48,7 @@ async function runningQueue() {
   const q = await signedInQueue(account);
   const images = ['one.jpg', 'two.jpg'].map((name) => {
     const uri = `file:///camera/${name}`;
-    mockDisk.set(uri, Buffer.alloc(30_000, name.length + accounts));
+    testDisk.set(uri, Buffer.alloc(30_000, name.length + accounts));
     return anImage({ name, uri });
   });
   const { photos: _none, ...content } = anEventFileContent({
@@ -84,10 +63,10 @@ async function runningQueue() {
 
 describe('a file queued offline', () => {
   it('goes once the device is online: its event, its photos in parts, then the commit, under its key', async () => {
-    server.answerCreation(() => ({ json: anAnswer(anEvent({ id: 64 })) }));
+    server().answerCreation(() => ({ json: anAnswer(anEvent({ id: 64 })) }));
     const q = await runningQueue();
     try {
-      expect(server.requests).toHaveLength(0);
+      expect(server().requests).toHaveLength(0);
       q.network.set(true);
       await waitFor(() => expect(q.stateKind()).toBe('sent'));
       expect(calls()).toEqual([
@@ -98,9 +77,9 @@ describe('a file queued offline', () => {
         'PATCH /api/uploads/up2 0',
         'POST /api/add-files-from-uploads',
       ]);
-      expect(server.creations.map((c) => c.headers['idempotency-key'])).toEqual([KEY]);
-      expect(server.commits.map((c) => c.headers['idempotency-key'])).toEqual([KEY]);
-      expect(server.commits[0].json).toEqual(
+      expect(server().creations.map((c) => c.headers['idempotency-key'])).toEqual([KEY]);
+      expect(server().commits.map((c) => c.headers['idempotency-key'])).toEqual([KEY]);
+      expect(server().commits[0].json).toEqual(
         expect.objectContaining({ event_id: '64', uploads: ['up1', 'up2'] }),
       );
       // Sent: the addresses of its parts are no longer kept.
@@ -111,16 +90,16 @@ describe('a file queued offline', () => {
   });
 
   it('a commit whose answer is lost is sent again under the same key, the photos not again', async () => {
-    server.answerCreation(() => ({ json: anAnswer(anEvent({ id: 65 })) }));
+    server().answerCreation(() => ({ json: anAnswer(anEvent({ id: 65 })) }));
     let answered = 0;
-    server.answerCommit(() => (++answered === 1 ? 'drop' : { json: anAnswer({}) }));
+    server().answerCommit(() => (++answered === 1 ? 'drop' : { json: anAnswer({}) }));
     const q = await runningQueue();
     try {
       q.network.set(true);
       await waitFor(() => expect(q.stateKind()).toBe('sent'));
-      expect(server.creations).toHaveLength(1);
+      expect(server().creations).toHaveLength(1);
       expect(creations()).toHaveLength(2);
-      expect(server.commits.map((c) => [c.headers['idempotency-key'], c.json])).toEqual([
+      expect(server().commits.map((c) => [c.headers['idempotency-key'], c.json])).toEqual([
         [KEY, expect.objectContaining({ event_id: '65', uploads: ['up1', 'up2'] })],
         [KEY, expect.objectContaining({ event_id: '65', uploads: ['up1', 'up2'] })],
       ]);
@@ -130,10 +109,10 @@ describe('a file queued offline', () => {
   });
 
   it('after a restart, goes on with the photos the broken attempt had sent', async () => {
-    server.answerCreation(() => ({ json: anAnswer(anEvent({ id: 66 })) }));
+    server().answerCreation(() => ({ json: anAnswer(anEvent({ id: 66 })) }));
     const first = await runningQueue();
     let answered = 0;
-    server.answerCommit(() => {
+    server().answerCommit(() => {
       answered += 1;
       if (answered > 1) return { json: anAnswer({}) };
       // The connection goes with the first commit's answer, and the app is closed after it.
@@ -144,14 +123,14 @@ describe('a file queued offline', () => {
     await waitFor(() => expect(first.stateKind()).toBe('waiting'));
     const photos = first.store.getState().uploadQueue.files[0].content.photos;
     const addresses = {
-      [photos[0].id]: `${server.url}/api/uploads/up1`,
-      [photos[1].id]: `${server.url}/api/uploads/up2`,
+      [photos[0].id]: `${server().url}/api/uploads/up1`,
+      [photos[1].id]: `${server().url}/api/uploads/up2`,
     };
     await waitFor(async () =>
       expect((await loadQueue(first.account))[0]?.uploads).toEqual(addresses),
     );
     first.stop();
-    const sentBefore = server.requests.length;
+    const sentBefore = server().requests.length;
 
     const second = await signedInQueue(first.account);
     try {
@@ -163,7 +142,7 @@ describe('a file queued offline', () => {
         'HEAD /api/uploads/up2',
         'POST /api/add-files-from-uploads',
       ]);
-      expect(server.commits.map((c) => c.headers['idempotency-key'])).toEqual([KEY, KEY]);
+      expect(server().commits.map((c) => c.headers['idempotency-key'])).toEqual([KEY, KEY]);
     } finally {
       second.stop();
     }
