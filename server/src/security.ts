@@ -69,8 +69,18 @@ export function loadSigningSecret(dataDir: string, configured: string | undefine
   return secret;
 }
 
+/** Names whose signatures a signer keeps for the hour they serve; past this it starts afresh. */
+const KEPT_SIGNATURES = 20_000;
+
 /** Signs and checks expiring addresses of stored photos. */
 export class UrlSigner {
+  /**
+   * The last signature made for each name, with its expiry: every address of a name given out
+   * within the same hour is the same, so it is worked out once (lists show the same covers again
+   * and again).
+   */
+  private readonly signed = new Map<string, { expires: number; signature: string }>();
+
   constructor(
     private readonly secret: string,
     private readonly ttlSeconds: number,
@@ -84,7 +94,12 @@ export class UrlSigner {
   sign(name: string, nowMs = Date.now()): { expires: number; signature: string } {
     const earliest = Math.floor(nowMs / 1000) + this.ttlSeconds;
     const expires = Math.ceil(earliest / 3600) * 3600;
-    return { expires, signature: this.mac(name, expires) };
+    const kept = this.signed.get(name);
+    if (kept?.expires === expires) return kept;
+    const made = { expires, signature: this.mac(name, expires) };
+    if (this.signed.size >= KEPT_SIGNATURES) this.signed.clear();
+    this.signed.set(name, made);
+    return made;
   }
 
   verify(name: string, expires: unknown, signature: unknown, nowMs = Date.now()): boolean {
