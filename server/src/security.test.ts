@@ -11,6 +11,11 @@ describe('signed photo addresses', () => {
     const other = new UrlSigner('another-secret-long-enough-for-the-key-4567', 3600);
     const start = Date.UTC(2026, 11, 25, 10, 0, 1);
     const first = signer.sign('a.jpg', start);
+    // Addresses given out before a restart or an upgrade must still be accepted.
+    assert.deepEqual(first, {
+      expires: 1798200000,
+      signature: 'OdF5x3_AejbPk5sBXp2miM7tsOcyI89MgB77HcI5Xb0',
+    });
     assert.deepEqual(signer.sign('a.jpg', start + HOUR_MS / 2), first, 'the same within the hour');
     const later = signer.sign('a.jpg', start + 2 * HOUR_MS);
     assert.notEqual(later.expires, first.expires);

@@ -1,4 +1,11 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  createSecretKey,
+  randomBytes,
+  timingSafeEqual,
+  type KeyObject,
+} from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -81,13 +88,18 @@ export class UrlSigner {
    */
   private readonly signed = new Map<string, { expires: number; signature: string }>();
 
+  /** The secret as a key made once: a text key would be converted again for every signature. */
+  private readonly key: KeyObject;
+
   constructor(
-    private readonly secret: string,
+    secret: string,
     private readonly ttlSeconds: number,
-  ) {}
+  ) {
+    this.key = createSecretKey(Buffer.from(secret, 'utf8'));
+  }
 
   private mac(name: string, expires: number): string {
-    return createHmac('sha256', this.secret).update(`${name}\n${expires}`).digest('base64url');
+    return createHmac('sha256', this.key).update(`${name}\n${expires}`).digest('base64url');
   }
 
   /** Query for a photo; the expiry is rounded up to the hour so addresses stay stable for caches. */
