@@ -200,3 +200,6 @@ export async function uploadEventFileResumably(
     UploadAnswerSchema,
   );
 }
+
+/** The resumable sender of an event file, as its loaders hand it over. */
+export type UploadEventFileResumably = typeof uploadEventFileResumably;
