@@ -1,7 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 
 import { forgetTokens, type Context, type User } from './context';
-import { checkpoint, type Database } from './db';
+import { checkpoint, inStatementSizedParts, type Database } from './db';
 import { accountUploads, removeUploadParts } from './features/events/resumable';
 
 /**
@@ -9,9 +9,6 @@ import { accountUploads, removeUploadParts } from './features/events/resumable';
  * payments. They name amounts, dates and row ids only, never a guest's contact.
  */
 export const KEPT_ON_DELETION: ReadonlySet<string> = new Set(['purchases']);
-
-/** Ids deleted per statement, well under every database's limit of bound values. */
-const CHUNK = 500;
 
 /** Row ids per table that a deletion leaves in place. */
 type KeptRows = Map<string, number[]>;
@@ -58,7 +55,7 @@ async function listKept(trx: Transaction<Database>, kept: KeptRows): Promise<voi
     trx,
   );
   for (const [table, ids] of kept) {
-    for (const part of chunks(ids)) {
+    for (const part of inStatementSizedParts(ids)) {
       const values = part.map((id) => sql`(${table}, ${id})`);
       await sql`insert into kept_rows (table_name, row_id) values ${sql.join(values)}`.execute(trx);
     }
@@ -75,12 +72,6 @@ type OwnedRows = {
 /** "event_files" is referred to as "event_file_id", "photos" as "photo_id". */
 function referenceColumn(table: string): string {
   return `${table.replace(/s$/, '')}_id`;
-}
-
-function chunks<T>(items: T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
-  return out;
 }
 
 type Table = { name: string; columns: Set<string> };
@@ -137,7 +128,7 @@ async function deleteRows(
         : sql``;
     for (const [column, ids] of owned.byColumn) {
       if (!table.columns.has(column)) continue;
-      for (const part of chunks(ids)) {
+      for (const part of inStatementSizedParts(ids)) {
         await sql`delete from ${sql.table(table.name)} where ${sql.ref(column)} in (${sql.join(part)})${spared}`.execute(
           trx,
         );

@@ -4,7 +4,7 @@ import { keyedTable, openDatabase, type DatabaseLocation } from './db/dialect';
 import { renumberEventLists } from './features/events/eventList';
 import { guestMigrations, type GuestTables } from './features/orders/schema';
 
-export { checkpoint } from './db/dialect';
+export { checkpoint, inStatementSizedParts } from './db/dialect';
 
 // Row types. Timestamps are ISO 8601 UTC texts (they sort as text); money is in whole cents.
 

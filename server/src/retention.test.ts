@@ -1,12 +1,22 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import type { Db } from './db';
 import { recordPurchase } from './purchases';
 import { sweepExpired } from './retention';
 import { settingsFromEnv } from './settings';
 import { guestCode, payOnStandIn } from './test/guest';
-import { addEvent, api, filesUnder, signUp, startService, upload } from './test/helpers';
+import {
+  addEvent,
+  api,
+  filesUnder,
+  signUp,
+  startService,
+  TEST_POSTGRES_URL,
+  upload,
+} from './test/helpers';
 
 describe('photo retention', () => {
   it('removes photos and emptied events past the retention days, keeping purchases', async () => {
@@ -204,4 +214,121 @@ describe('photo retention', () => {
       await service.close();
     }
   });
+
+  it('works through a backlog larger than a statement may bind, removing only what expired', async () => {
+    const service = await startService({ photoRetentionDays: 4 });
+    try {
+      const db = service.app.kivaro.db;
+      const account = await signUp(service.app);
+      const fresh = await addEvent(service.app, account.token, 'Fresh');
+      await upload(service.app, account.token, fresh.id);
+      const uploads = path.join(service.dataDir, 'uploads');
+      const keptFiles = filesUnder(uploads).sort();
+      const keptPhotos = await db.selectFrom('photos').select('id').orderBy('id').execute();
+      const user = await db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', account.email)
+        .executeTakeFirstOrThrow();
+      const fiveDaysAgo = new Date(Date.now() - 5 * 24 * 3600 * 1000).toISOString();
+      await insertBacklog(db, uploads, user.id, BACKLOG, fiveDaysAgo);
+      assert.equal(filesUnder(uploads).length, keptFiles.length + 2 * BACKLOG);
+
+      assert.deepEqual(await sweepExpired(service.app.kivaro), {
+        photos: BACKLOG,
+        events: BACKLOG,
+        contacts: 0,
+      });
+      assert.deepEqual(filesUnder(uploads).sort(), keptFiles);
+      assert.deepEqual(
+        await db.selectFrom('photos').select('id').orderBy('id').execute(),
+        keptPhotos,
+      );
+      const listed = await api(service.app, '/api/event-list-v2?page=1', { token: account.token });
+      assert.deepEqual(
+        listed.data.map((e: { title: string }) => e.title),
+        ['Fresh'],
+      );
+    } finally {
+      await service.close();
+    }
+  });
 });
+
+/** Just past what one statement may bind: 32,766 values on SQLite, 65,535 on PostgreSQL. */
+const BACKLOG = (TEST_POSTGRES_URL ? 65_535 : 32_766) + 1000;
+/** Rows per insert of the fixture, a few thousand values each. */
+const INSERT_ROWS = 1000;
+
+/**
+ * `count` events created at `createdAt`, each with a file of one photo, written straight into
+ * the tables and the uploads folder (the photo and its preview) for speed.
+ */
+async function insertBacklog(
+  db: Db,
+  uploads: string,
+  userId: number,
+  count: number,
+  createdAt: string,
+) {
+  for (const area of ['photos', 'previews'])
+    fs.mkdirSync(path.join(uploads, area), { recursive: true });
+  for (let from = 0; from < count; from += INSERT_ROWS) {
+    const numbers = Array.from({ length: Math.min(INSERT_ROWS, count - from) }, (_, i) => from + i);
+    await db.transaction().execute(async (trx) => {
+      const events = await trx
+        .insertInto('events')
+        .values(
+          numbers.map((n) => ({
+            user_id: userId,
+            title: `Backlog ${n}`,
+            price_type: 0,
+            donation_cents: null,
+            file_counter: 1,
+            created_at: createdAt,
+            updated_at: createdAt,
+            list_position: null,
+          })),
+        )
+        .returning(['id', 'title'])
+        .execute();
+      const eventOf = new Map(events.map((e) => [e.title, e.id]));
+      const files = await trx
+        .insertInto('event_files')
+        .values(
+          numbers.map((n) => ({
+            event_id: eventOf.get(`Backlog ${n}`) ?? 0,
+            user_id: userId,
+            title: `Backlog ${n}/01`,
+            file_number: 1,
+            all_photo: 0,
+            is_edit: 0,
+            access_code: `backlog-code-${n}`,
+            created_at: createdAt,
+            photos_removed_at: null,
+          })),
+        )
+        .returning(['id', 'event_id'])
+        .execute();
+      await trx
+        .insertInto('photos')
+        .values(
+          files.map((file, i) => ({
+            event_id: file.event_id,
+            event_file_id: file.id,
+            user_id: userId,
+            stored_name: `backlog${from + i}.jpg`,
+            media_type: 'image/jpeg',
+            byte_size: 1,
+            price_cents: 500,
+            created_at: createdAt,
+          })),
+        )
+        .execute();
+    });
+    for (const n of numbers) {
+      fs.writeFileSync(path.join(uploads, 'photos', `backlog${n}.jpg`), 'x');
+      fs.writeFileSync(path.join(uploads, 'previews', `backlog${n}.jpg`), 'x');
+    }
+  }
+}

@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 
 import type { Context } from './context';
-import { checkpoint, type Database } from './db';
+import { checkpoint, inStatementSizedParts, type Database } from './db';
 import { holdEventList, renumberEventLists } from './features/events/eventList';
 import { PreviewCache } from './features/guests/previews';
 import { isStoredName } from './files';
@@ -30,16 +30,9 @@ export async function sweepExpired(ctx: Context, now = new Date()): Promise<Swee
     .where('created_at', '<', cutoff)
     .execute();
   const result = await ctx.db.transaction().execute(async (trx) => {
-    if (photos.length > 0) {
-      await trx
-        .deleteFrom('photos')
-        .where(
-          'id',
-          'in',
-          photos.map((p) => p.id),
-        )
-        .execute();
-    }
+    // However large the backlog, in parts a statement can bind, all in this one transaction.
+    for (const part of inStatementSizedParts(photos.map((p) => p.id)))
+      await trx.deleteFrom('photos').where('id', 'in', part).execute();
     let contacts = await forgetGuests(trx, cutoff);
     await trx
       .updateTable('event_files')
@@ -124,14 +117,19 @@ async function removeStaleEvents(trx: Trx, cutoff: string) {
   for (const userId of userIds) await holdEventList(trx, userId);
   const ids = (await staleEvents(trx, cutoff).select('id').execute()).map((e) => e.id);
   if (ids.length === 0) return { removed: 0, contacts: 0 };
-  const files = trx.selectFrom('event_files').select('id').where('event_id', 'in', ids);
-  const more = await trx
-    .deleteFrom('client_contacts')
-    .where('event_file_id', 'in', files)
-    .executeTakeFirst();
-  await trx.deleteFrom('events').where('id', 'in', ids).execute();
+  const parts = inStatementSizedParts(ids);
+  let contacts = 0;
+  for (const part of parts) {
+    const files = trx.selectFrom('event_files').select('id').where('event_id', 'in', part);
+    const more = await trx
+      .deleteFrom('client_contacts')
+      .where('event_file_id', 'in', files)
+      .executeTakeFirst();
+    contacts += Number(more.numDeletedRows);
+  }
+  for (const part of parts) await trx.deleteFrom('events').where('id', 'in', part).execute();
   await renumberEventLists(trx, userIds);
-  return { removed: ids.length, contacts: Number(more.numDeletedRows) };
+  return { removed: ids.length, contacts };
 }
 
 /**

@@ -99,6 +99,17 @@ export function withStatementCache(sqlite: SqliteDatabase.Database, size = 256) 
   };
 }
 
+/** Ids bound per statement, well under every database's limit of bound values. */
+const IDS_PER_STATEMENT = 500;
+
+/** `ids` in parts small enough to bind in one statement each, however many there are. */
+export function inStatementSizedParts<T>(ids: readonly T[]): T[][] {
+  const parts: T[][] = [];
+  for (let at = 0; at < ids.length; at += IDS_PER_STATEMENT)
+    parts.push(ids.slice(at, at + IDS_PER_STATEMENT));
+  return parts;
+}
+
 export function isPostgres<DB>(db: Kysely<DB>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
