@@ -79,6 +79,12 @@ function postgresPool(location: { url: string; poolSize: number }): pg.Pool {
 export function withStatementCache(sqlite: SqliteDatabase.Database, size = 256) {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
+    // Read by Kysely around each statement: a transaction SQLite rolled back by itself (a full
+    // disk, an interrupt, some constraint failures) is then known as ended, its error reported
+    // as it is, and no later statement of it runs outside a transaction.
+    get inTransaction(): boolean {
+      return sqlite.inTransaction;
+    },
     close: () => {
       statements.clear();
       sqlite.close();
