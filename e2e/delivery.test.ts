@@ -1,5 +1,6 @@
 // The first load of the web app as a phone's browser makes it: compressed files, cached for good
-// where their names carry a hash, the splash drawn by the page itself, the two font faces only.
+// where their names carry a hash, the splash drawn by the page itself, the Latin part of the two
+// font faces only.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -36,9 +37,18 @@ describe('the first load of the web app', () => {
     const fonts = named(/\.(woff2?|ttf|otf)$/);
     assert.deepEqual(
       fonts.map((r) => new URL(r.url()).pathname.replace(/\.[0-9a-f]{32}\./, '.')).sort(),
-      ['/fonts/Poppins-Bold.woff2', '/fonts/Poppins-Regular.woff2'],
+      ['/fonts/Poppins-Bold-latin.woff2', '/fonts/Poppins-Regular-latin.woff2'],
     );
     for (const font of fonts) assert.match(font.headers()['cache-control'] ?? '', /immutable/);
+
+    // A name beyond Latin-1 is still set in Poppins: the face's other part comes when it is needed.
+    const loaded = await page.evaluate(
+      async () => (await document.fonts.load('16px "Poppins-Bold"', 'Łódź Śląsk')).length,
+    );
+    assert.equal(loaded, 2);
+    assert.ok(
+      responses.some((r) => /\/fonts\/Poppins-Bold-other\.[0-9a-f]{32}\.woff2$/.test(r.url())),
+    );
     await close();
   });
 
