@@ -61,6 +61,12 @@ describe('the first load of the web app', () => {
       await held;
       await route.continue();
     });
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.resourceType() === 'image' && url.protocol.startsWith('http'))
+        pictures.push(url.pathname);
+    });
     // Deferred scripts hold back DOMContentLoaded, so only the arrival of the page is awaited.
     await page.goto(service.url, { waitUntil: 'commit' });
     const splash = page.locator('#page-splash');
@@ -69,10 +75,10 @@ describe('the first load of the web app', () => {
     await eventually('the logo has loaded', () =>
       logo.evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
     );
-    // The picture under the gradient is asked for right after the first paint.
-    await eventually('the splash has its picture', () =>
-      splash.evaluate((element) => getComputedStyle(element).backgroundImage.includes('.jpg')),
-    );
+    // The picture under the gradient is asked for right after the first paint, in the smallest
+    // format the browser takes.
+    const avif = /^\/images\/splash-bg-img\.[0-9a-f]{32}\.avif$/;
+    await eventually('the splash has its picture', async () => pictures.some((p) => avif.test(p)));
     const look = await splash.evaluate((element) => ({
       background: getComputedStyle(element).backgroundImage,
       cover: [element.clientWidth, element.clientHeight],
@@ -85,12 +91,26 @@ describe('the first load of the web app', () => {
     );
     assert.deepEqual(look.cover, [390, 844]);
     assert.deepEqual(look.logo, [232, 109]);
+    // The welcome screen's picture is asked for by the page, before any script has run.
+    assert.ok(
+      pictures.some((p) => /\/welcome-screen-png\.[0-9a-f]{32}\.png$/.test(p)),
+      `pictures fetched: ${pictures.join(', ')}`,
+    );
     release();
 
     await expect(welcomeHeading(page)).toBeVisible({ timeout: AFTER_SPLASH });
     const shownAt = await page.evaluate(() => performance.now());
     assert.ok(shownAt >= 3000, `the welcome screen came ${shownAt} ms after the start`);
     await expect(splash).toHaveCount(0);
+    // Only the page drew the splash: its JPEG and logo file are never fetched. (The app's own
+    // request for the welcome picture is answered by the preloaded copy.)
+    assert.deepEqual(
+      [...new Set(pictures.filter((p) => !p.startsWith('/icons/')))]
+        .map((p) => p.replace(/\.[0-9a-f]{32}\./, '.'))
+        .sort(),
+      ['/assets/app/assets/images/welcome-screen-png.png', '/images/splash-bg-img.avif'],
+      `pictures fetched: ${pictures.join(', ')}`,
+    );
     await close();
   });
 });

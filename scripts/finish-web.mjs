@@ -5,7 +5,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, extname, join } from 'node:path';
 
 import { root } from './lib.mjs';
 import { splitFace, unicodeRange } from './web-fonts.mjs';
@@ -28,6 +28,8 @@ const FONT_FACES = [
 ];
 const SPLASH_BACKGROUND = 'app/assets/images/splash-bg-img.jpg';
 const SPLASH_LOGO = 'app/assets/images/embedded/kivaro-logo-white.png';
+/** The signed-out first screen's picture, asked for while the splash shows. */
+const WELCOME_PICTURE = 'app/assets/images/welcome-screen-png.png';
 
 /** Writes `bytes` under `dir` as `<stem>.<md5><ext>` and gives its address from the site root. */
 function writeHashed(dist, dir, stem, ext, bytes) {
@@ -68,24 +70,57 @@ async function writeFonts(dist) {
   return faces;
 }
 
+/** The address the export gave a picture of the app: under assets/, named by its MD5. */
+function exportedAddress(dist, file) {
+  const md5 = createHash('md5')
+    .update(readFileSync(join(root, file)))
+    .digest('hex');
+  const ext = extname(file);
+  const address = `/assets/${dirname(file)}/${basename(file, ext)}.${md5}${ext}`;
+  if (!existsSync(join(dist, address))) throw new Error(`the export has no ${address}`);
+  return address;
+}
+
+/**
+ * The splash's picture in the formats phones' browsers take, smallest first (the page offers
+ * them with `image-set`). It lies under a gradient of 80 % cover, so a modest quality keeps it
+ * as it looks; its size (1080 by 1920) is already no more than a phone at 3× needs.
+ */
+async function writeSplashPictures(dist) {
+  const { default: sharp } = await import('sharp');
+  const source = readFileSync(join(root, SPLASH_BACKGROUND));
+  const stem = basename(SPLASH_BACKGROUND, extname(SPLASH_BACKGROUND));
+  return {
+    avif: writeHashed(
+      dist,
+      'images',
+      stem,
+      '.avif',
+      await sharp(source).avif({ quality: 45 }).toBuffer(),
+    ),
+    webp: writeHashed(
+      dist,
+      'images',
+      stem,
+      '.webp',
+      await sharp(source).webp({ quality: 60 }).toBuffer(),
+    ),
+  };
+}
+
 export async function finishWeb(dist) {
   const faces = await writeFonts(dist);
-  // The picture the app's own splash shows, at the address the export gave it (named by its MD5),
-  // so the page and the app share one download.
-  const backgroundBytes = readFileSync(join(root, SPLASH_BACKGROUND));
-  const md5 = createHash('md5').update(backgroundBytes).digest('hex');
-  const background =
-    `/${dirname(SPLASH_BACKGROUND)}/${basename(SPLASH_BACKGROUND, '.jpg')}.${md5}.jpg`.replace(
-      /^\//,
-      '/assets/',
-    );
-  if (!existsSync(join(dist, background)))
-    throw new Error(`the export has no ${background} for the page's splash`);
+  // The original JPEG, at the export's address, stays the picture of browsers that take neither.
+  const background = exportedAddress(dist, SPLASH_BACKGROUND);
+  const splash = await writeSplashPictures(dist);
+  const welcome = exportedAddress(dist, WELCOME_PICTURE);
   // The logo is small and the largest thing the page draws first: inside the page, it shows with
   // the page's first paint instead of waiting for a request of its own.
   const logo = `data:image/png;base64,${readFileSync(join(root, SPLASH_LOGO)).toString('base64')}`;
 
   const head = [
+    // Asked for at once, so it is there when the welcome screen is drawn at the splash's end.
+    `<link rel="preload" href="${welcome}" as="image" />`,
     ...faces
       .filter(({ preload }) => preload)
       .map(
@@ -114,6 +149,8 @@ export async function finishWeb(dist) {
       .replace(scriptTags, () => (started ? '' : ((started = true), start)))
       .replace('<!-- kivaro:page-head -->', head)
       .replaceAll('%SPLASH_BACKGROUND%', background)
+      .replaceAll('%SPLASH_AVIF%', splash.avif)
+      .replaceAll('%SPLASH_WEBP%', splash.webp)
       .replaceAll('%SPLASH_LOGO%', logo),
   );
 }
