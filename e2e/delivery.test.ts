@@ -43,7 +43,7 @@ describe('the first load of the web app', () => {
 
     // A name beyond Latin-1 is still set in Poppins: the face's other part comes when it is needed.
     const loaded = await page.evaluate(
-      async () => (await document.fonts.load('16px "Poppins-Bold"', 'Łódź Śląsk')).length,
+      async () => (await window.document.fonts.load('16px "Poppins-Bold"', 'Łódź Śląsk')).length,
     );
     assert.equal(loaded, 2);
     assert.ok(
