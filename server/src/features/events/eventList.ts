@@ -174,7 +174,7 @@ async function coversOf(db: Db, eventIds: number[]) {
   return new Map(rows.map(({ event_id: eventId, ...cover }) => [eventId, cover]));
 }
 
-function eventOf(row: PageRow): ListedEvent | undefined {
+function eventOf(row: Omit<PageRow, 'total'>): ListedEvent | undefined {
   const { id, title, price_type: priceType, file_counter: fileCounter } = row;
   const { created_at: createdAt, donation_cents: donationCents } = row;
   if (id === null || title === null || priceType === null) return undefined;
@@ -188,6 +188,10 @@ function eventOf(row: PageRow): ListedEvent | undefined {
     created_at: createdAt,
   };
 }
+
+/** How many events page `page` holds of a list of `total`. */
+const eventsOnPage = (page: number, perPage: number, total: number) =>
+  Math.max(0, Math.min(perPage, total - (page - 1) * perPage));
 
 /**
  * The events of page `page` (from 1) with `perPage` to a page, last worked on first, and the
@@ -203,7 +207,7 @@ export async function eventListPage(
     const rows = await pageRows(db, userId, page, perPage);
     const total = rows[0]?.total ?? 0;
     const events = rows.map(eventOf).filter((event) => event !== undefined);
-    const expected = Math.max(0, Math.min(perPage, total - (page - 1) * perPage));
+    const expected = eventsOnPage(page, perPage, total);
     // Places are whole and unique unless something wrote events around this module.
     if (events.length === expected || attempt > 0) {
       const covers = await coversOf(
@@ -217,4 +221,59 @@ export async function eventListPage(
       await renumberEventLists(trx, [userId]);
     });
   }
+}
+
+type SignedInRow = Omit<PageRow, 'total'> & {
+  user_id: number;
+  total: number | null;
+  cover_id: number | null;
+  cover_stored_name: string | null;
+  cover_price_cents: number | null;
+};
+
+function coverOf(row: SignedInRow): CoverPhoto | undefined {
+  const { cover_id: id, cover_stored_name: storedName, cover_price_cents: priceCents } = row;
+  if (id === null || storedName === null || priceCents === null) return undefined;
+  return { id, stored_name: storedName, price_cents: priceCents };
+}
+
+/**
+ * `eventListPage` for the photographer a bearer token (its hash) signs in, checked in the same
+ * statement, with each event's first photo: one round trip where the token check, the page and
+ * the covers would take three. For instances that keep no checked tokens (on a shared database),
+ * so every request's token is read at the moment it is answered. Undefined for a token that signs
+ * no one in (unknown, expired, or its account gone).
+ */
+export async function signedInEventListPage(
+  db: Db,
+  tokenHash: string,
+  nowIso: string,
+  page: number,
+  perPage: number,
+): Promise<{ userId: number; total: number; events: PagedEvent[] } | undefined> {
+  const skipped = (page - 1) * perPage;
+  const { rows } = await sql<SignedInRow>`select t.user_id, counts.events as total, e.id, e.title,
+      e.price_type, e.file_counter, e.donation_cents, e.created_at, p.id as cover_id,
+      p.stored_name as cover_stored_name, p.price_cents as cover_price_cents
+    from tokens as t
+    join users as u on u.id = t.user_id
+    left join event_list_counts as counts on counts.user_id = t.user_id
+    left join events as e on e.user_id = counts.user_id
+      and e.list_position between counts.events - ${skipped + perPage - 1}
+      and counts.events - ${skipped}
+    left join photos as p on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
+    where t.token_hash = ${tokenHash} and t.expires_at > ${nowIso}
+    order by e.list_position desc`.execute(db);
+  const first = rows[0];
+  if (!first) return undefined;
+  const userId = first.user_id;
+  const total = first.total ?? 0;
+  const events = rows.flatMap((row) => {
+    const event = eventOf(row);
+    return event ? [{ ...event, cover: coverOf(row) }] : [];
+  });
+  // Places left unnumbered by a write around this module: numbered afresh, and read again.
+  if (events.length !== eventsOnPage(page, perPage, total))
+    return { userId, ...(await eventListPage(db, userId, page, perPage)) };
+  return { userId, total, events };
 }
