@@ -2,6 +2,7 @@ import { sql, type QueryExecutorProvider, type Transaction } from 'kysely';
 
 import type { CoverPhoto, ListedEvent } from '../../context';
 import type { Database, Db } from '../../db';
+import { keepPrepared } from '../../db/dialect';
 
 /**
  * A photographer's event list, last worked on first, paged at a cost that does not grow with the
@@ -237,6 +238,9 @@ function coverOf(row: SignedInRow): CoverPhoto | undefined {
   return { id, stored_name: storedName, price_cents: priceCents };
 }
 
+/** The databases that keep the statement below prepared. */
+const prepared = new WeakSet<Db>();
+
 /**
  * `eventListPage` for the photographer a bearer token (its hash) signs in, checked in the same
  * statement, with each event's first photo: one round trip where the token check, the page and
@@ -252,7 +256,7 @@ export async function signedInEventListPage(
   perPage: number,
 ): Promise<{ userId: number; total: number; events: PagedEvent[] } | undefined> {
   const skipped = (page - 1) * perPage;
-  const { rows } = await sql<SignedInRow>`select t.user_id, counts.events as total, e.id, e.title,
+  const statement = sql<SignedInRow>`select t.user_id, counts.events as total, e.id, e.title,
       e.price_type, e.file_counter, e.donation_cents, e.created_at, p.id as cover_id,
       p.stored_name as cover_stored_name, p.price_cents as cover_price_cents
     from tokens as t
@@ -263,7 +267,12 @@ export async function signedInEventListPage(
       and counts.events - ${skipped}
     left join photos as p on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
     where t.token_hash = ${tokenHash} and t.expires_at > ${nowIso}
-    order by e.list_position desc`.execute(db);
+    order by e.list_position desc`;
+  if (!prepared.has(db)) {
+    keepPrepared(statement.compile(db).sql);
+    prepared.add(db);
+  }
+  const { rows } = await statement.execute(db);
   const first = rows[0];
   if (!first) return undefined;
   const userId = first.user_id;
