@@ -175,7 +175,7 @@ async function coversOf(db: Db, eventIds: number[]) {
   return new Map(rows.map(({ event_id: eventId, ...cover }) => [eventId, cover]));
 }
 
-function eventOf(row: Omit<PageRow, 'total'>): ListedEvent | undefined {
+function eventOf(row: PageRow): ListedEvent | undefined {
   const { id, title, price_type: priceType, file_counter: fileCounter } = row;
   const { created_at: createdAt, donation_cents: donationCents } = row;
   if (id === null || title === null || priceType === null) return undefined;
@@ -224,18 +224,35 @@ export async function eventListPage(
   }
 }
 
-type SignedInRow = Omit<PageRow, 'total'> & {
-  user_id: number;
-  total: number | null;
-  cover_id: number | null;
-  cover_stored_name: string | null;
-  cover_price_cents: number | null;
-};
+/** An event of the page as the statement below sends it, with its first photo's fields. */
+type EventTuple = [
+  id: number,
+  title: string,
+  priceType: number,
+  fileCounter: number,
+  donationCents: number | null,
+  createdAt: string,
+  coverId: number | null,
+  coverStoredName: string | null,
+  coverPriceCents: number | null,
+];
 
-function coverOf(row: SignedInRow): CoverPhoto | undefined {
-  const { cover_id: id, cover_stored_name: storedName, cover_price_cents: priceCents } = row;
-  if (id === null || storedName === null || priceCents === null) return undefined;
-  return { id, stored_name: storedName, price_cents: priceCents };
+type SignedInRow = { user_id: number; total: number | null; events: EventTuple[] | null };
+
+function pagedEvent(tuple: EventTuple): PagedEvent {
+  const [id, title, priceType, fileCounter, donationCents, createdAt] = tuple;
+  const [, , , , , , coverId, storedName, priceCents] = tuple;
+  const event: PagedEvent = {
+    id,
+    title,
+    price_type: priceType,
+    file_counter: fileCounter,
+    donation_cents: donationCents,
+    created_at: createdAt,
+  };
+  if (coverId !== null && storedName !== null && priceCents !== null)
+    event.cover = { id: coverId, stored_name: storedName, price_cents: priceCents };
+  return event;
 }
 
 /** The databases that keep the statement below prepared. */
@@ -244,9 +261,10 @@ const prepared = new WeakSet<Db>();
 /**
  * `eventListPage` for the photographer a bearer token (its hash) signs in, checked in the same
  * statement, with each event's first photo: one round trip where the token check, the page and
- * the covers would take three. For instances that keep no checked tokens (on a shared database),
- * so every request's token is read at the moment it is answered. Undefined for a token that signs
- * no one in (unknown, expired, or its account gone).
+ * the covers would take three. For instances that keep no checked tokens (on a shared
+ * PostgreSQL database), so every request's token is read at the moment it is answered. The page
+ * comes as one JSON array, which the driver reads far faster than as rows. Undefined for a token
+ * that signs no one in (unknown, expired, or its account gone).
  */
 export async function signedInEventListPage(
   db: Db,
@@ -256,18 +274,20 @@ export async function signedInEventListPage(
   perPage: number,
 ): Promise<{ userId: number; total: number; events: PagedEvent[] } | undefined> {
   const skipped = (page - 1) * perPage;
-  const statement = sql<SignedInRow>`select t.user_id, counts.events as total, e.id, e.title,
-      e.price_type, e.file_counter, e.donation_cents, e.created_at, p.id as cover_id,
-      p.stored_name as cover_stored_name, p.price_cents as cover_price_cents
+  const statement = sql<SignedInRow>`select t.user_id, counts.events as total,
+      (select json_agg(json_build_array(e.id, e.title, e.price_type, e.file_counter,
+                e.donation_cents, e.created_at, p.id, p.stored_name, p.price_cents)
+              order by e.list_position desc)
+         from events as e
+         left join photos as p
+           on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
+         where e.user_id = counts.user_id
+           and e.list_position between counts.events - ${skipped + perPage - 1}
+           and counts.events - ${skipped}) as events
     from tokens as t
     join users as u on u.id = t.user_id
     left join event_list_counts as counts on counts.user_id = t.user_id
-    left join events as e on e.user_id = counts.user_id
-      and e.list_position between counts.events - ${skipped + perPage - 1}
-      and counts.events - ${skipped}
-    left join photos as p on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
-    where t.token_hash = ${tokenHash} and t.expires_at > ${nowIso}
-    order by e.list_position desc`;
+    where t.token_hash = ${tokenHash} and t.expires_at > ${nowIso}`;
   if (!prepared.has(db)) {
     keepPrepared(statement.compile(db).sql);
     prepared.add(db);
@@ -277,10 +297,7 @@ export async function signedInEventListPage(
   if (!first) return undefined;
   const userId = first.user_id;
   const total = first.total ?? 0;
-  const events = rows.flatMap((row) => {
-    const event = eventOf(row);
-    return event ? [{ ...event, cover: coverOf(row) }] : [];
-  });
+  const events = (first.events ?? []).map(pagedEvent);
   // Places left unnumbered by a write around this module: numbered afresh, and read again.
   if (events.length !== eventsOnPage(page, perPage, total))
     return { userId, ...(await eventListPage(db, userId, page, perPage)) };

@@ -98,7 +98,9 @@ describe('the event list refuses what any signed-in call refuses', () => {
     const other = await signUp(service.app);
     await addEvent(service.app, other.token, 'Not theirs');
     const account = await signUp(service.app);
-    for (const title of ['One', 'Two', 'Three']) await addEvent(service.app, account.token, title);
+    // A title with quotes, a backslash and letters outside ASCII comes back as it was written.
+    const odd = 'Ada’s "Gala" \\ ünïcødé 🎉';
+    for (const title of ['One', 'Two', odd]) await addEvent(service.app, account.token, title);
     const pages = await Promise.all(
       [1, 2, 3].map((page) =>
         api(service.app, `/api/event-list-v2?page=${page}`, { token: account.token }),
@@ -107,7 +109,7 @@ describe('the event list refuses what any signed-in call refuses', () => {
     assert.deepEqual(
       pages.map((page) => [page.data.map((event: { title: string }) => event.title), page.total]),
       [
-        [['Three', 'Two'], 3],
+        [[odd, 'Two'], 3],
         [['One'], 3],
         [[], 3],
       ],

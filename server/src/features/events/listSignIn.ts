@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { eventListPage, signedInEventListPage, type PagedEvent } from './eventList';
 import { bearerHash, markSignedIn, signInFirst, type Context } from '../../context';
+import { isPostgres } from '../../db/dialect';
 import { fieldError, unauthorized } from '../../http';
 
 /** The event list's page number from its query (1 when left out), or undefined when it is not one. */
@@ -25,8 +26,8 @@ const readWithSignIn = new WeakMap<FastifyRequest, { page: number; list: ListPag
 
 /**
  * The event list's `preValidation` step. An instance that keeps checked tokens checks the token
- * as every route does. One that keeps none (on a shared database) would read the database once
- * for the token and again for the page: it reads both in one statement instead, still at the
+ * as every route does. One that keeps none (on a shared PostgreSQL database) would read the
+ * database once for the token and again for the page: it reads both in one statement instead, still at the
  * moment of the request, so a sign-out on any instance ends the very next request. A query with
  * no valid page number is checked the usual way and refused by the route.
  */
@@ -34,7 +35,8 @@ export function signInWithPage(ctx: Context) {
   const usual = signInFirst(ctx, { idOnly: true });
   return async (request: FastifyRequest): Promise<void> => {
     const page = pageNumber((request.query as { page?: unknown } | undefined)?.page);
-    if (!ctx.tokens.keepsNothing || page === undefined) return usual(request);
+    if (!ctx.tokens.keepsNothing || !isPostgres(ctx.db) || page === undefined)
+      return usual(request);
     const found = await signedInEventListPage(
       ctx.db,
       bearerHash(request),
