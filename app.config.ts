@@ -76,6 +76,11 @@ const privacyManifests = {
   ),
 };
 
+/** The app's icon, the same picture the web app's icons are made from: the mark on full purple. */
+const appIcon = './app/assets/images/app-icon.png';
+/** The app's purple: the icon's background, behind the app's screens and the web app's bars. */
+const brandPurple = '#310C6B';
+
 // Android's shared-storage permissions: the project template limits them to Android 12 (API 32),
 // the last version that has them; from Android 13 on photos are read with READ_MEDIA_IMAGES.
 const legacyStorage = [
@@ -91,7 +96,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  backgroundColor: '#310C6B',
+  backgroundColor: brandPurple,
+  icon: appIcon,
   ios: {
     bundleIdentifier: iosBundleIdentifier,
     supportsTablet: false,
@@ -101,6 +107,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: androidPackage,
+    // The picture fills the layer edge to edge; its mark stays inside the circle of the 72 dp a
+    // launcher shows, so even a round mask keeps all of it.
+    adaptiveIcon: { foregroundImage: appIcon, backgroundColor: brandPurple },
     permissions: [
       'android.permission.INTERNET',
       'android.permission.CAMERA',
@@ -126,8 +135,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: displayName,
     shortName: displayName,
-    themeColor: '#310C6B',
-    backgroundColor: '#310C6B',
+    themeColor: brandPurple,
+    backgroundColor: brandPurple,
   },
   plugins: [
     // The stored sign-in needs no Face ID.

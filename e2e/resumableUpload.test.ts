@@ -3,8 +3,6 @@
 // makes the event file once, holding the photo once and one message for the guest.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -13,6 +11,7 @@ import { build } from 'esbuild';
 import sharp from 'sharp';
 
 import { closeBrowser, openPhone } from './support/browser';
+import { cuttingProxy } from './support/cuttingProxy';
 import { startService, type RunningService } from './support/service';
 import { api, newAccount, registerAccount, signInOnService } from './support/walk';
 
@@ -85,58 +84,6 @@ async function sendPhoto(bytes: string, token: string, eventId: number, guest: s
   return result.outputFiles[0].text;
 }
 
-type Proxy = { url: string; patches: string[]; close: () => Promise<void> };
-
-/**
- * A loopback hop in front of the service, as a poor connection would be: the first PATCH is
- * broken off (both ways) once `cutAfter` bytes of its body went through.
- */
-async function breakingProxy(target: string, cutAfter: number): Promise<Proxy> {
-  const patches: string[] = [];
-  const sockets = new Set<Socket>();
-  let broken = false;
-  const server = http.createServer((req, res) => {
-    const upstream = http.request(`${target}${req.url ?? '/'}`, {
-      method: req.method,
-      headers: req.headers,
-    });
-    upstream.on('response', (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
-    upstream.on('error', () => res.destroy());
-    const cut = req.method === 'PATCH' && !broken;
-    if (req.method === 'PATCH') patches.push(String(req.headers['upload-offset']));
-    let sent = 0;
-    req.on('data', (chunk: Buffer) => {
-      if (!cut) return void upstream.write(chunk);
-      const room = Math.max(0, cutAfter - sent);
-      sent += chunk.length;
-      if (room > 0) upstream.write(chunk.subarray(0, room));
-      if (sent >= cutAfter) {
-        broken = true;
-        upstream.destroy();
-        req.socket.destroy();
-      }
-    });
-    req.on('end', () => upstream.end());
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    patches,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
-
 describe('a resumable upload in the browser', () => {
   let service: RunningService;
   let client: string;
@@ -164,7 +111,8 @@ describe('a resumable upload in the browser', () => {
       .toBuffer();
     // A photo large enough that the break falls well inside it.
     const photo = Buffer.concat([picture, Buffer.alloc(600_000, 9)]);
-    const proxy = await breakingProxy(service.url, 200_000);
+    const proxy = await cuttingProxy(service.url);
+    proxy.cutNextPart(200_000);
     const { page, close } = await openPhone();
     try {
       await page.goto(`${proxy.url}/healthz`);
@@ -181,6 +129,7 @@ describe('a resumable upload in the browser', () => {
       assert.equal(result.lastProgress, photo.length);
       // Broken once, then sent on from where the service had it, not from the start (a retry
       // that asked while the broken part was still being written is told the offset moved on).
+      assert.equal(proxy.creations(), 1);
       assert.equal(proxy.patches[0], '0');
       assert.ok(
         Number(proxy.patches.at(-1)) > 0,

@@ -3,8 +3,6 @@
 // part-way goes on from where it broke.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -14,6 +12,7 @@ import sharp from 'sharp';
 
 import { audit } from './support/audit';
 import { openPhone, PHONE_VIEWPORT } from './support/browser';
+import { cuttingProxy } from './support/cuttingProxy';
 import { expect } from './support/expect';
 import { serviceForSuite } from './support/suite';
 import {
@@ -127,94 +126,6 @@ async function makeLargePicture(): Promise<string> {
   return path;
 }
 
-type PoorConnection = {
-  url: string;
-  /** The upload offset of every part (PATCH) that reached this hop, in order. */
-  patches: string[];
-  /** How many uploads (one per photo) were started. */
-  creations: () => number;
-  /** The next part is broken off after `bytes`, and the connection then stays gone. */
-  breakNextPart(bytes: number): void;
-  /** Whether the connection broke and is still gone. */
-  isGone: () => boolean;
-  /** Requests refused while the connection was gone. */
-  refusedWhileGone: () => number;
-  /** The connection is back. */
-  restore(): void;
-  close(): Promise<void>;
-};
-
-/**
- * A loopback hop in front of the service, as a poor connection at a venue would be: told to, it
- * breaks a photo's part off after some bytes and then lets nothing through until restored.
- */
-async function poorConnection(target: string): Promise<PoorConnection> {
-  const patches: string[] = [];
-  const sockets = new Set<Socket>();
-  let breakAfter: number | undefined;
-  let gone = false;
-  let refused = 0;
-  let creations = 0;
-  const server = http.createServer((req, res) => {
-    if (gone) {
-      refused += 1;
-      req.socket.destroy();
-      return;
-    }
-    const upstream = http.request(`${target}${req.url ?? '/'}`, {
-      method: req.method,
-      headers: req.headers,
-    });
-    upstream.on('response', (answer) => {
-      res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
-    });
-    upstream.on('error', () => res.destroy());
-    if (req.method === 'POST' && req.url === '/api/uploads') creations += 1;
-    const cut = req.method === 'PATCH' ? breakAfter : undefined;
-    if (req.method === 'PATCH') {
-      patches.push(String(req.headers['upload-offset']));
-      breakAfter = undefined;
-    }
-    let sent = 0;
-    req.on('data', (chunk: Buffer) => {
-      if (cut === undefined) return void upstream.write(chunk);
-      const room = Math.max(0, cut - sent);
-      sent += chunk.length;
-      if (room > 0) upstream.write(chunk.subarray(0, room));
-      if (sent >= cut && !gone) {
-        gone = true;
-        upstream.destroy();
-        req.socket.destroy();
-      }
-    });
-    req.on('end', () => upstream.end());
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    patches,
-    creations: () => creations,
-    breakNextPart: (bytes) => {
-      breakAfter = bytes;
-    },
-    isGone: () => gone,
-    refusedWhileGone: () => refused,
-    restore: () => {
-      gone = false;
-    },
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
-}
-
 describe('the upload queue', () => {
   const service = serviceForSuite();
 
@@ -300,7 +211,7 @@ describe('the upload queue', () => {
 
   it('sends a queued file whose photo broke off part-way on from where it broke, once', async () => {
     const account = await payoutReadyAccount(service.url, 'Odo', 'Marsh');
-    const hop = await poorConnection(service.url);
+    const hop = await cuttingProxy(service.url);
     const { page, context, close } = await openPhone();
     const guest = `guest.${Date.now().toString(36)}@example.com`;
     try {
@@ -326,7 +237,7 @@ describe('the upload queue', () => {
 
       // Back online, the first photo's upload breaks off part-way and the connection stays gone
       // until the attempt has given up; then it comes back.
-      hop.breakNextPart(100_000);
+      hop.cutNextPart(100_000, 'stays gone');
       await context.setOffline(false);
       await eventually('the upload broke off', async () => hop.isGone(), SENT_WITHIN);
       await expect(row.getByText(/^Waiting to be sent/)).toBeVisible({ timeout: SENT_WITHIN });

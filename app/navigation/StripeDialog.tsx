@@ -1,4 +1,4 @@
-import { AppModal } from '@/components';
+import { AppModal } from '@/components/AppModal';
 import { disconnectStripeAction } from '@/service';
 import { useAppDispatch } from '@/store/hooks';
 

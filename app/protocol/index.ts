@@ -3,9 +3,9 @@
  * schemas for both sides. The service answers with them, the app decodes every answer against
  * them where its request ends, and the browser tests read them too.
  *
- * Each record is a schema (`LoginAnswerSchema`) with its type (`LoginAnswer`). This module
- * imports nothing but the schema library and nothing relative, so that the service (Node) and
- * the browser tests can import it by path as well as the app by its alias.
+ * Each record is a schema (`LoginAnswerSchema`) with its type (`LoginAnswer`). This folder
+ * imports nothing but the schema library, and nothing outside itself, so that the service (Node)
+ * and the browser tests can import it by path as well as the app by its alias.
  *
  * Members are optional where the service may leave them out, and loose (number or text) where the
  * app compares them loosely. Records allow members they do not name, so that the service can add
@@ -27,10 +27,7 @@ export const EnvelopeStatusSchema = Type.Union([
 ]);
 export type EnvelopeStatus = Static<typeof EnvelopeStatusSchema>;
 
-/** The status inside the envelope that means accepted. */
-export const ACCEPTED_STATUS = 200;
-/** The status inside the envelope that means the bearer token is no longer accepted. */
-export const UNAUTHORIZED_STATUS = 401;
+export { ACCEPTED_STATUS, UNAUTHORIZED_STATUS } from './statuses';
 
 /** A refusal's messages per field: the field's name to its messages. */
 export const FieldErrorsSchema = Type.Record(Type.String(), Type.Array(Type.String()));

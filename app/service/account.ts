@@ -1,25 +1,17 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 
 import { storage } from '@/platform/storage';
-import {
-  BareAnswerSchema,
-  LinksAnswerSchema,
-  LoginAnswerSchema,
-  LoginDataSchema,
-  LogoutAnswerSchema,
-  ProfileAnswerSchema,
-  RegistrationAnswerSchema,
-  StripeStatusAnswerSchema,
-  UNAUTHORIZED_STATUS,
-  type BareAnswer,
-  type LinksAnswer,
-  type LoginAnswer,
-  type LogoutAnswer,
-  type ProfileAnswer,
-  type RegistrationAnswer,
-  type StripeStatusAnswer,
-  type SupportAnswer,
+import type {
+  BareAnswer,
+  LinksAnswer,
+  LoginAnswer,
+  LogoutAnswer,
+  ProfileAnswer,
+  RegistrationAnswer,
+  StripeStatusAnswer,
+  SupportAnswer,
 } from '@/protocol';
+import { UNAUTHORIZED_STATUS } from '@/protocol/statuses';
 import type { Routine } from '@/store';
 import * as types from '@/store/actionTypes';
 import type { GoogleRecord, ImageRecord } from '@/store/types';
@@ -27,6 +19,7 @@ import type { GoogleRecord, ImageRecord } from '@/store/types';
 import { buildForm } from './forms';
 import { request } from './http';
 import { failed, type Outcome, type Refusal } from './outcome';
+import type { Schemas } from './schemas';
 import { tokenFromStorage, tokenOfStore } from './tokens';
 
 /** The registration form; `picture` is the picked picture, when one was picked. */
@@ -45,17 +38,6 @@ export type ProfileForm = {
   about_me: string;
   profile_pic?: ImageRecord;
 };
-
-/** An accepted answer whose `data` the schema requires. */
-function withData<E extends TSchema, D extends TSchema>(envelope: E, data: D) {
-  return Type.Intersect([envelope, Type.Object({ data })]);
-}
-
-/**
- * An accepted sign-in carries a token later calls can send: without one it would open the shell
- * to a session whose every call fails, and a restart would restore it.
- */
-const AcceptedLoginSchema = withData(LoginAnswerSchema, LoginDataSchema);
 
 /** The envelope of a refusal, as the store keeps it in place of an answer. */
 const refusalRecord = ({ status, message, errors }: Refusal): BareAnswer => ({
@@ -86,11 +68,11 @@ export function userGoogleDataAction(record: GoogleRecord | null): Routine<void>
 export function userLoginAction(
   emailOrPhone: string,
   password: string,
-): Routine<Outcome<Static<typeof AcceptedLoginSchema>>> {
+): Routine<Outcome<Static<Schemas['AcceptedLoginSchema']>>> {
   return async (dispatch) => {
     const outcome = await request(
       { method: 'POST', path: '/api/login', json: { email_or_phone: emailOrPhone, password } },
-      AcceptedLoginSchema,
+      (schemas) => schemas.AcceptedLoginSchema,
     );
     if (outcome.kind === 'failed') return outcome;
     const record: LoginAnswer =
@@ -110,7 +92,10 @@ export function userLogoutAction(): Routine<Outcome<LogoutAnswer>> {
   return async (_dispatch, getState) => {
     const token = tokenOfStore(getState);
     if (!token) return failed('no-sign-in');
-    return request({ method: 'POST', path: '/api/logout', token }, LogoutAnswerSchema);
+    return request(
+      { method: 'POST', path: '/api/logout', token },
+      (schemas) => schemas.LogoutAnswerSchema,
+    );
   };
 }
 
@@ -119,7 +104,7 @@ export function sendVerificationLinkAction(emailOrPhone: string): Routine<Outcom
   return async (dispatch) => {
     const outcome = await request(
       { method: 'POST', path: '/api/forgot-password', json: { email_or_phone: emailOrPhone } },
-      BareAnswerSchema,
+      (schemas) => schemas.BareAnswerSchema,
     );
     if (outcome.kind !== 'failed') {
       const record = outcome.kind === 'accepted' ? outcome.record : refusalRecord(outcome);
@@ -143,7 +128,7 @@ export function userRegisterAction(form: RegistrationForm): Routine<Outcome<Regi
     ]);
     const outcome = await request(
       { method: 'POST', path: '/api/register', form: body },
-      RegistrationAnswerSchema,
+      (schemas) => schemas.RegistrationAnswerSchema,
     );
     if (outcome.kind !== 'failed') {
       const record = outcome.kind === 'accepted' ? outcome.record : refusalRecord(outcome);
@@ -160,7 +145,7 @@ export function getStripeStatusAction(): Routine<Outcome<StripeStatusAnswer>> {
     if (!token) return failed('no-sign-in');
     const outcome = await request(
       { method: 'GET', path: '/api/get-stripe-status', token },
-      StripeStatusAnswerSchema,
+      (schemas) => schemas.StripeStatusAnswerSchema,
     );
     if (outcome.kind === 'accepted') {
       dispatch({ type: types.GET_STRIPE_CONNECT_STATUS, payload: outcome.record });
@@ -176,7 +161,7 @@ export function disconnectStripeAction(): Routine<Outcome<StripeStatusAnswer>> {
     if (!token) return failed('no-sign-in');
     return request(
       { method: 'GET', path: '/api/deactivate-stripe-account', token },
-      StripeStatusAnswerSchema,
+      (schemas) => schemas.StripeStatusAnswerSchema,
     );
   };
 }
@@ -191,7 +176,7 @@ export function getUserProfileAction(): Routine<Outcome<ProfileAnswer>> {
     if (!token) return failed('no-sign-in');
     const outcome = await request(
       { method: 'GET', path: '/api/show-profile', token },
-      ProfileAnswerSchema,
+      (schemas) => schemas.ProfileAnswerSchema,
     );
     if (outcome.kind === 'accepted') {
       dispatch({ type: types.GET_USER_PROFILE, payload: outcome.record });
@@ -219,7 +204,7 @@ export function updateUserProfileAction(form: ProfileForm): Routine<Outcome<Prof
     ]);
     const outcome = await request(
       { method: 'POST', path: '/api/update-profile', token, form: body },
-      ProfileAnswerSchema,
+      (schemas) => schemas.ProfileAnswerSchema,
     );
     if (outcome.kind === 'accepted') {
       dispatch({ type: types.UPDATE_USER_PROFILE, payload: outcome.record });
@@ -252,7 +237,7 @@ export function updatelinkAction(
           ],
         },
       },
-      LinksAnswerSchema,
+      (schemas) => schemas.LinksAnswerSchema,
     );
   };
 }
@@ -264,7 +249,7 @@ export function getLinkAction(): Routine<Outcome<LinksAnswer>> {
     if (!token) return failed('no-sign-in');
     const outcome = await request(
       { method: 'GET', path: '/api/social-link-list', token },
-      LinksAnswerSchema,
+      (schemas) => schemas.LinksAnswerSchema,
     );
     if (outcome.kind === 'accepted') dispatch({ type: types.ADD_LINK, payload: outcome.record });
     return outcome;
@@ -274,7 +259,10 @@ export function getLinkAction(): Routine<Outcome<LinksAnswer>> {
 /** Deletes the profile with the given token; yields the outcome, which tells whether it went. */
 export function deleteUserProfileAction(token: string | undefined): Routine<Outcome<BareAnswer>> {
   return async () =>
-    request({ method: 'POST', path: '/api/delete-profile', token }, BareAnswerSchema);
+    request(
+      { method: 'POST', path: '/api/delete-profile', token },
+      (schemas) => schemas.BareAnswerSchema,
+    );
 }
 
 /** The support form as the service takes it. */
@@ -295,7 +283,7 @@ export function contactUserSupportAction(body: SupportRequest): Routine<Outcome<
     if (!token) return failed('no-sign-in');
     const outcome = await request(
       { method: 'POST', path: '/api/user-support', token, json: body },
-      BareAnswerSchema,
+      (schemas) => schemas.BareAnswerSchema,
     );
     if (outcome.kind !== 'failed') {
       const record = outcome.kind === 'accepted' ? outcome.record : refusalRecord(outcome);

@@ -1,19 +1,13 @@
 import type { TSchema } from '@sinclair/typebox';
 
-import {
-  EarningsAnswerSchema,
-  EventInfoAnswerSchema,
-  PhotoStatsAnswerSchema,
-  type EarningsAnswer,
-  type EventInfoRecord,
-  type PhotoStatsRecord,
-} from '@/protocol';
+import type { EarningsAnswer, EventInfoRecord, PhotoStatsRecord } from '@/protocol';
 import type { Routine } from '@/store';
 import * as types from '@/store/actionTypes';
 
 import { buildForm } from './forms';
 import { request, type ServiceRequest } from './http';
 import type { Outcome } from './outcome';
+import type { SchemaPick } from './schemas';
 import { deviceTimeZone } from './timeZone';
 import { tokenOfStore } from './tokens';
 
@@ -48,7 +42,7 @@ export function totalEarningAction(
     ]);
     const outcome = await request(
       { method: 'POST', path: '/api/total-earning', token, form },
-      EarningsAnswerSchema,
+      (schemas) => schemas.EarningsAnswerSchema,
     );
     const type = actionTypeOf(period);
     // Anything but an accepted answer: the screens keep the last answer, and nothing is shown.
@@ -63,9 +57,9 @@ export function totalEarningAction(
  */
 async function dataIfAccepted<D>(
   call: ServiceRequest,
-  schema: TSchema & { static: { data?: D } },
+  pick: SchemaPick<TSchema & { static: { data?: D } }>,
 ): Promise<D | Record<string, never> | false> {
-  const outcome: Outcome<{ data?: D }> = await request(call, schema);
+  const outcome: Outcome<{ data?: D }> = await request(call, pick);
   return outcome.kind === 'accepted' ? (outcome.record.data ?? {}) : false;
 }
 
@@ -74,7 +68,7 @@ export function getPhotoStats(): Routine<PhotoStatsRecord | false> {
   return (_dispatch, getState) =>
     dataIfAccepted(
       { method: 'GET', path: '/api/photo-statics', token: tokenOfStore(getState) },
-      PhotoStatsAnswerSchema,
+      (schemas) => schemas.PhotoStatsAnswerSchema,
     );
 }
 
@@ -91,6 +85,6 @@ export function getEventInfo(dateFrom: string, dateTo: string): Routine<EventInf
         token: tokenOfStore(getState),
         json: { dateFrom, dateTo, time_zone: deviceTimeZone() },
       },
-      EventInfoAnswerSchema,
+      (schemas) => schemas.EventInfoAnswerSchema,
     );
 }

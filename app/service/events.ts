@@ -1,18 +1,11 @@
-import { Type } from '@sinclair/typebox';
-
-import {
-  AddEventAnswerSchema,
-  BareAnswerSchema,
-  EventListPageSchema,
-  EventPhotosAnswerSchema,
-  EventRecordSchema,
-  type AddEventAnswer,
-  type BareAnswer,
-  type EventListPage,
-  type EventPhotosAnswer,
-  type EventRecord,
-  type PhotoRecord,
-  type PricingRule,
+import type {
+  AddEventAnswer,
+  BareAnswer,
+  EventListPage,
+  EventPhotosAnswer,
+  EventRecord,
+  PhotoRecord,
+  PricingRule,
 } from '@/protocol';
 import type { Routine } from '@/store';
 import * as types from '@/store/actionTypes';
@@ -21,12 +14,6 @@ import type { EventDetails, GallerySelection, ImageRecord, StoreAction } from '@
 import { request } from './http';
 import type { Outcome } from './outcome';
 import { tokenOfStore } from './tokens';
-
-/** An accepted event creation carries the new event: without its id nothing can be sent to it. */
-const CreatedEventSchema = Type.Intersect([
-  AddEventAnswerSchema,
-  Type.Object({ data: EventRecordSchema }),
-]);
 
 /**
  * Creates an event with the given token. The accepted answer becomes the current event; the
@@ -62,7 +49,7 @@ export function createEvent(
       json: { title, price_type: priceType },
       ...(idempotencyKey !== undefined ? { idempotencyKey } : {}),
     },
-    CreatedEventSchema,
+    (schemas) => schemas.CreatedEventSchema,
   );
 }
 
@@ -75,7 +62,7 @@ export function getEventList(page: number): Routine<Outcome<EventListPage>> {
         path: `/api/event-list-v2?page=${encodeURIComponent(String(page))}`,
         token: tokenOfStore(getState),
       },
-      EventListPageSchema,
+      (schemas) => schemas.EventListPageSchema,
     );
     if (outcome.kind === 'accepted') {
       dispatch({ type: types.ADD_EVENT_LIST, payload: outcome.record });
@@ -94,7 +81,7 @@ export function getEventPhotoList(eventId: number): Routine<Outcome<EventPhotosA
         token: tokenOfStore(getState),
         json: { event_id: eventId },
       },
-      EventPhotosAnswerSchema,
+      (schemas) => schemas.EventPhotosAnswerSchema,
     );
     if (outcome.kind === 'accepted') {
       dispatch({ type: types.ADD_EVENT_PHOTOS, payload: outcome.record.data ?? {} });
@@ -113,7 +100,7 @@ export function deleteEventListPhotos(eventId: number): Routine<Outcome<BareAnsw
         token: tokenOfStore(getState),
         json: { event_id: eventId },
       },
-      BareAnswerSchema,
+      (schemas) => schemas.BareAnswerSchema,
     );
     if (outcome.kind === 'accepted') {
       dispatch({ type: types.DELETE_EVENT_PHOTOS, payload: outcome.record });
@@ -132,7 +119,7 @@ export function deleteEventSinglePhotos(photoId: number): Routine<Outcome<BareAn
         token: tokenOfStore(getState),
         json: { photo_id: photoId },
       },
-      BareAnswerSchema,
+      (schemas) => schemas.BareAnswerSchema,
     );
     if (outcome.kind === 'accepted') {
       dispatch({ type: types.DELETE_EVENT_SINGLE_PHOTOS, payload: outcome.record });

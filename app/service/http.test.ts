@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
 import { settings } from '@/config';
-import { BareAnswerSchema, LoginAnswerSchema } from '@/protocol';
 import { refusedAddress } from '@/test/loopbackServer';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 
@@ -27,7 +26,10 @@ describe('requests', () => {
     ['an empty token', { json: {}, token: '' }, 'application/json', undefined],
   ])('%s', async (_name, options, contentType, authorization) => {
     harness.server.answer('POST', '/api/x', { json: { status: 200 } });
-    await request({ method: 'POST', path: '/api/x', ...options }, BareAnswerSchema);
+    await request(
+      { method: 'POST', path: '/api/x', ...options },
+      (schemas) => schemas.BareAnswerSchema,
+    );
     const [sent] = harness.server.requests;
     expect(sent.headers['content-type']).toBe(contentType);
     expect(sent.headers.authorization).toBe(authorization);
@@ -38,7 +40,10 @@ describe('requests', () => {
     harness.server.answer('POST', '/api/x', { json: { status: 200 } });
     const form = new FormData();
     form.append('type', 'week');
-    await request({ method: 'POST', path: '/api/x', form, token: 't' }, BareAnswerSchema);
+    await request(
+      { method: 'POST', path: '/api/x', form, token: 't' },
+      (schemas) => schemas.BareAnswerSchema,
+    );
     const [sent] = harness.server.requests;
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.parts).toEqual([{ kind: 'field', name: 'type', value: 'week' }]);
@@ -46,7 +51,10 @@ describe('requests', () => {
 
   it('keeps the query of the path', async () => {
     harness.server.answer('GET', '/api/list', { json: { status: 200 } });
-    await request({ method: 'GET', path: '/api/list?page=3' }, BareAnswerSchema);
+    await request(
+      { method: 'GET', path: '/api/list?page=3' },
+      (schemas) => schemas.BareAnswerSchema,
+    );
     expect(harness.server.requests[0].query).toEqual({ page: '3' });
   });
 });
@@ -113,7 +121,7 @@ describe('outcomes', () => {
     ['a reset connection', 'reset' as const, { kind: 'failed', reason: 'network' }],
   ])('%s', async (_name, reply, outcome) => {
     harness.server.answer('GET', '/api/x', reply);
-    await expect(request({ method: 'GET', path: '/api/x' }, NumberAnswer)).resolves.toEqual(
+    await expect(request({ method: 'GET', path: '/api/x' }, () => NumberAnswer)).resolves.toEqual(
       outcome,
     );
   });
@@ -121,7 +129,7 @@ describe('outcomes', () => {
   it('a sign-in answer without a usable token is no sign-in', async () => {
     harness.server.answer('POST', '/api/login', { json: { status: 200, data: { token: '' } } });
     await expect(
-      request({ method: 'POST', path: '/api/login' }, LoginAnswerSchema),
+      request({ method: 'POST', path: '/api/login' }, (schemas) => schemas.LoginAnswerSchema),
     ).resolves.toEqual({ kind: 'failed', reason: 'unusable-answer' });
   });
 
@@ -129,7 +137,9 @@ describe('outcomes', () => {
     const host = settings.serviceHost;
     settings.serviceHost = await refusedAddress();
     try {
-      await expect(request({ method: 'GET', path: '/api/x' }, BareAnswerSchema)).resolves.toEqual({
+      await expect(
+        request({ method: 'GET', path: '/api/x' }, (schemas) => schemas.BareAnswerSchema),
+      ).resolves.toEqual({
         kind: 'failed',
         reason: 'network',
       });
@@ -149,14 +159,19 @@ describe('time limits', () => {
   ])('%s fails the call when its limit passes', async (_name, reply) => {
     harness.server.answer('GET', '/api/slow', reply);
     await expect(
-      request({ method: 'GET', path: '/api/slow', timeoutMs: 150 }, BareAnswerSchema),
+      request(
+        { method: 'GET', path: '/api/slow', timeoutMs: 150 },
+        (schemas) => schemas.BareAnswerSchema,
+      ),
     ).resolves.toEqual({ kind: 'failed', reason: 'time-limit' });
   });
 
   it('the JSON call limit comes from the settings', async () => {
     harness.server.answer('GET', '/api/slow', 'hang');
     settings.requestTimeoutMs = 100;
-    await expect(request({ method: 'GET', path: '/api/slow' }, BareAnswerSchema)).resolves.toEqual({
+    await expect(
+      request({ method: 'GET', path: '/api/slow' }, (schemas) => schemas.BareAnswerSchema),
+    ).resolves.toEqual({
       kind: 'failed',
       reason: 'time-limit',
     });
@@ -174,7 +189,7 @@ describe('time limits', () => {
     );
     const outcome = request(
       { method: 'GET', path: '/api/slow', timeoutMs: 30_000 },
-      BareAnswerSchema,
+      (schemas) => schemas.BareAnswerSchema,
     );
     await harness.server.waitForRequests(1);
     release();

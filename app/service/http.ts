@@ -1,10 +1,11 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import { settings } from '@/config';
-import { ACCEPTED_STATUS, FieldErrorsSchema } from '@/protocol';
+import { ACCEPTED_STATUS } from '@/protocol/statuses';
 
+import { loadDecoder } from './loadDecoder';
 import { failed, type Failure, type Outcome } from './outcome';
-import { loadValueCheck } from './valueCheck';
+import type { SchemaPick } from './schemas';
 
 export type ServiceRequest = {
   method: 'GET' | 'POST';
@@ -100,11 +101,11 @@ function headOf(body: unknown): Head | undefined {
 }
 
 /**
- * Sends one request to the service and decodes its answer against `record`, the schema of the
- * whole answer the call accepts:
+ * Sends one request to the service and decodes its answer against the schema `pick` names, that
+ * of the whole answer the call accepts:
  * - an envelope whose `status` is not 200 is a refusal, with its message (empty when it has
  *   none) and its field errors when they have the usual shape;
- * - an envelope with `status` 200 that fits `record` is accepted, the decoded answer its record;
+ * - an envelope with `status` 200 that fits the schema is accepted, the decoded answer its record;
  * - anything else (an HTTP error status, whatever its body; an empty body; text that is not
  *   JSON; an answer that does not fit) is an unusable answer; no answer at all is a network
  *   failure, and none within the time limit a time-limit failure.
@@ -113,13 +114,14 @@ function headOf(body: unknown): Head | undefined {
  */
 export async function request<S extends TSchema>(
   call: ServiceRequest,
-  record: S,
+  pick: SchemaPick<S>,
 ): Promise<Outcome<Static<S>>> {
   const answer = await fetchText(call);
   if ('kind' in answer) return answer;
   // The checker's code comes over the network on the web: no checker, no usable answer.
-  const check = await loadValueCheck().catch(() => undefined);
-  if (!check) return failed('network');
+  const decoder = await loadDecoder().catch(() => undefined);
+  if (!decoder) return failed('network');
+  const { check, schemas } = decoder;
   if (!isSuccess(answer.httpStatus)) return failed('unusable-answer');
   const body = parse(answer.text);
   const head = headOf(body);
@@ -128,10 +130,10 @@ export async function request<S extends TSchema>(
       kind: 'refused',
       status: head.status,
       message: typeof head.message === 'string' ? head.message : '',
-      ...(check(FieldErrorsSchema, head.errors) ? { errors: head.errors } : {}),
+      ...(check(schemas.FieldErrorsSchema, head.errors) ? { errors: head.errors } : {}),
     };
   }
-  if (head && check(record, body)) {
+  if (head && check(pick(schemas), body)) {
     return { kind: 'accepted', record: body };
   }
   return failed('unusable-answer');

@@ -71,9 +71,4 @@ export {
   UPLOAD_FAILED_TEXT,
   type UploadOptions,
 } from './upload';
-export {
-  uploadEventFileResumably,
-  type ResumableFields,
-  type ResumablePhoto,
-  type ResumableUpload,
-} from './resumableUpload';
+export type { ResumableFields, ResumablePhoto, ResumableUpload } from './resumableUpload';

@@ -3,7 +3,7 @@ import { Upload, type DetailedError } from 'tus-js-client';
 import type { EventFileContent } from '@/capture/types';
 import { settings } from '@/config';
 import { uploadFile, type UploadSource } from '@/platform/uploadFile';
-import { UploadAnswerSchema, type UploadAnswer } from '@/protocol';
+import type { UploadAnswer } from '@/protocol';
 
 import { request } from './http';
 import { failed, type Outcome } from './outcome';
@@ -197,6 +197,9 @@ export async function uploadEventFileResumably(
       json,
       idempotencyKey: job.idempotencyKey,
     },
-    UploadAnswerSchema,
+    (schemas) => schemas.UploadAnswerSchema,
   );
 }
+
+/** The resumable sender of an event file, as its loaders hand it over. */
+export type UploadEventFileResumably = typeof uploadEventFileResumably;

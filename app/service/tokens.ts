@@ -1,12 +1,10 @@
-import { Type } from '@sinclair/typebox';
-
 import { storage } from '@/platform/storage';
-import { LoginAnswerSchema, type LoginAnswer } from '@/protocol';
+import type { LoginAnswer } from '@/protocol';
 import type { RootState } from '@/store';
 import { readToken } from '@/store/readers';
 import type { GoogleRecord } from '@/store/types';
 
-import { loadValueCheck } from './valueCheck';
+import { loadDecoder } from './loadDecoder';
 
 /** The bearer token of the signed-in user in the store, if any. */
 export function tokenOfStore(getState: () => RootState): string | undefined {
@@ -20,8 +18,8 @@ export function tokenOfStore(getState: () => RootState): string | undefined {
 export async function readStoredSignIn(): Promise<LoginAnswer | null | undefined> {
   const value = parseStored(await storage.getItem('userInfo'));
   if (value === undefined || value === null) return value;
-  const check = await loadValueCheck();
-  return check(LoginAnswerSchema, value) ? value : null;
+  const { check, schemas } = await loadDecoder();
+  return check(schemas.LoginAnswerSchema, value) ? value : null;
 }
 
 /** The bearer token of the stored sign-in (`userInfo`), if a usable one is stored. */
@@ -31,12 +29,6 @@ export async function tokenFromStorage(): Promise<string | undefined> {
   return record ? readToken(record) : undefined;
 }
 
-const GoogleRecordSchema = Type.Object({
-  name: Type.Optional(Type.String()),
-  email: Type.Optional(Type.String()),
-  photo: Type.Optional(Type.String()),
-});
-
 /**
  * The stored Google account record (`userGoogleInfo`): null when nothing usable is stored,
  * undefined when the stored text is not JSON.
@@ -44,8 +36,8 @@ const GoogleRecordSchema = Type.Object({
 export async function readStoredGoogleRecord(): Promise<GoogleRecord | null | undefined> {
   const value = parseStored(await storage.getItem('userGoogleInfo'));
   if (value === undefined || value === null) return value;
-  const check = await loadValueCheck();
-  return check(GoogleRecordSchema, value) ? value : null;
+  const { check, schemas } = await loadDecoder();
+  return check(schemas.GoogleRecordSchema, value) ? value : null;
 }
 
 /** A stored JSON text's value: null for nothing stored, undefined for text that is not JSON. */

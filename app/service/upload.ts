@@ -2,7 +2,7 @@ import { settings } from '@/config';
 import { systemAlert } from '@/platform/alert';
 import { heicConverter } from '@/platform/heicConverter';
 import { uploadFile } from '@/platform/uploadFile';
-import { UploadAnswerSchema, type UploadAnswer } from '@/protocol';
+import type { UploadAnswer } from '@/protocol';
 import type { AppDispatch, Routine } from '@/store';
 import * as types from '@/store/actionTypes';
 import type { ImageRecord } from '@/store/types';
@@ -147,7 +147,7 @@ export function saveImageAction(
         timeoutMs: uploadTimeLimitMs(sizes),
         ...(idempotencyKey !== undefined ? { idempotencyKey } : {}),
       },
-      UploadAnswerSchema,
+      (schemas) => schemas.UploadAnswerSchema,
     );
     if (outcome.kind === 'failed') {
       if (alertOnFailure) systemAlert.show(UPLOAD_FAILED_TEXT);

@@ -8,7 +8,8 @@
 import { eventFileStore } from '@/platform/eventFileStore';
 import { heicConverter } from '@/platform/heicConverter';
 import { checkAndConvertHEICImage, createEvent, type Outcome } from '@/service';
-import { uploadEventFileResumably, type ResumablePhoto } from '@/service/resumableUpload';
+import { loadResumableUpload } from '@/service/loadResumableUpload';
+import type { ResumablePhoto } from '@/service/resumableUpload';
 import type { AppDispatch } from '@/store';
 import { SAVE_IMAGE_NOTI } from '@/store/actionTypes';
 import type { ImageRecord } from '@/store/types';
@@ -118,6 +119,9 @@ export async function sendEventFile(
       // A photo could not be converted: trying again would fail the same way.
       return { kind: 'refused', message: PHOTO_UNREADABLE_TEXT };
     }
+    // The sender's code comes over the network on the web: without it, no answer yet.
+    const uploadEventFileResumably = await loadResumableUpload().catch(() => undefined);
+    if (!uploadEventFileResumably) return { kind: 'no-answer' };
     hooks.onProgress(0, totalBytesOf(file));
     const outcome = await uploadEventFileResumably({
       token,

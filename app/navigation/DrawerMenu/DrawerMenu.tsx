@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { waitingCount } from '@/capture/queue';
-import { CountBadge, LoadingOverlay, withCount } from '@/components';
 import { outOfReach } from '@/components/aria';
+import { CountBadge, withCount } from '@/components/CountBadge';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { settings } from '@/config';
 import { useBusyThen } from '@/hooks';
 import { focusMover } from '@/platform/focus';

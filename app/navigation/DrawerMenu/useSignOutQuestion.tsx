@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { closeDraft, forgetDraftAccount } from '@/capture/draftKeeper';
 import { holdsKeptWork } from '@/capture/keptWork';
 import { accountKeyOf } from '@/capture/storage';
-import { ChoiceDialog, LoadingOverlay } from '@/components';
+import { ChoiceDialog } from '@/components/AppModal';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import type { AppDispatch } from '@/store';
 import { useAppSelector } from '@/store/hooks';
 

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { useRestoredDraft } from '@/capture/useRestoredDraft';
-import { LoadingOverlay } from '@/components';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import type { HomeStackParamList } from '@/navigation/types';
 
 import { AddEventFile } from './AddEventFile';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LoadingOverlay } from '@/components';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { photoLibrary, PhotoDropZone, type LibraryAlbum } from '@/platform/photoLibrary';
 import { colors, spacing } from '@/theme';

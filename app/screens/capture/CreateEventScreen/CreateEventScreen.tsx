@@ -3,7 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IC_DOLLAR } from '@/assets/images';
-import { AppModal, Button, FormScreen, LoadingOverlay, TextField } from '@/components';
+import { AppModal } from '@/components/AppModal';
+import { Button } from '@/components/Button';
+import { FormScreen } from '@/components/FormScreen';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { TextField } from '@/components/TextField';
 import type { HomeStackParamList } from '@/navigation/types';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { getStripeStatusAction, resetUserEvent, setEventDetails } from '@/service';

@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, PhotoSourceDialog } from '@/components';
+import { Button } from '@/components/Button';
+import { PhotoSourceDialog } from '@/components/PhotoSourceDialog';
 import { useDelayedAction, useStillOnStack } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ImageView } from '@/platform/imageView';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DELETE_INPUT_BOX_LOGO_SVG } from '@/assets/images';
-import { CountryPicker, TextField, type CountrySelection } from '@/components';
-import { FIELD_HEIGHT, FIELD_RADIUS } from '@/components/TextField';
+import { CountryPicker, type CountrySelection } from '@/components/CountryPicker';
+import { TextField, FIELD_HEIGHT, FIELD_RADIUS } from '@/components/TextField';
 import { isValidEmail } from '@/components/validation';
 import { useFocused } from '@/hooks';
 import {

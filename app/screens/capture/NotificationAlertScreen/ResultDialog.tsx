@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { IndeterminateProgressBar } from '@/components';
 import {
   CARD_PADDING,
   CARD_RADIUS,
@@ -8,6 +7,7 @@ import {
   MessageCard,
   SuccessCard,
 } from '@/components/AppModal';
+import { IndeterminateProgressBar } from '@/components/IndeterminateProgressBar';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 export const SENT_TITLE = 'Notification Sent Successfully !';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components';
+import { Button } from '@/components/Button';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { ImageView } from '@/platform/imageView';
 import { addImageAction, addSingleImageAction } from '@/service';

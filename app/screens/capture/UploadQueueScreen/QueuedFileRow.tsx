@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { QueuedEventFile } from '@/capture/types';
-import { Button, IndeterminateProgressBar, ProgressBar } from '@/components';
+import { Button } from '@/components/Button';
+import { IndeterminateProgressBar } from '@/components/IndeterminateProgressBar';
+import { ProgressBar } from '@/components/ProgressBar';
 import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
 
 import { photoCount, stateText } from './queueTexts';

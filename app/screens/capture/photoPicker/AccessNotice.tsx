@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components';
+import { Button } from '@/components/Button';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 export const ACCESS_NEEDED = 'Access to your photos is needed to choose photos for the event file.';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components';
+import { Button } from '@/components/Button';
 import { spacing } from '@/theme';
 
 export const ADD_PHOTOS = 'Add photos';

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Button, LoadingOverlay } from '@/components';
+import { Button } from '@/components/Button';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { useSelectionHandOver } from '@/navigation/headers/useSelectionHandOver';
 import {
   photoLibrary,

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { outsideFiles } from '@/assets/images';
-import { EventProfitList, LoadingOverlay, ProfileCard } from '@/components';
+import { EventProfitList } from '@/components/EventProfitList';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { ProfileCard } from '@/components/ProfileCard';
 import type { PhotoStatsRecord } from '@/protocol';
 import { getPhotoStats } from '@/service';
 import { useAppDispatch } from '@/store/hooks';

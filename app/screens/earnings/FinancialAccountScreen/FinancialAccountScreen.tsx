@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EVENT_LOGO_SVG } from '@/assets/images';
-import { EventProfitList, PeriodPicker } from '@/components';
+import { EventProfitList } from '@/components/EventProfitList';
+import { PeriodPicker } from '@/components/PeriodPicker';
 import { useAppSelector } from '@/store/hooks';
 import { colors, fonts, fontSizes, spacing, boldWeight } from '@/theme';
 

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { INNER_SCREEN_DOWNLOAD_ICON_WHITE } from '@/assets/images';
-import { AppModal, LoadingOverlay } from '@/components';
+import { AppModal } from '@/components/AppModal';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import {
   notAcceptedText,
   useDelayedAction,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components';
 import { DialogFrame } from '@/components/AppModal';
+import { Button } from '@/components/Button';
 import { colors, fonts, fontSizes, spacing } from '@/theme';
 
 export type SaveMessage = { title: string; text: string };

@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ADD_EVENT_LOGO } from '@/assets/images';
-import { AppModal, LoadingOverlay } from '@/components';
+import { AppModal } from '@/components/AppModal';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
 import {
   notAcceptedText,
   useBusyThen,

@@ -2,7 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { outsideFiles } from '@/assets/images';
-import { AppModal, Button, FormScreen, LoadingOverlay, ProfileCard, TextField } from '@/components';
+import { AppModal } from '@/components/AppModal';
+import { Button } from '@/components/Button';
+import { FormScreen } from '@/components/FormScreen';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { ProfileCard } from '@/components/ProfileCard';
+import { TextField } from '@/components/TextField';
 import { notAcceptedText, useAnswerReaction, useBusyThen, useMessageDialog } from '@/hooks';
 import type { LinkRecord } from '@/protocol';
 import { getLinkAction } from '@/service';

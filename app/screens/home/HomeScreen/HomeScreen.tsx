@@ -14,7 +14,8 @@ import {
   STRIPE_LOGO2,
 } from '@/assets/images';
 import { useResumeDraft } from '@/capture/useResumeDraft';
-import { LoadingOverlay, ProfileCard } from '@/components';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { ProfileCard } from '@/components/ProfileCard';
 import { UNAUTHORIZED, useBusyThen, useForcedSignOut } from '@/hooks';
 import { StripeDialog } from '@/navigation/StripeDialog';
 import type { ParamlessRoute } from '@/navigation/types';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SIDEBAR_UPLOAD_QUEUE_LOGO } from '@/assets/images';
 import { waitingCount } from '@/capture/queue';
-import { CountBadge, withCount } from '@/components';
+import { CountBadge, withCount } from '@/components/CountBadge';
 import { useAppSelector } from '@/store/hooks';
 import { boldWeight, colors, fonts, fontSizes, spacing } from '@/theme';
 

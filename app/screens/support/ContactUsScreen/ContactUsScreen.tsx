@@ -1,15 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  AppModal,
-  Button,
-  CountryPicker,
-  FormScreen,
-  LoadingOverlay,
-  TextField,
-} from '@/components';
-import { FIELD_HEIGHT, FIELD_RADIUS } from '@/components/TextField';
+import { AppModal } from '@/components/AppModal';
+import { Button } from '@/components/Button';
+import { CountryPicker } from '@/components/CountryPicker';
+import { FormScreen } from '@/components/FormScreen';
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { TextField, FIELD_HEIGHT, FIELD_RADIUS } from '@/components/TextField';
 import { messageOf, SOMETHING_WENT_WRONG, useBusyThen } from '@/hooks';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { RadioGroup } from '@/platform/radioGroup';

@@ -143,16 +143,20 @@ export async function renumberEventLists(
 /** An event of a page, with its first photo when it has one. */
 export type PagedEvent = ListedEvent & { cover?: CoverPhoto };
 
-type PageRow = { total: number } & { [C in keyof ListedEvent]: ListedEvent[C] | null };
+type PageRow = { total: number; cover_id: number | null } & {
+  [C in keyof ListedEvent]: ListedEvent[C] | null;
+};
 
 /**
- * The photographer's count and the events at the page's places, in one statement: no row for a
- * photographer without a count, one row without an event when the page is empty.
+ * The photographer's count and the events at the page's places, each with the id of its first
+ * photo (read on the photos' event index), in one statement: no row for a photographer without a
+ * count, one row without an event when the page is empty.
  */
 async function pageRows(db: Db, userId: number, page: number, perPage: number) {
   const skipped = (page - 1) * perPage;
   const { rows } = await sql<PageRow>`select counts.events as total, e.id, e.title, e.price_type,
-      e.file_counter, e.donation_cents, e.created_at
+      e.file_counter, e.donation_cents, e.created_at,
+      (select min(p.id) from photos as p where p.event_id = e.id) as cover_id
     from event_list_counts as counts
     left join events as e on e.user_id = counts.user_id
       and e.list_position between counts.events - ${skipped + perPage - 1}
@@ -163,19 +167,25 @@ async function pageRows(db: Db, userId: number, page: number, perPage: number) {
 }
 
 /**
- * The first photo of each of these events that has one. A statement of its own, on the named
- * events: joined to the page's, PostgreSQL may read every photo to match them.
+ * The page's first photos, by their ids. A statement of its own: joined to the page's,
+ * PostgreSQL may read every photo to match them.
  */
-async function coversOf(db: Db, eventIds: number[]) {
-  if (eventIds.length === 0) return new Map<number, CoverPhoto>();
+async function coversOf(db: Db, photoIds: number[]) {
+  const covers = new Map<number, CoverPhoto>();
+  if (photoIds.length === 0) return covers;
   const { rows } = await sql<CoverPhoto & { event_id: number }>`
     select id, event_id, stored_name, price_cents from photos
-    where id in (select min(id) from photos where event_id in (${sql.join(eventIds)})
-                 group by event_id)`.execute(db);
-  return new Map(rows.map(({ event_id: eventId, ...cover }) => [eventId, cover]));
+    where id in (${sql.join(photoIds)})`.execute(db);
+  for (const row of rows)
+    covers.set(row.event_id, {
+      id: row.id,
+      stored_name: row.stored_name,
+      price_cents: row.price_cents,
+    });
+  return covers;
 }
 
-function eventOf(row: PageRow): ListedEvent | undefined {
+function eventOf(row: PageRow): PagedEvent | undefined {
   const { id, title, price_type: priceType, file_counter: fileCounter } = row;
   const { created_at: createdAt, donation_cents: donationCents } = row;
   if (id === null || title === null || priceType === null) return undefined;
@@ -207,15 +217,23 @@ export async function eventListPage(
   for (let attempt = 0; ; attempt += 1) {
     const rows = await pageRows(db, userId, page, perPage);
     const total = rows[0]?.total ?? 0;
-    const events = rows.map(eventOf).filter((event) => event !== undefined);
+    const events: PagedEvent[] = [];
+    const coverIds: number[] = [];
+    for (const row of rows) {
+      const event = eventOf(row);
+      if (!event) continue;
+      events.push(event);
+      if (row.cover_id !== null) coverIds.push(row.cover_id);
+    }
     const expected = eventsOnPage(page, perPage, total);
     // Places are whole and unique unless something wrote events around this module.
     if (events.length === expected || attempt > 0) {
-      const covers = await coversOf(
-        db,
-        events.map((event) => event.id),
-      );
-      return { total, events: events.map((event) => ({ ...event, cover: covers.get(event.id) })) };
+      const covers = await coversOf(db, coverIds);
+      for (const event of events) {
+        const cover = covers.get(event.id);
+        if (cover) event.cover = cover;
+      }
+      return { total, events };
     }
     await db.transaction().execute(async (trx) => {
       await holdEventList(trx, userId);

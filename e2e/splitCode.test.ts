@@ -1,0 +1,56 @@
+// The code the web app loads only when it is needed: the value checker with its schemas (the
+// first answer to check), the resumable uploader (the first queued file to send) and the picture
+// view (the first picture drawn). The welcome and sign-in screens work without any of it (the
+// checker is asked for in the background at start, for the signed-out earnings requests).
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openPhone } from './support/browser';
+import { expect } from './support/expect';
+import { serviceForSuite } from './support/suite';
+import {
+  AFTER_SPLASH,
+  newAccount,
+  registerAccount,
+  seeHomeScreen,
+  welcomeHeading,
+} from './support/walk';
+
+/** The chunks kept out of the first load, by the module each is named after. */
+const SPLIT_CHUNK =
+  /\/_expo\/static\/js\/web\/(decoder|resumableUpload|BrowserImageView)-[0-9a-f]+\.js$/;
+
+describe('code kept out of the first load', () => {
+  const service = serviceForSuite();
+
+  it('the welcome and sign-in screens work without it; signing in then loads the checker', async () => {
+    const account = newAccount();
+    await registerAccount(service.url, account);
+    const { page, close } = await openPhone();
+    const loaded: string[] = [];
+    page.on('requestfinished', (request) => {
+      const { pathname } = new URL(request.url());
+      if (SPLIT_CHUNK.test(pathname)) loaded.push(pathname);
+    });
+    // Until the sign-in is sent, any of it asked for is refused: the screens must not need it.
+    await page.route(SPLIT_CHUNK, (route) => route.abort());
+
+    await page.goto(service.url);
+    await expect(welcomeHeading(page)).toBeVisible({ timeout: AFTER_SPLASH });
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await page.getByPlaceholder('Email').fill(account.email);
+    await page.getByPlaceholder('Password').fill(account.password);
+    assert.equal(loaded.length, 0, `loaded before the sign-in: ${loaded.join(', ')}`);
+
+    await page.unroute(SPLIT_CHUNK);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await seeHomeScreen(page);
+    // A checker that could not load is asked for again by the next answer to check.
+    assert.ok(
+      loaded.some((path) => path.includes('/decoder-')),
+      `the checker was not loaded: ${loaded.join(', ') || 'nothing'}`,
+    );
+    await close();
+  });
+});
