@@ -24,6 +24,8 @@ export class AnswerCache {
 
   /** The kept answer, or the one `work` gives (kept unless the photographer's data changed meanwhile). */
   async answer(userId: number, key: string, work: () => Promise<string>): Promise<string> {
+    // Turned off (or instances sharing a database): nothing is kept, not even for no one to read.
+    if (this.keepMs <= 0) return work();
     const kept = this.answers.get(userId)?.get(key);
     const now = Date.now();
     if (kept && now < kept.keptUntilMs) return kept.body;

@@ -89,6 +89,11 @@ export async function requireUserId(ctx: Context, request: FastifyRequest): Prom
 /** Each request's photographer, once checked, so later steps of the same request need no read. */
 const signedIn = new WeakMap<FastifyRequest, { id: number; user?: User }>();
 
+/** Records the photographer a route's own check found for the request's bearer token. */
+export function markSignedIn(request: FastifyRequest, userId: number): void {
+  if (!signedIn.has(request)) signedIn.set(request, { id: userId });
+}
+
 /**
  * A route's `preValidation` step: the bearer token is checked before the body's schema, so a
  * call without a valid sign-in is told so (status 401) whatever it sent.
@@ -169,11 +174,29 @@ export function activityStamp(): string {
   return new Date(lastStamp).toISOString();
 }
 
+/** ISO text as `toISOString` writes it, with a time that cannot roll over into the next day. */
+const PLAIN_STAMP =
+  /^([1-9]\d{3})-(\d{2})-(\d{2})T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{1,3})?Z$/;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
 /** "12/23/2026" in UTC, the form the event history shows. */
 export function shortDate(iso: string): string {
-  const d = new Date(iso);
+  // Stamps the service wrote itself are read off the text: a page shows many, and this is their
+  // date as the full reading below gives it, without making a Date of each.
+  const plain = PLAIN_STAMP.exec(iso);
+  if (plain) {
+    const [, year, month, day] = plain;
+    const m = Number(month);
+    const d = Number(day);
+    if (m >= 1 && m <= 12 && d >= 1 && (d <= 28 || d <= daysInMonth(Number(year), m)))
+      return `${month}/${day}/${year}`;
+  }
+  const date = new Date(iso);
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getUTCMonth() + 1)}/${two(d.getUTCDate())}/${d.getUTCFullYear()}`;
+  return `${two(date.getUTCMonth() + 1)}/${two(date.getUTCDate())}/${date.getUTCFullYear()}`;
 }
 
 /** What an event's record shows of its first photo, its cover. */
@@ -192,15 +215,17 @@ export function eventRecord(
   event: ListedEvent,
   cover: CoverPhoto | undefined,
 ): EventRecord {
-  return {
+  // Members are added in the order the app has always received them.
+  const record: EventRecord = {
     id: event.id,
     title: event.title,
     price_type: event.price_type === 1 ? 1 : 0,
     file_counter: event.file_counter,
-    ...(event.donation_cents !== null ? { donation_price: dollars(event.donation_cents) } : {}),
-    created_at: shortDate(event.created_at),
-    ...(cover ? { first_photo: photoRecord(ctx, origin, cover) } : {}),
   };
+  if (event.donation_cents !== null) record.donation_price = dollars(event.donation_cents);
+  record.created_at = shortDate(event.created_at);
+  if (cover) record.first_photo = photoRecord(ctx, origin, cover);
+  return record;
 }
 
 /** Event records as the app reads them, each with its first photo. */

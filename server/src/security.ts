@@ -1,4 +1,11 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  createSecretKey,
+  randomBytes,
+  timingSafeEqual,
+  type KeyObject,
+} from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -69,22 +76,42 @@ export function loadSigningSecret(dataDir: string, configured: string | undefine
   return secret;
 }
 
+/** Names whose signatures a signer keeps for the hour they serve; past this it starts afresh. */
+const KEPT_SIGNATURES = 20_000;
+
 /** Signs and checks expiring addresses of stored photos. */
 export class UrlSigner {
+  /**
+   * The last signature made for each name, with its expiry: every address of a name given out
+   * within the same hour is the same, so it is worked out once (lists show the same covers again
+   * and again).
+   */
+  private readonly signed = new Map<string, { expires: number; signature: string }>();
+
+  /** The secret as a key made once: a text key would be converted again for every signature. */
+  private readonly key: KeyObject;
+
   constructor(
-    private readonly secret: string,
+    secret: string,
     private readonly ttlSeconds: number,
-  ) {}
+  ) {
+    this.key = createSecretKey(Buffer.from(secret, 'utf8'));
+  }
 
   private mac(name: string, expires: number): string {
-    return createHmac('sha256', this.secret).update(`${name}\n${expires}`).digest('base64url');
+    return createHmac('sha256', this.key).update(`${name}\n${expires}`).digest('base64url');
   }
 
   /** Query for a photo; the expiry is rounded up to the hour so addresses stay stable for caches. */
   sign(name: string, nowMs = Date.now()): { expires: number; signature: string } {
     const earliest = Math.floor(nowMs / 1000) + this.ttlSeconds;
     const expires = Math.ceil(earliest / 3600) * 3600;
-    return { expires, signature: this.mac(name, expires) };
+    const kept = this.signed.get(name);
+    if (kept?.expires === expires) return kept;
+    const made = { expires, signature: this.mac(name, expires) };
+    if (this.signed.size >= KEPT_SIGNATURES) this.signed.clear();
+    this.signed.set(name, made);
+    return made;
   }
 
   verify(name: string, expires: unknown, signature: unknown, nowMs = Date.now()): boolean {

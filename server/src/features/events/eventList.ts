@@ -2,6 +2,7 @@ import { sql, type QueryExecutorProvider, type Transaction } from 'kysely';
 
 import type { CoverPhoto, ListedEvent } from '../../context';
 import type { Database, Db } from '../../db';
+import { keepPrepared } from '../../db/dialect';
 
 /**
  * A photographer's event list, last worked on first, paged at a cost that does not grow with the
@@ -142,16 +143,20 @@ export async function renumberEventLists(
 /** An event of a page, with its first photo when it has one. */
 export type PagedEvent = ListedEvent & { cover?: CoverPhoto };
 
-type PageRow = { total: number } & { [C in keyof ListedEvent]: ListedEvent[C] | null };
+type PageRow = { total: number; cover_id: number | null } & {
+  [C in keyof ListedEvent]: ListedEvent[C] | null;
+};
 
 /**
- * The photographer's count and the events at the page's places, in one statement: no row for a
- * photographer without a count, one row without an event when the page is empty.
+ * The photographer's count and the events at the page's places, each with the id of its first
+ * photo (read on the photos' event index), in one statement: no row for a photographer without a
+ * count, one row without an event when the page is empty.
  */
 async function pageRows(db: Db, userId: number, page: number, perPage: number) {
   const skipped = (page - 1) * perPage;
   const { rows } = await sql<PageRow>`select counts.events as total, e.id, e.title, e.price_type,
-      e.file_counter, e.donation_cents, e.created_at
+      e.file_counter, e.donation_cents, e.created_at,
+      (select min(p.id) from photos as p where p.event_id = e.id) as cover_id
     from event_list_counts as counts
     left join events as e on e.user_id = counts.user_id
       and e.list_position between counts.events - ${skipped + perPage - 1}
@@ -162,19 +167,25 @@ async function pageRows(db: Db, userId: number, page: number, perPage: number) {
 }
 
 /**
- * The first photo of each of these events that has one. A statement of its own, on the named
- * events: joined to the page's, PostgreSQL may read every photo to match them.
+ * The page's first photos, by their ids. A statement of its own: joined to the page's,
+ * PostgreSQL may read every photo to match them.
  */
-async function coversOf(db: Db, eventIds: number[]) {
-  if (eventIds.length === 0) return new Map<number, CoverPhoto>();
+async function coversOf(db: Db, photoIds: number[]) {
+  const covers = new Map<number, CoverPhoto>();
+  if (photoIds.length === 0) return covers;
   const { rows } = await sql<CoverPhoto & { event_id: number }>`
     select id, event_id, stored_name, price_cents from photos
-    where id in (select min(id) from photos where event_id in (${sql.join(eventIds)})
-                 group by event_id)`.execute(db);
-  return new Map(rows.map(({ event_id: eventId, ...cover }) => [eventId, cover]));
+    where id in (${sql.join(photoIds)})`.execute(db);
+  for (const row of rows)
+    covers.set(row.event_id, {
+      id: row.id,
+      stored_name: row.stored_name,
+      price_cents: row.price_cents,
+    });
+  return covers;
 }
 
-function eventOf(row: PageRow): ListedEvent | undefined {
+function eventOf(row: PageRow): PagedEvent | undefined {
   const { id, title, price_type: priceType, file_counter: fileCounter } = row;
   const { created_at: createdAt, donation_cents: donationCents } = row;
   if (id === null || title === null || priceType === null) return undefined;
@@ -189,6 +200,10 @@ function eventOf(row: PageRow): ListedEvent | undefined {
   };
 }
 
+/** How many events page `page` holds of a list of `total`. */
+const eventsOnPage = (page: number, perPage: number, total: number) =>
+  Math.max(0, Math.min(perPage, total - (page - 1) * perPage));
+
 /**
  * The events of page `page` (from 1) with `perPage` to a page, last worked on first, and the
  * photographer's number of events.
@@ -202,19 +217,107 @@ export async function eventListPage(
   for (let attempt = 0; ; attempt += 1) {
     const rows = await pageRows(db, userId, page, perPage);
     const total = rows[0]?.total ?? 0;
-    const events = rows.map(eventOf).filter((event) => event !== undefined);
-    const expected = Math.max(0, Math.min(perPage, total - (page - 1) * perPage));
+    const events: PagedEvent[] = [];
+    const coverIds: number[] = [];
+    for (const row of rows) {
+      const event = eventOf(row);
+      if (!event) continue;
+      events.push(event);
+      if (row.cover_id !== null) coverIds.push(row.cover_id);
+    }
+    const expected = eventsOnPage(page, perPage, total);
     // Places are whole and unique unless something wrote events around this module.
     if (events.length === expected || attempt > 0) {
-      const covers = await coversOf(
-        db,
-        events.map((event) => event.id),
-      );
-      return { total, events: events.map((event) => ({ ...event, cover: covers.get(event.id) })) };
+      const covers = await coversOf(db, coverIds);
+      for (const event of events) {
+        const cover = covers.get(event.id);
+        if (cover) event.cover = cover;
+      }
+      return { total, events };
     }
     await db.transaction().execute(async (trx) => {
       await holdEventList(trx, userId);
       await renumberEventLists(trx, [userId]);
     });
   }
+}
+
+/** An event of the page as the statement below sends it, with its first photo's fields. */
+type EventTuple = [
+  id: number,
+  title: string,
+  priceType: number,
+  fileCounter: number,
+  donationCents: number | null,
+  createdAt: string,
+  coverId: number | null,
+  coverStoredName: string | null,
+  coverPriceCents: number | null,
+];
+
+type SignedInRow = { user_id: number; total: number | null; events: EventTuple[] | null };
+
+function pagedEvent(tuple: EventTuple): PagedEvent {
+  const [id, title, priceType, fileCounter, donationCents, createdAt] = tuple;
+  const [, , , , , , coverId, storedName, priceCents] = tuple;
+  const event: PagedEvent = {
+    id,
+    title,
+    price_type: priceType,
+    file_counter: fileCounter,
+    donation_cents: donationCents,
+    created_at: createdAt,
+  };
+  if (coverId !== null && storedName !== null && priceCents !== null)
+    event.cover = { id: coverId, stored_name: storedName, price_cents: priceCents };
+  return event;
+}
+
+/** The databases that keep the statement below prepared. */
+const prepared = new WeakSet<Db>();
+
+/**
+ * `eventListPage` for the photographer a bearer token (its hash) signs in, checked in the same
+ * statement, with each event's first photo: one round trip where the token check, the page and
+ * the covers would take three. For instances that keep no checked tokens (on a shared
+ * PostgreSQL database), so every request's token is read at the moment it is answered. The page
+ * comes as one JSON array, which the driver reads far faster than as rows. Undefined for a token
+ * that signs no one in (unknown, expired, or its account gone).
+ */
+export async function signedInEventListPage(
+  db: Db,
+  tokenHash: string,
+  nowIso: string,
+  page: number,
+  perPage: number,
+): Promise<{ userId: number; total: number; events: PagedEvent[] } | undefined> {
+  const skipped = (page - 1) * perPage;
+  const statement = sql<SignedInRow>`select t.user_id, counts.events as total,
+      (select json_agg(json_build_array(e.id, e.title, e.price_type, e.file_counter,
+                e.donation_cents, e.created_at, p.id, p.stored_name, p.price_cents)
+              order by e.list_position desc)
+         from events as e
+         left join photos as p
+           on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
+         where e.user_id = counts.user_id
+           and e.list_position between counts.events - ${skipped + perPage - 1}
+           and counts.events - ${skipped}) as events
+    from tokens as t
+    join users as u on u.id = t.user_id
+    left join event_list_counts as counts on counts.user_id = t.user_id
+    where t.token_hash = ${tokenHash} and t.expires_at > ${nowIso}`;
+  if (!prepared.has(db)) {
+    keepPrepared(statement.compile(db).sql);
+    prepared.add(db);
+  }
+  const { rows } = await statement.execute(db);
+  const first = rows[0];
+  if (!first) return undefined;
+  const userId = first.user_id;
+  const total = first.total ?? 0;
+  const events = (first.events ?? []).map(pagedEvent);
+  // Places left unnumbered by a write around this module: numbered afresh, and read again.
+  if (events.length !== eventsOnPage(page, perPage, total))
+    return { userId, ...(await eventListPage(db, userId, page, perPage)) };
+  return { userId, total, events };
 }
