@@ -38,6 +38,10 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
   // The page's own splash (web) covers this one, and then the next screen, to the splash's end.
   useLayoutEffect(() => () => launch.dismissPageSplash(SPLASH_DURATION_MS), []);
 
+  // Laid out all the same, so the screen beneath takes its place as on phones.
+  if (launch.pageDrawsSplash)
+    return <View style={styles.fill} testID="splash" accessibilityLabel="Kivaro" />;
+
   return (
     <ImageBackground
       source={SPLASH_BG_IMG}

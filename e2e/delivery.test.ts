@@ -1,5 +1,6 @@
 // The first load of the web app as a phone's browser makes it: compressed files, cached for good
-// where their names carry a hash, the splash drawn by the page itself, the two font faces only.
+// where their names carry a hash, the splash drawn by the page itself, the Latin part of the two
+// font faces only.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -36,9 +37,18 @@ describe('the first load of the web app', () => {
     const fonts = named(/\.(woff2?|ttf|otf)$/);
     assert.deepEqual(
       fonts.map((r) => new URL(r.url()).pathname.replace(/\.[0-9a-f]{32}\./, '.')).sort(),
-      ['/fonts/Poppins-Bold.woff2', '/fonts/Poppins-Regular.woff2'],
+      ['/fonts/Poppins-Bold-latin.woff2', '/fonts/Poppins-Regular-latin.woff2'],
     );
     for (const font of fonts) assert.match(font.headers()['cache-control'] ?? '', /immutable/);
+
+    // A name beyond Latin-1 is still set in Poppins: the face's other part comes when it is needed.
+    const loaded = await page.evaluate(
+      async () => (await window.document.fonts.load('16px "Poppins-Bold"', 'Łódź Śląsk')).length,
+    );
+    assert.equal(loaded, 2);
+    assert.ok(
+      responses.some((r) => /\/fonts\/Poppins-Bold-other\.[0-9a-f]{32}\.woff2$/.test(r.url())),
+    );
     await close();
   });
 
@@ -51,6 +61,12 @@ describe('the first load of the web app', () => {
       await held;
       await route.continue();
     });
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (request.resourceType() === 'image' && url.protocol.startsWith('http'))
+        pictures.push(url.pathname);
+    });
     // Deferred scripts hold back DOMContentLoaded, so only the arrival of the page is awaited.
     await page.goto(service.url, { waitUntil: 'commit' });
     const splash = page.locator('#page-splash');
@@ -59,10 +75,10 @@ describe('the first load of the web app', () => {
     await eventually('the logo has loaded', () =>
       logo.evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
     );
-    // The picture under the gradient is asked for right after the first paint.
-    await eventually('the splash has its picture', () =>
-      splash.evaluate((element) => getComputedStyle(element).backgroundImage.includes('.jpg')),
-    );
+    // The picture under the gradient is asked for right after the first paint, in the smallest
+    // format the browser takes.
+    const avif = /^\/images\/splash-bg-img\.[0-9a-f]{32}\.avif$/;
+    await eventually('the splash has its picture', async () => pictures.some((p) => avif.test(p)));
     const look = await splash.evaluate((element) => ({
       background: getComputedStyle(element).backgroundImage,
       cover: [element.clientWidth, element.clientHeight],
@@ -75,12 +91,26 @@ describe('the first load of the web app', () => {
     );
     assert.deepEqual(look.cover, [390, 844]);
     assert.deepEqual(look.logo, [232, 109]);
+    // The welcome screen's picture is asked for by the page, before any script has run.
+    assert.ok(
+      pictures.some((p) => /\/welcome-screen-png\.[0-9a-f]{32}\.png$/.test(p)),
+      `pictures fetched: ${pictures.join(', ')}`,
+    );
     release();
 
     await expect(welcomeHeading(page)).toBeVisible({ timeout: AFTER_SPLASH });
     const shownAt = await page.evaluate(() => performance.now());
     assert.ok(shownAt >= 3000, `the welcome screen came ${shownAt} ms after the start`);
     await expect(splash).toHaveCount(0);
+    // Only the page drew the splash: its JPEG and logo file are never fetched. (The app's own
+    // request for the welcome picture is answered by the preloaded copy.)
+    assert.deepEqual(
+      [...new Set(pictures.filter((p) => !p.startsWith('/icons/')))]
+        .map((p) => p.replace(/\.[0-9a-f]{32}\./, '.'))
+        .sort(),
+      ['/assets/app/assets/images/welcome-screen-png.png', '/images/splash-bg-img.avif'],
+      `pictures fetched: ${pictures.join(', ')}`,
+    );
     await close();
   });
 });

@@ -1,13 +1,14 @@
 // Completes the exported web app's page: the splash's pictures and the two font faces (as WOFF2,
-// the smallest format browsers take) are written under content-hashed names, and the page is
-// pointed at them, so it can draw the splash and fetch the fonts before the app's script runs.
-import { Buffer } from 'node:buffer';
+// the smallest format browsers take, cut into subsets) are written under content-hashed names,
+// and the page is pointed at them, so it can draw the splash and fetch the fonts before the app's
+// script runs.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, extname, join } from 'node:path';
 
 import { root } from './lib.mjs';
+import { splitFace, unicodeRange } from './web-fonts.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -27,6 +28,8 @@ const FONT_FACES = [
 ];
 const SPLASH_BACKGROUND = 'app/assets/images/splash-bg-img.jpg';
 const SPLASH_LOGO = 'app/assets/images/embedded/kivaro-logo-white.png';
+/** The signed-out first screen's picture, asked for while the splash shows. */
+const WELCOME_PICTURE = 'app/assets/images/welcome-screen-png.png';
 
 /** Writes `bytes` under `dir` as `<stem>.<md5><ext>` and gives its address from the site root. */
 function writeHashed(dist, dir, stem, ext, bytes) {
@@ -38,18 +41,15 @@ function writeHashed(dist, dir, stem, ext, bytes) {
 }
 
 /**
- * The page's own start: once the splash (gradient and logo) has been painted, its picture, the
- * fonts and the app's scripts are fetched, and they run in order as they arrive. Nothing else is
- * asked for before that first paint, so it comes as soon as the page has arrived.
+ * The page's own start: once the splash (gradient and logo) has been painted, its picture and the
+ * app's scripts are fetched, and the scripts run in order as they arrive. Only the fonts (small,
+ * and preloaded) are asked for before that first paint, which comes as soon as the page has
+ * arrived.
  */
-function startScript(scripts, faces) {
-  const fonts = faces
-    .map(({ family }) => `f.load(${JSON.stringify(`16px "${family}"`)});`)
-    .join('');
+function startScript(scripts) {
   return (
     'requestAnimationFrame(function(){setTimeout(function(){' +
     'var p=document.getElementById("page-splash");if(p)p.className="pictured";' +
-    `var f=document.fonts;if(f){${fonts}}` +
     // In the order given (the runtime, the shared modules, the app); `async` off keeps it.
     `${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");` +
     's.src=u;s.async=false;document.body.appendChild(s)})' +
@@ -57,33 +57,79 @@ function startScript(scripts, faces) {
   );
 }
 
-export async function finishWeb(dist) {
-  const { compress } = require('wawoff2');
+/** Writes each face's subsets; the Latin ones are preloaded, as the first screens' words need them. */
+async function writeFonts(dist) {
   const faces = [];
   for (const face of FONT_FACES) {
-    const woff2 = Buffer.from(await compress(readFileSync(require.resolve(face.file))));
-    faces.push({ ...face, url: writeHashed(dist, 'fonts', face.family, '.woff2', woff2) });
+    for (const subset of await splitFace(readFileSync(require.resolve(face.file)))) {
+      const stem = `${face.family}-${subset.name}`;
+      const url = writeHashed(dist, 'fonts', stem, '.woff2', subset.woff2);
+      faces.push({ ...face, url, ranges: subset.ranges, preload: subset.name === 'latin' });
+    }
   }
-  // The picture the app's own splash shows, at the address the export gave it (named by its MD5),
-  // so the page and the app share one download.
-  const backgroundBytes = readFileSync(join(root, SPLASH_BACKGROUND));
-  const md5 = createHash('md5').update(backgroundBytes).digest('hex');
-  const background =
-    `/${dirname(SPLASH_BACKGROUND)}/${basename(SPLASH_BACKGROUND, '.jpg')}.${md5}.jpg`.replace(
-      /^\//,
-      '/assets/',
-    );
-  if (!existsSync(join(dist, background)))
-    throw new Error(`the export has no ${background} for the page's splash`);
+  return faces;
+}
+
+/** The address the export gave a picture of the app: under assets/, named by its MD5. */
+function exportedAddress(dist, file) {
+  const md5 = createHash('md5')
+    .update(readFileSync(join(root, file)))
+    .digest('hex');
+  const ext = extname(file);
+  const address = `/assets/${dirname(file)}/${basename(file, ext)}.${md5}${ext}`;
+  if (!existsSync(join(dist, address))) throw new Error(`the export has no ${address}`);
+  return address;
+}
+
+/**
+ * The splash's picture in the formats phones' browsers take, smallest first (the page offers
+ * them with `image-set`). It lies under a gradient of 80 % cover, so a modest quality keeps it
+ * as it looks; its size (1080 by 1920) is already no more than a phone at 3× needs.
+ */
+async function writeSplashPictures(dist) {
+  const { default: sharp } = await import('sharp');
+  const source = readFileSync(join(root, SPLASH_BACKGROUND));
+  const stem = basename(SPLASH_BACKGROUND, extname(SPLASH_BACKGROUND));
+  return {
+    avif: writeHashed(
+      dist,
+      'images',
+      stem,
+      '.avif',
+      await sharp(source).avif({ quality: 45 }).toBuffer(),
+    ),
+    webp: writeHashed(
+      dist,
+      'images',
+      stem,
+      '.webp',
+      await sharp(source).webp({ quality: 60 }).toBuffer(),
+    ),
+  };
+}
+
+export async function finishWeb(dist) {
+  const faces = await writeFonts(dist);
+  // The original JPEG, at the export's address, stays the picture of browsers that take neither.
+  const background = exportedAddress(dist, SPLASH_BACKGROUND);
+  const splash = await writeSplashPictures(dist);
+  const welcome = exportedAddress(dist, WELCOME_PICTURE);
   // The logo is small and the largest thing the page draws first: inside the page, it shows with
   // the page's first paint instead of waiting for a request of its own.
   const logo = `data:image/png;base64,${readFileSync(join(root, SPLASH_LOGO)).toString('base64')}`;
 
   const head = [
+    // Asked for at once, so it is there when the welcome screen is drawn at the splash's end.
+    `<link rel="preload" href="${welcome}" as="image" />`,
+    ...faces
+      .filter(({ preload }) => preload)
+      .map(
+        ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
+      ),
     '<style id="kivaro-fonts">',
     ...faces.map(
-      ({ family, url, weight }) =>
-        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-weight:${weight};font-display:block}`,
+      ({ family, url, weight, ranges }) =>
+        `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-weight:${weight};font-display:block;unicode-range:${unicodeRange(ranges)}}`,
     ),
     '</style>',
   ].join('\n    ');
@@ -94,7 +140,7 @@ export async function finishWeb(dist) {
   const scriptTags = /<script src="([^"]+)" defer><\/script>/g;
   const scripts = [...page.matchAll(scriptTags)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error('the exported page has no deferred script to start');
-  const start = `<script>${startScript(scripts, faces)}</script>`;
+  const start = `<script>${startScript(scripts)}</script>`;
   let started = false;
   writeFileSync(
     pageFile,
@@ -103,6 +149,8 @@ export async function finishWeb(dist) {
       .replace(scriptTags, () => (started ? '' : ((started = true), start)))
       .replace('<!-- kivaro:page-head -->', head)
       .replaceAll('%SPLASH_BACKGROUND%', background)
+      .replaceAll('%SPLASH_AVIF%', splash.avif)
+      .replaceAll('%SPLASH_WEBP%', splash.webp)
       .replaceAll('%SPLASH_LOGO%', logo),
   );
 }

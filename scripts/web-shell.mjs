@@ -128,7 +128,7 @@ export async function writeServiceWorker(dist) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,svg,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,avif,svg,webmanifest}'],
     globIgnores: [WORKER_FILE],
     swDest: join(dist, WORKER_FILE),
     // The HEIC converter and the main bundle are each over Workbox's default limit of 2 MiB.

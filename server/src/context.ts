@@ -89,6 +89,11 @@ export async function requireUserId(ctx: Context, request: FastifyRequest): Prom
 /** Each request's photographer, once checked, so later steps of the same request need no read. */
 const signedIn = new WeakMap<FastifyRequest, { id: number; user?: User }>();
 
+/** Records the photographer a route's own check found for the request's bearer token. */
+export function markSignedIn(request: FastifyRequest, userId: number): void {
+  if (!signedIn.has(request)) signedIn.set(request, { id: userId });
+}
+
 /**
  * A route's `preValidation` step: the bearer token is checked before the body's schema, so a
  * call without a valid sign-in is told so (status 401) whatever it sent.

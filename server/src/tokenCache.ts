@@ -16,6 +16,11 @@ export class TokenCache {
     private readonly maxEntries = 10_000,
   ) {}
 
+  /** Whether nothing is kept (instances sharing a database): every check reads the tokens table. */
+  get keepsNothing(): boolean {
+    return this.keepMs <= 0;
+  }
+
   /** The account a token hash belongs to, when it was checked a moment ago and is still valid. */
   userOf(tokenHash: string, nowMs = Date.now()): number | undefined {
     const entry = this.entries.get(tokenHash);

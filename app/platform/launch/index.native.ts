@@ -18,6 +18,7 @@ export const launch = {
   // The splash is the first thing on screen: its time starts when it appears.
   splashTimeLeftMs: (durationMs: number) => durationMs,
   stackLeadMs: 0,
+  pageDrawsSplash: false,
   dismissPageSplash: (() => undefined) as Launch['dismissPageSplash'],
   useAppFonts() {
     const [loaded, error] = useFonts(fontFiles);

@@ -27,6 +27,8 @@ export const launch = {
   splashTimeLeftMs,
   // Time enough for a slow phone to draw the first screen beneath the page's splash.
   stackLeadMs: 250,
+  // public/index.html draws it (#page-splash) and keeps it above the app to the splash's end.
+  pageDrawsSplash: true,
   dismissPageSplash(durationMs: number) {
     const left = splashTimeLeftMs(durationMs);
     if (left === 0) {

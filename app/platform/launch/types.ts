@@ -11,6 +11,11 @@ export interface Launch {
    * the page drew itself: that splash shows to the end all the same, and the screen is ready then.
    */
   readonly stackLeadMs: number;
+  /**
+   * Whether the page draws the splash itself, above the app, until the splash's end: the app's
+   * own splash is then never seen and leaves its pictures unfetched.
+   */
+  readonly pageDrawsSplash: boolean;
   /** Takes away the splash the page drew itself at the end of `durationMs` (at once if past). */
   dismissPageSplash(durationMs: number): void;
   /** Whether the app's two font faces are ready (or could not be had: text then falls back). */

@@ -68,7 +68,36 @@ function postgresPool(location: { url: string; poolSize: number }): pg.Pool {
   // A connection the server drops while idle must not end the process; the next query that
   // needs one opens a fresh connection and fails on its own if the server is still away.
   pool.on('error', () => undefined);
+  pool.on('connect', preparing);
   return pool;
+}
+
+/** Names of the statements kept prepared on each PostgreSQL connection, by their text. */
+const preparedNames = new Map<string, string>();
+
+/**
+ * Keeps the statement of this text prepared on each PostgreSQL connection from its first run:
+ * the server parses and plans it once per connection rather than on every run. For the hottest
+ * statements, of fixed text and fixed result columns (a prepared statement whose columns change
+ * under it fails until its connection is replaced). Nothing to do on SQLite, whose statements
+ * are all kept (`withStatementCache`).
+ */
+export function keepPrepared(text: string): void {
+  if (!preparedNames.has(text)) preparedNames.set(text, `kivaro_${preparedNames.size + 1}`);
+}
+
+/** Sends the statements `keepPrepared` names under their names, and every other one as it came. */
+function preparing(client: pg.PoolClient) {
+  const query = client.query.bind(client);
+  const named = (text: unknown, values: unknown) => {
+    const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
+    return name && (values === undefined || Array.isArray(values))
+      ? query({ name, text: text as string, values })
+      : undefined;
+  };
+  client.query = ((...args: Parameters<typeof query>) =>
+    (args.length <= 2 ? named(args[0], args[1]) : undefined) ??
+    Reflect.apply(query, client, args)) as typeof client.query;
 }
 
 /**

@@ -2,6 +2,7 @@ import { sql, type QueryExecutorProvider, type Transaction } from 'kysely';
 
 import type { CoverPhoto, ListedEvent } from '../../context';
 import type { Database, Db } from '../../db';
+import { keepPrepared } from '../../db/dialect';
 
 /**
  * A photographer's event list, last worked on first, paged at a cost that does not grow with the
@@ -199,6 +200,10 @@ function eventOf(row: PageRow): PagedEvent | undefined {
   };
 }
 
+/** How many events page `page` holds of a list of `total`. */
+const eventsOnPage = (page: number, perPage: number, total: number) =>
+  Math.max(0, Math.min(perPage, total - (page - 1) * perPage));
+
 /**
  * The events of page `page` (from 1) with `perPage` to a page, last worked on first, and the
  * photographer's number of events.
@@ -220,7 +225,7 @@ export async function eventListPage(
       events.push(event);
       if (row.cover_id !== null) coverIds.push(row.cover_id);
     }
-    const expected = Math.max(0, Math.min(perPage, total - (page - 1) * perPage));
+    const expected = eventsOnPage(page, perPage, total);
     // Places are whole and unique unless something wrote events around this module.
     if (events.length === expected || attempt > 0) {
       const covers = await coversOf(db, coverIds);
@@ -235,4 +240,84 @@ export async function eventListPage(
       await renumberEventLists(trx, [userId]);
     });
   }
+}
+
+/** An event of the page as the statement below sends it, with its first photo's fields. */
+type EventTuple = [
+  id: number,
+  title: string,
+  priceType: number,
+  fileCounter: number,
+  donationCents: number | null,
+  createdAt: string,
+  coverId: number | null,
+  coverStoredName: string | null,
+  coverPriceCents: number | null,
+];
+
+type SignedInRow = { user_id: number; total: number | null; events: EventTuple[] | null };
+
+function pagedEvent(tuple: EventTuple): PagedEvent {
+  const [id, title, priceType, fileCounter, donationCents, createdAt] = tuple;
+  const [, , , , , , coverId, storedName, priceCents] = tuple;
+  const event: PagedEvent = {
+    id,
+    title,
+    price_type: priceType,
+    file_counter: fileCounter,
+    donation_cents: donationCents,
+    created_at: createdAt,
+  };
+  if (coverId !== null && storedName !== null && priceCents !== null)
+    event.cover = { id: coverId, stored_name: storedName, price_cents: priceCents };
+  return event;
+}
+
+/** The databases that keep the statement below prepared. */
+const prepared = new WeakSet<Db>();
+
+/**
+ * `eventListPage` for the photographer a bearer token (its hash) signs in, checked in the same
+ * statement, with each event's first photo: one round trip where the token check, the page and
+ * the covers would take three. For instances that keep no checked tokens (on a shared
+ * PostgreSQL database), so every request's token is read at the moment it is answered. The page
+ * comes as one JSON array, which the driver reads far faster than as rows. Undefined for a token
+ * that signs no one in (unknown, expired, or its account gone).
+ */
+export async function signedInEventListPage(
+  db: Db,
+  tokenHash: string,
+  nowIso: string,
+  page: number,
+  perPage: number,
+): Promise<{ userId: number; total: number; events: PagedEvent[] } | undefined> {
+  const skipped = (page - 1) * perPage;
+  const statement = sql<SignedInRow>`select t.user_id, counts.events as total,
+      (select json_agg(json_build_array(e.id, e.title, e.price_type, e.file_counter,
+                e.donation_cents, e.created_at, p.id, p.stored_name, p.price_cents)
+              order by e.list_position desc)
+         from events as e
+         left join photos as p
+           on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
+         where e.user_id = counts.user_id
+           and e.list_position between counts.events - ${skipped + perPage - 1}
+           and counts.events - ${skipped}) as events
+    from tokens as t
+    join users as u on u.id = t.user_id
+    left join event_list_counts as counts on counts.user_id = t.user_id
+    where t.token_hash = ${tokenHash} and t.expires_at > ${nowIso}`;
+  if (!prepared.has(db)) {
+    keepPrepared(statement.compile(db).sql);
+    prepared.add(db);
+  }
+  const { rows } = await statement.execute(db);
+  const first = rows[0];
+  if (!first) return undefined;
+  const userId = first.user_id;
+  const total = first.total ?? 0;
+  const events = (first.events ?? []).map(pagedEvent);
+  // Places left unnumbered by a write around this module: numbered afresh, and read again.
+  if (events.length !== eventsOnPage(page, perPage, total))
+    return { userId, ...(await eventListPage(db, userId, page, perPage)) };
+  return { userId, total, events };
 }

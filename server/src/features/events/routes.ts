@@ -1,4 +1,6 @@
-import { eventListPage } from './eventList';
+import type { FastifyRequest } from 'fastify';
+
+import { listPage, requirePageNumber, signInWithPage } from './listSignIn';
 import { ownEvent } from './ownership';
 import { deleteEventRows, deletePhotoRow, eventPhotoRows, insertEvent, ownPhoto } from './queries';
 import { readPriceType } from './readers';
@@ -38,10 +40,16 @@ import { photosDeleted } from '../../photoRemoval';
 import { answers, feature, type App } from '../../plugin';
 
 /** One page of the event list, last worked on first. */
-async function eventPage(ctx: Context, userId: number, page: number, origin: string) {
+async function eventPage(
+  ctx: Context,
+  request: FastifyRequest,
+  userId: number,
+  page: number,
+  origin: string,
+) {
   const perPage = ctx.settings.eventsPerPage;
   // Last worked on first: after an upload, the app continues the first event of page 1.
-  const { total, events } = await eventListPage(ctx.db, userId, page, perPage);
+  const { total, events } = await listPage(ctx, request, userId, page);
   const answer: EventListPage = {
     ...success(
       'Events.',
@@ -100,19 +108,16 @@ function eventRoutes(app: App, ctx: Context) {
   app.get(
     '/api/event-list-v2',
     {
-      preValidation: signInFirst(ctx, { idOnly: true }),
+      preValidation: signInWithPage(ctx),
       // The answer (an EventListPage) is kept for a moment as its JSON text, sent as it is.
       schema: { querystring: EventListQuery },
     },
     async (request, reply) => {
       const userId = await requireUserId(ctx, request);
-      const raw = request.query.page;
-      if (raw !== undefined && raw !== '' && (!/^\d{1,9}$/.test(raw) || Number(raw) < 1))
-        throw fieldError('page', 'The page must be a whole number from 1.');
-      const page = raw ? Number(raw) : 1;
+      const page = requirePageNumber(request.query.page);
       const origin = originOf(ctx, request);
       const answer = await ctx.answers.answer(userId, `${page} ${origin}`, async () =>
-        JSON.stringify(await eventPage(ctx, userId, page, origin)),
+        JSON.stringify(await eventPage(ctx, request, userId, page, origin)),
       );
       return reply.type('application/json; charset=utf-8').send(answer);
     },
