@@ -15,13 +15,7 @@ jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/test/fakePhotoL
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
 }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: {
-    configureGoogle: jest.fn(),
-    signOutGoogle: jest.fn(async () => {}),
-    logOutFacebook: jest.fn(),
-  },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 
 /** A navigator whose every move succeeds; these tests look at what the sign-out clears. */
 const navigator: AppNavigator = {

@@ -18,9 +18,7 @@ jest.mock('@/platform/storage', () => ({
 jest.mock('@/platform/permissions', () => ({
   permissions: { ensureStorageWrite: jest.fn(async () => true) },
 }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: { configureGoogle: jest.fn(), signOutGoogle: jest.fn(), logOutFacebook: jest.fn() },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 
 const harness = setUpServiceHarness();
 const login = aLoginRecord();

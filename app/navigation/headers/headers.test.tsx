@@ -13,13 +13,7 @@ jest.mock('@/platform/storage', () => ({
   },
 }));
 jest.mock('@/platform/photoLibrary', () => jest.requireActual('@/test/fakePhotoLibrary').module());
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: {
-    configureGoogle: jest.fn(),
-    signOutGoogle: jest.fn(async () => {}),
-    logOutFacebook: jest.fn(),
-  },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -31,13 +31,7 @@ import { SENT_TITLE, WAITING_TEXT } from './ResultDialog';
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
 }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: {
-    configureGoogle: jest.fn(),
-    signOutGoogle: jest.fn(async () => {}),
-    logOutFacebook: jest.fn(),
-  },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 // Node's fetch sends Blob parts; the web file module reads the photos the loopback server serves.
 jest.mock('@/platform/uploadFile', () => jest.requireActual('@/platform/uploadFile/index.web'));
 jest.mock('@/platform/alert', () => ({ systemAlert: { show: jest.fn() } }));

@@ -13,13 +13,7 @@ import { act, screen, waitFor } from '@/test/testUtils';
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
 }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: {
-    configureGoogle: jest.fn(),
-    signOutGoogle: jest.fn(async () => {}),
-    logOutFacebook: jest.fn(),
-  },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 jest.mock('@/platform/permissions', () => ({
   permissions: { ensureStorageWrite: jest.fn(async () => true), ensurePhotoSave: jest.fn() },
 }));

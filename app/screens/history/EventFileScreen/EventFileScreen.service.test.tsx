@@ -11,13 +11,7 @@ import { act, fireEvent, screen, waitFor, within } from '@/test/testUtils';
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
 }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: {
-    configureGoogle: jest.fn(),
-    signOutGoogle: jest.fn(async () => {}),
-    logOutFacebook: jest.fn(),
-  },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 
 const harness = setUpServiceHarness();
 const TOKEN = 'tok-history-77';

@@ -19,13 +19,7 @@ jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
 }));
 jest.mock('@/platform/share', () => ({ shareSheet: { shareMessage: jest.fn() } }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: {
-    configureGoogle: jest.fn(),
-    signOutGoogle: jest.fn(async () => {}),
-    logOutFacebook: jest.fn(),
-  },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 
 const harness = setUpServiceHarness();
 const folder = () => `${settings.serviceHost}/public/uploads/profile_pic/`;

@@ -17,13 +17,7 @@ import { until } from '@/test/until';
 jest.mock('@/platform/storage', () => ({
   storage: jest.requireActual('@/test/memoryStorage').memoryStorage,
 }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: {
-    configureGoogle: jest.fn(),
-    signOutGoogle: jest.fn(async () => {}),
-    logOutFacebook: jest.fn(),
-  },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 
 const harness = setUpServiceHarness();
 

@@ -23,9 +23,7 @@ jest.mock('@/platform/storage', () => ({
     clear: jest.fn(),
   },
 }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: { configureGoogle: jest.fn(), signOutGoogle: jest.fn(), logOutFacebook: jest.fn() },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 
 /** What happened, in order, during a sign-out. */
 let steps: string[] = [];

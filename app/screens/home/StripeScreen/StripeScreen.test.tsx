@@ -11,13 +11,7 @@ jest.mock('@/platform/storage', () => ({
     clear: jest.fn(),
   },
 }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: {
-    configureGoogle: jest.fn(),
-    signOutGoogle: jest.fn(async () => {}),
-    logOutFacebook: jest.fn(),
-  },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

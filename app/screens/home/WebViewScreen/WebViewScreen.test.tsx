@@ -23,13 +23,7 @@ jest.mock('@/platform/storage', () => ({
     clear: jest.fn(),
   },
 }));
-jest.mock('@/platform/socialKits', () => ({
-  socialKits: {
-    configureGoogle: jest.fn(),
-    signOutGoogle: jest.fn(async () => {}),
-    logOutFacebook: jest.fn(),
-  },
-}));
+jest.mock('@/platform/socialKits', () => jest.requireActual('@/test/fakeSocialKits').module());
 
 /** The props the web view was last drawn with. */
 const latest: { props?: WebViewProps } = {};
