@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { audit } from './support/audit';
@@ -83,6 +83,34 @@ async function keepAppScripts(page: Page) {
   }, paths);
 }
 
+/**
+ * From the home screen: sees the queue empty (which also brings the capture screens to the
+ * device), goes offline and presses "Done" on a new event file for the guest; answers the dialog
+ * that says the file was queued.
+ */
+async function queueWhileOffline(
+  page: Page,
+  context: BrowserContext,
+  title: string,
+  guest: string,
+  picture?: string,
+) {
+  await tile(page, 'Upload Queue').click();
+  await expect(page.getByText('No event files are waiting to be sent.')).toBeVisible({
+    timeout: AFTER_STEP,
+  });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await keepAppScripts(page);
+
+  await context.setOffline(true);
+  await gatherEventFile(page, title, picture);
+  await page.getByLabel('Email address of client 1').fill(guest);
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  const queuedDialog = page.getByRole('dialog', { name: 'Saved in the upload queue' });
+  await expect(queuedDialog.getByText(QUEUED_TEXT)).toBeVisible({ timeout: AFTER_STEP });
+  return queuedDialog;
+}
+
 /** The photos the service holds for `account`, over its events. */
 async function photosOnService(url: string, account: Account) {
   const { token } = await signInOnService(url, account);
@@ -135,20 +163,7 @@ describe('the upload queue', () => {
     const guest = `guest.${Date.now().toString(36)}@example.com`;
     try {
       await signInThroughApp(page, service.url, account);
-      // The queue is empty to begin with (this also brings the capture screens to the device).
-      await tile(page, 'Upload Queue').click();
-      await expect(page.getByText('No event files are waiting to be sent.')).toBeVisible({
-        timeout: AFTER_STEP,
-      });
-      await page.getByRole('button', { name: 'Back' }).click();
-      await keepAppScripts(page);
-
-      await context.setOffline(true);
-      await gatherEventFile(page, 'Barn Dance');
-      await page.getByLabel('Email address of client 1').fill(guest);
-      await page.getByRole('button', { name: 'Done', exact: true }).click();
-      const queuedDialog = page.getByRole('dialog', { name: 'Saved in the upload queue' });
-      await expect(queuedDialog.getByText(QUEUED_TEXT)).toBeVisible({ timeout: AFTER_STEP });
+      const queuedDialog = await queueWhileOffline(page, context, 'Barn Dance', guest);
       await screenshot(page, 'upload-queue-done-offline');
       await audit(page, 'the file queued at "Done"');
       await queuedDialog.getByRole('button', { name: 'Okay' }).click();
@@ -216,19 +231,13 @@ describe('the upload queue', () => {
     const guest = `guest.${Date.now().toString(36)}@example.com`;
     try {
       await signInThroughApp(page, hop.url, account);
-      await tile(page, 'Upload Queue').click();
-      await expect(page.getByText('No event files are waiting to be sent.')).toBeVisible({
-        timeout: AFTER_STEP,
-      });
-      await page.getByRole('button', { name: 'Back' }).click();
-      await keepAppScripts(page);
-
-      await context.setOffline(true);
-      await gatherEventFile(page, 'Hay Loft', await makeLargePicture());
-      await page.getByLabel('Email address of client 1').fill(guest);
-      await page.getByRole('button', { name: 'Done', exact: true }).click();
-      const queuedDialog = page.getByRole('dialog', { name: 'Saved in the upload queue' });
-      await expect(queuedDialog.getByText(QUEUED_TEXT)).toBeVisible({ timeout: AFTER_STEP });
+      const queuedDialog = await queueWhileOffline(
+        page,
+        context,
+        'Hay Loft',
+        guest,
+        await makeLargePicture(),
+      );
       await queuedDialog.getByRole('button', { name: 'Okay' }).click();
       await page.getByRole('button', { name: 'Menu' }).click();
       await drawerEntry(page, 'Upload Queue, 1 waiting').click();
