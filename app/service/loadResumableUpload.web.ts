@@ -1,19 +1,9 @@
-import type { UploadEventFileResumably } from './resumableUpload';
-
-let loading: Promise<UploadEventFileResumably> | undefined;
+import { loadOnce } from './loadOnce';
 
 /**
  * The resumable sender, loaded with the first queued file to send rather than with the app: its
- * tus client is a sizeable library, and only the upload queue uses it. A load that fails (the
- * browser lost its connection) is tried again next time.
+ * tus client is a sizeable library, and only the upload queue uses it.
  */
-export function loadResumableUpload(): Promise<UploadEventFileResumably> {
-  loading ??= import('./resumableUpload').then(
-    (module) => module.uploadEventFileResumably,
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadResumableUpload = loadOnce(() =>
+  import('./resumableUpload').then((module) => module.uploadEventFileResumably),
+);
