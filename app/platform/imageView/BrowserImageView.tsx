@@ -9,6 +9,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { fetchPicture } from './fetchPicture';
 import { headersFor, type ImageViewProps } from './shared';
 import { TileCanvas } from './TileCanvas';
 
@@ -30,16 +31,7 @@ function useDrawnAddress(
     if (headersKey === '') return undefined;
     const aborted = new AbortController();
     let address: string | undefined;
-    const init: RequestInit & { priority?: 'auto' | 'low' | 'high' } = {
-      headers: JSON.parse(headersKey) as Record<string, string>,
-      signal: aborted.signal,
-      priority: priority === 'normal' ? 'auto' : priority,
-    };
-    fetch(uri, init)
-      .then((response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        return response.blob();
-      })
+    fetchPicture(uri, headersKey, priority, aborted.signal)
       .then((blob) => {
         if (aborted.signal.aborted) return;
         address = URL.createObjectURL(blob);

@@ -7,6 +7,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fetchPicture } from './fetchPicture';
+
 type Size = { width: number; height: number };
 type Fit = 'cover' | 'contain';
 
@@ -91,16 +93,7 @@ export function TileCanvas({
     const node = canvas.current;
     if (!node || !size) return undefined;
     const aborted = new AbortController();
-    const init: RequestInit & { priority?: 'auto' | 'low' | 'high' } = {
-      headers: headersKey === '' ? undefined : (JSON.parse(headersKey) as Record<string, string>),
-      signal: aborted.signal,
-      priority: priority === 'normal' ? 'auto' : priority,
-    };
-    fetch(uri, init)
-      .then((response) => {
-        if (!response.ok) throw new Error(`HTTP ${response.status}`);
-        return response.blob();
-      })
+    fetchPicture(uri, headersKey, priority, aborted.signal)
       .then((blob) => createImageBitmap(blob, { imageOrientation: 'from-image' }))
       .then((bitmap) => {
         try {
