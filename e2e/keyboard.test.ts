@@ -260,7 +260,8 @@ describe('the web app with the keyboard only', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, 'Choose from Library...');
     await page.keyboard.press('Enter');
-    // The album tile names its count beside its title.
+    // The album tile names its count beside its title, once the library has been read.
+    await expect(page.getByLabel('All Photos, 0 photos')).toBeVisible({ timeout: AFTER_TILE });
     await tabTo(page, 'All Photos, 0 photos');
     await page.keyboard.press('Enter');
     await seeHeadingFocused(page, 'View Photos');
