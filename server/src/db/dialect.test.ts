@@ -6,42 +6,93 @@ import { after, before, describe, it } from 'node:test';
 
 import { sql, type Generated, type Kysely } from 'kysely';
 
-import { keepPrepared, openDatabase } from './dialect';
+import { openDatabase, sharedRead } from './dialect';
 import { TEST_POSTGRES_URL } from '../test/helpers';
 import { createScratchDatabase } from '../test/postgresCluster';
 
 describe(
-  'statements kept prepared on PostgreSQL',
+  'reads on the connections requests share, on PostgreSQL',
   {
     skip: TEST_POSTGRES_URL ? false : 'the suite runs on SQLite',
   },
   () => {
-    it('prepares a kept statement once on its connection, runs it with new values, and sends others unnamed', async () => {
-      const scratch = await createScratchDatabase(String(TEST_POSTGRES_URL));
-      // One connection, so every statement below shares its session and its prepared statements.
-      const db = openDatabase<unknown>({ kind: 'postgres', url: scratch.url, poolSize: 1 });
+    let scratch: { url: string; drop: () => Promise<void> };
+    before(async () => {
+      scratch = await createScratchDatabase(String(TEST_POSTGRES_URL));
+    });
+    after(() => scratch.drop());
+
+    type Answer = { half: number; pid: number };
+    const HALF = 'select 10 / $1::int as half, pg_backend_pid() as pid';
+    const half = (db: Kysely<unknown>, n: number) => {
+      const read = sharedRead<unknown, Answer>(db, 'half', HALF, [n]);
+      assert.ok(read, 'a shared read on PostgreSQL');
+      return read;
+    };
+    const poolPid = async (db: Kysely<unknown>) =>
+      (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db)).rows[0]?.pid;
+    /** Each backend's prepared statements, as its own shared read sees them. */
+    const preparedOn = async (db: Kysely<unknown>) =>
+      (await sharedRead<unknown, { statement: string }>(
+        db,
+        'prepared',
+        'select statement from pg_prepared_statements order by name',
+        [],
+      )) ?? [];
+
+    it('answers statements asked for together each with its own rows, on one connection apart from the pool, prepared once', async () => {
+      const db = openDatabase<unknown>({ kind: 'postgres', url: scratch.url, poolSize: 2 });
       try {
-        const kept = (n: number) => sql<{ half: number }>`select 10 / ${n}::int as half`;
-        keepPrepared(kept(1).compile(db).sql);
-        const halves = [];
-        for (const n of [1, 2, 5]) halves.push((await kept(n).execute(db)).rows[0]?.half);
-        assert.deepEqual(halves, [10, 5, 2]);
-        // A failing run of the kept statement fails alone; the connection and statement go on.
-        await assert.rejects(kept(0).execute(db), /division by zero/);
-        assert.deepEqual((await kept(10).execute(db)).rows, [{ half: 1 }]);
-        assert.deepEqual((await sql`select ${'not kept'}::text as other`.execute(db)).rows, [
-          { other: 'not kept' },
-        ]);
-        const { rows } = await sql<{
-          statement: string;
-        }>`select statement from pg_prepared_statements`.execute(db);
+        const answers = await Promise.all([1, 2, 5, 10, 1, 2].map((n) => half(db, n)));
         assert.deepEqual(
-          rows.map((row) => row.statement),
-          [kept(1).compile(db).sql],
+          answers.map(([row]) => row?.half),
+          [10, 5, 2, 1, 10, 5],
+        );
+        const pids = new Set(answers.map(([row]) => row?.pid));
+        assert.equal(pids.size, 1);
+        assert.ok(!pids.has(await poolPid(db)), 'not on the pool’s connection');
+        assert.deepEqual(
+          (await preparedOn(db)).map((row) => row.statement),
+          [HALF, 'select statement from pg_prepared_statements order by name'],
         );
       } finally {
         await db.destroy();
-        await scratch.drop();
+      }
+    });
+
+    it('fails a failing statement alone, and opens a broken connection again', async () => {
+      const db = openDatabase<unknown>({ kind: 'postgres', url: scratch.url, poolSize: 3 });
+      try {
+        const [good, bad, after] = await Promise.allSettled([1, 0, 2].map((n) => half(db, n)));
+        assert.deepEqual(good.status === 'fulfilled' && good.value[0]?.half, 10);
+        assert.match(bad.status === 'rejected' ? String(bad.reason) : '', /division by zero/);
+        assert.deepEqual(after.status === 'fulfilled' && after.value[0]?.half, 5);
+
+        const [before] = await half(db, 1);
+        await sql`select pg_terminate_backend(${before?.pid})`.execute(db);
+        // The ended connection fails what is asked of it until it is known as gone, then the
+        // next statement opens a new one.
+        let again: Answer | undefined;
+        for (let tries = 0; !again && tries < 50; tries += 1)
+          again = await half(db, 2).then(
+            ([row]) => row,
+            () => undefined,
+          );
+        assert.equal(again?.half, 5);
+        assert.notEqual(again?.pid, before?.pid);
+      } finally {
+        await db.destroy();
+      }
+      await assert.rejects(half(db, 1), /closed/);
+    });
+
+    it('runs on the pool’s one connection when the pool has no more', async () => {
+      const db = openDatabase<unknown>({ kind: 'postgres', url: scratch.url, poolSize: 1 });
+      try {
+        const [row] = await half(db, 5);
+        assert.deepEqual(row, { half: 2, pid: await poolPid(db) });
+      } finally {
+        await db.destroy();
       }
     });
   },

@@ -11,6 +11,8 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
+import { SharedReads } from './sharedReads';
+
 // Everything that differs between the embedded SQLite file and a PostgreSQL server lives here;
 // the queries and migrations elsewhere are written once for both.
 
@@ -39,7 +41,10 @@ const BUSY_TIMEOUT_MS = 5000;
 /** Opens the database at `location` (the SQLite file is created when missing). */
 export function openDatabase<DB>(location: DatabaseLocation): Kysely<DB> {
   if (location.kind === 'postgres') {
-    return new Kysely<DB>({ dialect: new PostgresDialect({ pool: postgresPool(location) }) });
+    const pool = postgresPool(location);
+    const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    sharedReadsOf.set(db, pool.reads);
+    return db;
   }
   const sqlite = new SqliteDatabase(path.resolve(location.file));
   sqlite.pragma('journal_mode = WAL');
@@ -54,50 +59,57 @@ export function openDatabase<DB>(location: DatabaseLocation): Kysely<DB> {
 const INT8 = 20;
 const NUMERIC = 1700;
 
-function postgresPool(location: { url: string; poolSize: number }): pg.Pool {
-  const pool = new pg.Pool({
-    connectionString: location.url,
-    max: location.poolSize,
-    types: {
-      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-        oid === INT8 || oid === NUMERIC
-          ? (value: string) => Number(value)
-          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-    },
-  });
+const POSTGRES_TYPES = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** Of an instance's PostgreSQL connections, how many at most serve `sharedRead`. */
+const SHARED_READ_CONNECTIONS = 2;
+
+/** The pool, with the shared connections (see `sharedRead`) taken from its size and closed with it. */
+class PostgresPool extends pg.Pool {
+  readonly reads: SharedReads;
+
+  constructor(location: { url: string; poolSize: number }) {
+    // One connection at least stays the pool's; with one in all, nothing is shared.
+    const shared = Math.min(SHARED_READ_CONNECTIONS, location.poolSize - 1);
+    const config = { connectionString: location.url, types: POSTGRES_TYPES };
+    super({ ...config, max: location.poolSize - shared });
+    this.reads = new SharedReads(config, shared, this);
+  }
+
+  override async end(): Promise<void> {
+    await this.reads.end();
+    await super.end();
+  }
+}
+
+function postgresPool(location: { url: string; poolSize: number }): PostgresPool {
+  const pool = new PostgresPool(location);
   // A connection the server drops while idle must not end the process; the next query that
   // needs one opens a fresh connection and fails on its own if the server is still away.
   pool.on('error', () => undefined);
-  pool.on('connect', preparing);
   return pool;
 }
 
-/** Names of the statements kept prepared on each PostgreSQL connection, by their text. */
-const preparedNames = new Map<string, string>();
+/** Each PostgreSQL database's shared connections. */
+const sharedReadsOf = new WeakMap<object, SharedReads>();
 
 /**
- * Keeps the statement of this text prepared on each PostgreSQL connection from its first run:
- * the server parses and plans it once per connection rather than on every run. For the hottest
- * statements, of fixed text and fixed result columns (a prepared statement whose columns change
- * under it fails until its connection is replaced). Nothing to do on SQLite, whose statements
- * are all kept (`withStatementCache`).
+ * The rows of a hot statement that only reads and needs no transaction, run on the connections
+ * every request shares, where it is kept prepared under `name` (see `SharedReads`). Undefined on
+ * SQLite, whose statements run in the process.
  */
-export function keepPrepared(text: string): void {
-  if (!preparedNames.has(text)) preparedNames.set(text, `kivaro_${preparedNames.size + 1}`);
-}
-
-/** Sends the statements `keepPrepared` names under their names, and every other one as it came. */
-function preparing(client: pg.PoolClient) {
-  const query = client.query.bind(client);
-  const named = (text: unknown, values: unknown) => {
-    const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
-    return name && (values === undefined || Array.isArray(values))
-      ? query({ name, text: text as string, values })
-      : undefined;
-  };
-  client.query = ((...args: Parameters<typeof query>) =>
-    (args.length <= 2 ? named(args[0], args[1]) : undefined) ??
-    Reflect.apply(query, client, args)) as typeof client.query;
+export function sharedRead<DB, R>(
+  db: Kysely<DB>,
+  name: string,
+  text: string,
+  values: unknown[],
+): Promise<R[]> | undefined {
+  return sharedReadsOf.get(db)?.query<R>(name, text, values);
 }
 
 /**

@@ -2,7 +2,7 @@ import { sql, type QueryExecutorProvider, type Transaction } from 'kysely';
 
 import type { CoverPhoto, ListedEvent } from '../../context';
 import type { Database, Db } from '../../db';
-import { keepPrepared } from '../../db/dialect';
+import { sharedRead } from '../../db/dialect';
 
 /**
  * A photographer's event list, last worked on first, paged at a cost that does not grow with the
@@ -273,16 +273,32 @@ function pagedEvent(tuple: EventTuple): PagedEvent {
   return event;
 }
 
-/** The databases that keep the statement below prepared. */
-const prepared = new WeakSet<Db>();
+/**
+ * The page and its sign-in, read together (see `signedInEventListPage`). Values: the token's
+ * hash, now (ISO text), the page's first place counted from the end of the list, its last.
+ */
+const SIGNED_IN_PAGE = `select t.user_id, counts.events as total,
+    (select json_agg(json_build_array(e.id, e.title, e.price_type, e.file_counter,
+              e.donation_cents, e.created_at, p.id, p.stored_name, p.price_cents)
+            order by e.list_position desc)
+       from events as e
+       left join photos as p
+         on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
+       where e.user_id = counts.user_id
+         and e.list_position between counts.events - $3 and counts.events - $4) as events
+  from tokens as t
+  join users as u on u.id = t.user_id
+  left join event_list_counts as counts on counts.user_id = t.user_id
+  where t.token_hash = $1 and t.expires_at > $2`;
 
 /**
  * `eventListPage` for the photographer a bearer token (its hash) signs in, checked in the same
  * statement, with each event's first photo: one round trip where the token check, the page and
- * the covers would take three. For instances that keep no checked tokens (on a shared
- * PostgreSQL database), so every request's token is read at the moment it is answered. The page
- * comes as one JSON array, which the driver reads far faster than as rows. Undefined for a token
- * that signs no one in (unknown, expired, or its account gone).
+ * the covers would take three. For instances on PostgreSQL that keep no checked tokens (on a
+ * shared database), so every request's token is read at the moment it is answered; run on the
+ * connections requests share (`sharedRead`), prepared there. The page comes as one JSON array,
+ * which the driver reads far faster than as rows. Undefined for a token that signs no one in
+ * (unknown, expired, or its account gone).
  */
 export async function signedInEventListPage(
   db: Db,
@@ -292,25 +308,15 @@ export async function signedInEventListPage(
   perPage: number,
 ): Promise<{ userId: number; total: number; events: PagedEvent[] } | undefined> {
   const skipped = (page - 1) * perPage;
-  const statement = sql<SignedInRow>`select t.user_id, counts.events as total,
-      (select json_agg(json_build_array(e.id, e.title, e.price_type, e.file_counter,
-                e.donation_cents, e.created_at, p.id, p.stored_name, p.price_cents)
-              order by e.list_position desc)
-         from events as e
-         left join photos as p
-           on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
-         where e.user_id = counts.user_id
-           and e.list_position between counts.events - ${skipped + perPage - 1}
-           and counts.events - ${skipped}) as events
-    from tokens as t
-    join users as u on u.id = t.user_id
-    left join event_list_counts as counts on counts.user_id = t.user_id
-    where t.token_hash = ${tokenHash} and t.expires_at > ${nowIso}`;
-  if (!prepared.has(db)) {
-    keepPrepared(statement.compile(db).sql);
-    prepared.add(db);
-  }
-  const { rows } = await statement.execute(db);
+  const values = [tokenHash, nowIso, skipped + perPage - 1, skipped];
+  const read = sharedRead<Database, SignedInRow>(
+    db,
+    'kivaro_event_list_page',
+    SIGNED_IN_PAGE,
+    values,
+  );
+  if (!read) throw new Error('The page is read with its sign-in on PostgreSQL only');
+  const rows = await read;
   const first = rows[0];
   if (!first) return undefined;
   const userId = first.user_id;
