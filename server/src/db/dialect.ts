@@ -67,7 +67,7 @@ const POSTGRES_TYPES = {
 };
 
 /** Of an instance's PostgreSQL connections, how many at most serve `sharedRead`. */
-const SHARED_READ_CONNECTIONS = 2;
+const SHARED_READ_CONNECTIONS = 4;
 
 /** The pool, with the shared connections (see `sharedRead`) taken from its size and closed with it. */
 class PostgresPool extends pg.Pool {
