@@ -41,7 +41,7 @@ describe(
       )) ?? [];
 
     it('answers statements asked for together each with its own rows, on one connection apart from the pool, prepared once', async () => {
-      const db = openDatabase<unknown>({ kind: 'postgres', url: scratch.url, poolSize: 2 });
+      const db = openDatabase<unknown>({ kind: 'postgres', url: scratch.url, poolSize: 4 });
       try {
         const answers = await Promise.all([1, 2, 5, 10, 1, 2].map((n) => half(db, n)));
         assert.deepEqual(
@@ -86,10 +86,11 @@ describe(
       await assert.rejects(half(db, 1), /closed/);
     });
 
-    it('runs on the pool’s one connection when the pool has no more', async () => {
-      const db = openDatabase<unknown>({ kind: 'postgres', url: scratch.url, poolSize: 1 });
+    it('runs on a pool connection when the pool is too small to share', async () => {
+      const db = openDatabase<unknown>({ kind: 'postgres', url: scratch.url, poolSize: 2 });
       try {
         const [row] = await half(db, 5);
+        // The pool's one connection so far, taken again for the query after it.
         assert.deepEqual(row, { half: 2, pid: await poolPid(db) });
       } finally {
         await db.destroy();

@@ -74,10 +74,15 @@ class PostgresPool extends pg.Pool {
   readonly reads: SharedReads;
 
   constructor(location: { url: string; poolSize: number }) {
-    // One connection at least stays the pool's; with one in all, nothing is shared.
-    const shared = Math.min(SHARED_READ_CONNECTIONS, location.poolSize - 1);
+    // Half at most, and two at least stay the pool's (a transaction may wait on a second
+    // connection); with fewer than three in all, nothing is shared.
+    const { poolSize } = location;
+    const shared = Math.max(
+      0,
+      Math.min(SHARED_READ_CONNECTIONS, Math.floor(poolSize / 2), poolSize - 2),
+    );
     const config = { connectionString: location.url, types: POSTGRES_TYPES };
-    super({ ...config, max: location.poolSize - shared });
+    super({ ...config, max: poolSize - shared });
     this.reads = new SharedReads(config, shared, this);
   }
 
