@@ -1,4 +1,4 @@
-import { sql, type QueryExecutorProvider, type Transaction } from 'kysely';
+import { CompiledQuery, sql, type QueryExecutorProvider, type Transaction } from 'kysely';
 
 import type { CoverPhoto, ListedEvent } from '../../context';
 import type { Database, Db } from '../../db';
@@ -192,10 +192,9 @@ type PageRow = { total: number; events: string | EventTuple[] | null };
  * The photographer's count and the events at the page's places, each with its first photo (found
  * on the photos' event index), in one statement: no row for a photographer without a count.
  */
-async function pageRow(db: Db, userId: number, page: number, perPage: number) {
-  const skipped = (page - 1) * perPage;
+function pageStatement(db: Db, last: number, first: number, userId: number) {
   const { array, tuple } = pageAsJson(db);
-  const { rows } = await sql<PageRow>`select counts.events as total,
+  return sql<PageRow>`select counts.events as total,
       (select ${array}(${tuple}(e.id, e.title, e.price_type, e.file_counter, e.donation_cents,
                 e.created_at, p.id, p.stored_name, p.price_cents)
               order by e.list_position desc)
@@ -203,10 +202,25 @@ async function pageRow(db: Db, userId: number, page: number, perPage: number) {
          left join photos as p
            on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
          where e.user_id = counts.user_id
-           and e.list_position between counts.events - ${skipped + perPage - 1}
-           and counts.events - ${skipped}) as events
+           and e.list_position between counts.events - ${last}
+           and counts.events - ${first}) as events
     from event_list_counts as counts
-    where counts.user_id = ${userId}`.execute(db);
+    where counts.user_id = ${userId}`.compile(db);
+}
+
+/** The page statement's text for each database, built once: it runs for every page shown. */
+const pageTexts = new WeakMap<Db, string>();
+
+async function pageRow(db: Db, userId: number, page: number, perPage: number) {
+  const skipped = (page - 1) * perPage;
+  // The places counted back from the latest event, in the order the statement binds them.
+  const values = [skipped + perPage - 1, skipped, userId] as const;
+  let text = pageTexts.get(db);
+  if (text === undefined) {
+    text = pageStatement(db, ...values).sql;
+    pageTexts.set(db, text);
+  }
+  const { rows } = await db.executeQuery<PageRow>(CompiledQuery.raw(text, [...values]));
   return rows[0];
 }
 
