@@ -1,6 +1,6 @@
 // The code the web app loads only when it is needed: the value checker with its schemas (the
-// first answer to check), the resumable uploader (the first queued file to send) and the picture
-// view (the first picture drawn). The welcome and sign-in screens work without any of it (the
+// first answer to check), the resumable uploader (the first queued file to send), the picture
+// view (the first picture drawn) and the signed-in shell with its drawer. The welcome and sign-in screens work without any of it (the
 // checker is asked for in the background at start, for the signed-out earnings requests).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -18,7 +18,7 @@ import {
 
 /** The chunks kept out of the first load, by the module each is named after. */
 const SPLIT_CHUNK =
-  /\/_expo\/static\/js\/web\/(decoder|resumableUpload|BrowserImageView)-[0-9a-f]+\.js$/;
+  /\/_expo\/static\/js\/web\/(decoder|resumableUpload|BrowserImageView|SignedInShell)-[0-9a-f]+\.js$/;
 
 describe('code kept out of the first load', () => {
   const service = serviceForSuite();
@@ -47,10 +47,11 @@ describe('code kept out of the first load', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await seeHomeScreen(page);
     // A checker that could not load is asked for again by the next answer to check.
-    assert.ok(
-      loaded.some((path) => path.includes('/decoder-')),
-      `the checker was not loaded: ${loaded.join(', ') || 'nothing'}`,
-    );
+    for (const chunk of ['/decoder-', '/SignedInShell-'])
+      assert.ok(
+        loaded.some((path) => path.includes(chunk)),
+        `${chunk} was not loaded: ${loaded.join(', ') || 'nothing'}`,
+      );
     await close();
   });
 });
