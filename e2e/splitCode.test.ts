@@ -1,7 +1,8 @@
 // The code the web app loads only when it is needed: the value checker with its schemas (the
 // first answer to check), the resumable uploader (the first queued file to send), the picture
-// view (the first picture drawn) and the signed-in shell with its drawer. The welcome and sign-in screens work without any of it (the
-// checker is asked for in the background at start, for the signed-out earnings requests).
+// view (the first picture drawn) and the signed-in shell with its drawer. The welcome and
+// sign-in screens neither need nor ask for any of it (the signed-out start-up's answers are
+// refusals, which are read without the checker).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -23,10 +24,15 @@ const SPLIT_CHUNK =
 describe('code kept out of the first load', () => {
   const service = serviceForSuite();
 
-  it('the welcome and sign-in screens work without it; signing in then loads the checker', async () => {
+  it('the welcome and sign-in screens neither need nor ask for it; signing in loads the shell and the checker', async () => {
     const account = newAccount();
     await registerAccount(service.url, account);
     const { page, close } = await openPhone();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (SPLIT_CHUNK.test(pathname)) asked.push(pathname);
+    });
     const loaded: string[] = [];
     page.on('requestfinished', (request) => {
       const { pathname } = new URL(request.url());
@@ -41,7 +47,7 @@ describe('code kept out of the first load', () => {
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await page.getByPlaceholder('Email').fill(account.email);
     await page.getByPlaceholder('Password').fill(account.password);
-    assert.equal(loaded.length, 0, `loaded before the sign-in: ${loaded.join(', ')}`);
+    assert.equal(asked.length, 0, `asked for before the sign-in: ${asked.join(', ')}`);
 
     await page.unroute(SPLIT_CHUNK);
     await page.getByRole('button', { name: 'Login' }).click();
