@@ -12,9 +12,6 @@ import {
   UserGuideScreen,
 } from './screens/support';
 
-/** Phones have the signed-in shell's code from the start. */
-export function preloadSignedInShell(): void {}
-
 export const rootStackScreens: Record<keyof RootStackParamList, ComponentType> = {
   WelcomeScreen,
   OnboardingScreen,

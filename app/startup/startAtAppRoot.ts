@@ -1,4 +1,4 @@
-import { preloadSignedInShell } from '@/rootStackScreens';
+import { preloadSignedInShell } from '@/navigation/signedInShellCode';
 import { requestEarningsAfterRestore, startupAtAppRoot } from '@/service';
 import type { AppDispatch } from '@/store';
 import { hasData } from '@/store/readers';
