@@ -5,6 +5,10 @@
  */
 import type { ComponentType } from 'react';
 
+// The Stripe return page's outcome is read from the address as the page loads, before navigation
+// rewrites it: here, with the app, as the signed-in shell that takes it comes later.
+import './platform/stripeReturn';
+
 import { lazyScreen } from './navigation/lazyScreen';
 import { loadSignedInShell } from './navigation/signedInShellCode.web';
 import type { RootStackParamList } from './navigation/types';
