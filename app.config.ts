@@ -80,6 +80,10 @@ const privacyManifests = {
 const appIcon = './app/assets/images/app-icon.png';
 /** The app's purple: the icon's background, behind the app's screens and the web app's bars. */
 const brandPurple = '#310C6B';
+/** The white logo on a clear background that the app's own splash shows in its middle. */
+const splashLogo = './app/assets/images/embedded/kivaro-logo-white.png';
+/** The width the app's splash draws that logo at, in points. */
+const splashLogoWidth = 232;
 
 // Android's shared-storage permissions: the project template limits them to Android 12 (API 32),
 // the last version that has them; from Android 13 on photos are read with READ_MEDIA_IMAGES.
@@ -143,6 +147,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-font',
     'expo-system-ui',
+    // The phones' launch screen, shown before the script runs: the app's splash without its
+    // picture, so the start goes from purple to the splash with nothing white in between. The
+    // library takes it away by itself once the first screen is drawn.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: brandPurple,
+        image: splashLogo,
+        resizeMode: 'contain',
+        ios: { imageWidth: splashLogoWidth },
+        // Android masks its launch icon to a circle 192 dp across in the middle of the screen;
+        // at this width the whole logo stays inside it (and grows a little into the splash's).
+        android: { imageWidth: 200 },
+      },
+    ],
     [
       'expo-image-picker',
       {

@@ -4,7 +4,15 @@
 // below (and the purpose texts) are updated on purpose.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -63,20 +71,106 @@ const APP_ICON = 'app/assets/images/app-icon.png';
 const ICON_BACKGROUND = '#310C6B';
 
 /**
- * How far a picture is from the app icon: the mean difference of their channels (0 to 255) once
- * both are shrunk to the same small square. A resized, re-encoded copy of the icon is near 0.
+ * How far one picture is from another: the mean difference of their channels (0 to 255) once both
+ * are laid on `background` and squeezed to the same small square; with `trim`, each is first cut
+ * to what it draws, without its clear margin. A resized, re-encoded copy of a picture is near 0.
  */
-async function distanceFromAppIcon(file) {
-  const pixels = (picture) =>
-    sharp(picture).flatten({ background: '#ffffff' }).resize(16, 16).removeAlpha().raw().toBuffer();
-  const [left, right] = await Promise.all([pixels(file), pixels(join(root, APP_ICON))]);
+async function pictureDistance(file, reference, { background = '#ffffff', trim = false } = {}) {
+  const pixels = async (picture) =>
+    sharp(trim ? await sharp(picture).trim().toBuffer() : picture)
+      .flatten({ background })
+      .resize(16, 16, { fit: 'fill' })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+  const [left, right] = await Promise.all([pixels(file), pixels(reference)]);
   let total = 0;
   for (let at = 0; at < left.length; at += 1) total += Math.abs(left[at] - right[at]);
   return total / left.length;
 }
 
+const distanceFromAppIcon = (file) => pictureDistance(file, join(root, APP_ICON));
+
 /** Close enough to be the icon after resizing and re-encoding. */
 const SAME_PICTURE = 6;
+
+/** The white logo in the middle of the app's own splash, drawn there on the purple. */
+const SPLASH_LOGO = 'app/assets/images/embedded/kivaro-logo-white.png';
+
+/**
+ * How far a launch screen's picture is from the splash logo, both cut to what they draw. Its thin
+ * letters blur when resized, so a copy comes to under 10; the dark logo, the nearest other
+ * picture of the app, is over 40 from it.
+ */
+const distanceFromSplashLogo = (file) =>
+  pictureDistance(file, join(root, SPLASH_LOGO), { background: ICON_BACKGROUND, trim: true });
+const SAME_LOGO = 15;
+
+/** The width, in points, of the frame the app's splash draws its logo in. */
+function splashLogoWidth() {
+  const frames = readFileSync(join(root, 'app/assets/images/frames.tsx'), 'utf8');
+  const width = frames.match(/'SPLASH_LOGO_WHITE',\s*\{\s*width:\s*(\d+)/)?.[1];
+  assert.ok(width, 'no frame found for the splash logo');
+  return Number(width);
+}
+
+/**
+ * Android's screen densities and their scale. Its launch icon is a square of 288 dp, masked to
+ * the circle 192 dp across in its middle: whatever lies outside that circle is cut off.
+ */
+const androidDensities = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+const LAUNCH_ICON_DP = 288;
+const LAUNCH_ICON_MASK_DP = 192;
+
+/** How far from a picture's centre its farthest visible pixel lies, as a share of its width. */
+async function reachFromCentre(file) {
+  const { data, info } = await sharp(file)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let reach = 0;
+  for (let y = 0; y < info.height; y += 1) {
+    for (let x = 0; x < info.width; x += 1) {
+      if (data[(y * info.width + x) * 4 + 3] === 0) continue;
+      const distance = Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2);
+      reach = Math.max(reach, distance);
+    }
+  }
+  return reach / info.width;
+}
+
+/** The items of one style of an Android styles file, by name, and the style's parent. */
+function androidStyle(xml, name) {
+  const escaped = name.replace(/\./g, '\\.');
+  const style = xml.match(new RegExp(`<style name="${escaped}"([^>]*)>([\\s\\S]*?)</style>`));
+  assert.ok(style, `no style ${name}`);
+  const items = Object.fromEntries(
+    [...style[2].matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [m[1], m[2]]),
+  );
+  return { parent: style[1].match(/parent="([^"]*)"/)?.[1], items };
+}
+
+/** The value of an Android colour reference ("@color/name") in a colours file. */
+function androidColour(colorsXml, reference) {
+  const name = reference?.match(/^@color\/(\w+)$/)?.[1];
+  assert.ok(name, `${reference} is not a colour reference`);
+  return colorsXml.match(new RegExp(`<color name="${name}">([^<]*)</color>`))?.[1]?.toUpperCase();
+}
+
+/** An asset catalogue colour ("components" of 0 to 1) as "#RRGGBB". */
+function catalogueColour({ red, green, blue }) {
+  const byte = (value) =>
+    Math.round(Number(value) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${byte(red)}${byte(green)}${byte(blue)}`.toUpperCase();
+}
 
 // Expo's own plist reader (what prebuild writes the manifest with), a CommonJS module.
 const plist = expoPlist.default ?? expoPlist;
@@ -257,6 +351,116 @@ describe('phone build generated by the offline prebuild', () => {
       read('android/app/src/main/res/values/colors.xml'),
       new RegExp(`<color name="iconBackground">${ICON_BACKGROUND}</color>`, 'i'),
     );
+  });
+
+  describe('launch screen: the app’s purple with the splash logo, before the script draws', () => {
+    const res = (path) => `android/app/src/main/res/${path}`;
+    /** The style Android starts the app's activity in, before the app's own theme. */
+    const launchTheme = () => {
+      const manifest = read('android/app/src/main/AndroidManifest.xml');
+      const activity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
+      const theme = activity?.match(/android:theme="@style\/([^"]+)"/)?.[1];
+      assert.ok(theme, 'the main activity names no theme');
+      return androidStyle(read(res('values/styles.xml')), theme);
+    };
+    /** The values a colour reference takes: by day, and at night where the night has its own. */
+    const colourValues = (reference) =>
+      readdirSync(join(scratch, res('')))
+        .filter((folder) => /^values(-|$)/.test(folder))
+        .filter((folder) => existsSync(join(scratch, res(`${folder}/colors.xml`))))
+        .map((folder) => androidColour(read(res(`${folder}/colors.xml`)), reference))
+        .filter(Boolean);
+    /** The launch icon's drawable, the file name each density folder holds it under. */
+    const launchIcon = () =>
+      launchTheme().items.windowSplashScreenAnimatedIcon?.match(/^@drawable\/(\w+)$/)?.[1];
+
+    it('starts Android on a launch theme of the purple that hands over to the purple app theme', () => {
+      const { parent, items } = launchTheme();
+      assert.equal(parent, 'Theme.SplashScreen');
+      assert.deepEqual(colourValues(items.windowSplashScreenBackground), [ICON_BACKGROUND]);
+      assert.ok(launchIcon(), 'the launch theme has no icon drawable');
+      // The theme that follows, behind the app until its first screen is drawn, is purple too.
+      const next = items.postSplashScreenTheme?.match(/^@style\/(.+)$/)?.[1];
+      assert.ok(next, 'the launch theme hands over to no theme');
+      const { items: appTheme } = androidStyle(read(res('values/styles.xml')), next);
+      assert.deepEqual(colourValues(appTheme['android:windowBackground']), [ICON_BACKGROUND]);
+      // The library installs the launch screen on the activity and takes it away once the first
+      // screen is drawn; without it the launch theme would stay the activity's theme.
+      const activity = readdirSync(join(scratch, 'android/app/src/main/java'), {
+        recursive: true,
+      }).find((path) => String(path).endsWith('MainActivity.kt'));
+      assert.match(
+        read(`android/app/src/main/java/${activity}`),
+        /^\s*SplashScreenManager\.registerOnActivity\(this\)$/m,
+      );
+    });
+
+    for (const [density, scale] of androidDensities) {
+      it(`draws the splash logo inside Android’s launch icon circle at ${density}`, async () => {
+        const file = join(scratch, res(`drawable-${density}/${launchIcon()}.png`));
+        const { width, height } = await sharp(file).metadata();
+        assert.deepEqual(
+          { width, height },
+          { width: LAUNCH_ICON_DP * scale, height: LAUNCH_ICON_DP * scale },
+        );
+        const reach = await reachFromCentre(file);
+        const limit = LAUNCH_ICON_MASK_DP / LAUNCH_ICON_DP / 2;
+        assert.ok(
+          reach <= limit,
+          `the logo reaches ${reach.toFixed(3)} of the icon, past ${limit}`,
+        );
+        const distance = await distanceFromSplashLogo(file);
+        assert.ok(distance < SAME_LOGO, `the icon is ${distance.toFixed(1)} from the logo`);
+      });
+    }
+
+    it('starts iOS on a storyboard of the purple with the splash logo in the middle, at its size', async () => {
+      const storyboardName = plistStrings(infoPlist()).UILaunchStoryboardName;
+      assert.ok(storyboardName, 'no launch storyboard');
+      const storyboard = read(`ios/${iosProject()}/${storyboardName}.storyboard`);
+      const catalogue = (name, kind) =>
+        JSON.parse(read(`ios/${iosProject()}/Images.xcassets/${name}.${kind}/Contents.json`));
+
+      const backgrounds = [...storyboard.matchAll(/<color key="backgroundColor"([^>]*)\/>/g)];
+      assert.equal(backgrounds.length, 1, 'one background, the launch view’s');
+      const colourName = backgrounds[0][1].match(/\bname="([^"]+)"/)?.[1];
+      assert.ok(colourName, 'the launch view’s background is no catalogue colour');
+      const { colors } = catalogue(colourName, 'colorset');
+      assert.ok(colors.length > 0);
+      // Every appearance (light and dark) is the purple.
+      for (const { color } of colors) {
+        assert.equal(catalogueColour(color.components), ICON_BACKGROUND);
+      }
+
+      const imageView = storyboard.match(/<imageView\b[^>]*>/)?.[0] ?? '';
+      const attribute = (name) => imageView.match(new RegExp(`\\b${name}="([^"]*)"`))?.[1];
+      assert.equal(attribute('contentMode'), 'scaleAspectFit');
+      const container = storyboard.match(/<view key="view"[^>]*\bid="([^"]+)"/)?.[1];
+      for (const axis of ['centerX', 'centerY']) {
+        assert.match(
+          storyboard,
+          new RegExp(
+            `<constraint firstItem="${attribute('id')}" firstAttribute="${axis}" secondItem="${container}" secondAttribute="${axis}"`,
+          ),
+        );
+      }
+      const imageName = attribute('image');
+      const size = storyboard.match(new RegExp(`<image name="${imageName}" width="([\\d.]+)"`));
+      // As wide as the app's splash draws the same logo, so it stays in place when that shows.
+      assert.equal(Number(size?.[1]), splashLogoWidth());
+
+      const { images } = catalogue(imageName, 'imageset');
+      const largest = images.find((image) => image.scale === '3x');
+      assert.ok(largest, 'no 3x picture');
+      const file = join(
+        scratch,
+        `ios/${iosProject()}/Images.xcassets/${imageName}.imageset`,
+        largest.filename,
+      );
+      assert.equal((await sharp(file).metadata()).width, 3 * splashLogoWidth());
+      const distance = await distanceFromSplashLogo(file);
+      assert.ok(distance < SAME_LOGO, `the picture is ${distance.toFixed(1)} from the logo`);
+    });
   });
 
   it('writes the identifiers from the environment into both projects', () => {

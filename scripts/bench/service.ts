@@ -299,6 +299,8 @@ type Round = {
   bare: autocannon.Result;
   many: autocannon.Result;
   long: autocannon.Result;
+  /** The many photographers' pages, read alone behind a bare route (see barePage.mts). */
+  pageAlone: autocannon.Result;
 };
 
 /**
@@ -314,6 +316,7 @@ export async function eventListRows(database: BenchDatabase = SQLITE): Promise<R
     { KIVARO_EVENTS_PER_PAGE: String(PER_PAGE), KIVARO_ANSWER_KEEP_MS: '0' },
     database,
   );
+  let stopAlone: (() => Promise<void>) | undefined;
   try {
     const db = createDatabase(
       databaseLocation({ dataDir: service.dataDir, databaseUrl: service.databaseUrl }),
@@ -330,15 +333,28 @@ export async function eventListRows(database: BenchDatabase = SQLITE): Promise<R
     })();
     const list = `${service.url}/api/event-list-v2`;
     const helloUrl = await hello.url;
+    const alone = startChild(
+      ['--import', 'tsx', 'scripts/bench/barePage.mts'],
+      {
+        KIVARO_DATA_DIR: service.dataDir,
+        KIVARO_EVENTS_PER_PAGE: String(PER_PAGE),
+        ...(service.databaseUrl ? { KIVARO_DATABASE_URL: service.databaseUrl } : {}),
+      },
+      /listening at (http:\/\/\S+)/,
+    );
+    stopAlone = alone.stop;
+    const aloneList = `${await alone.url}/api/event-list-v2`;
     await load(helloUrl, { duration: 3 }); // warm up
     await randomPages(list, many, { duration: 3 });
     await randomPages(list, long, { duration: 3 });
+    await randomPages(aloneList, many, { duration: 3 });
     const rounds: Round[] = [];
     for (let round = 0; round < 3; round += 1) {
       rounds.push({
         bare: await load(helloUrl),
         many: await randomPages(list, many),
         long: await randomPages(list, long),
+        pageAlone: await randomPages(aloneList, many),
       });
     }
     const failures = (result: autocannon.Result) => result.timeouts + result.errors + result.non2xx;
@@ -352,6 +368,15 @@ export async function eventListRows(database: BenchDatabase = SQLITE): Promise<R
         .map((r) => `${pick(r).requests.average.toFixed(0)} req/s p99 ${pick(r).latency.p99} ms`)
         .join('; ');
     const anchor = `anchor, Fastify hello-world: ${figures((r) => r.bare)}`;
+    const aloneRatio = median(
+      rounds.map((r) => r.pageAlone.requests.average / r.bare.requests.average),
+    );
+    const aloneP99 = median(
+      rounds.map((r) => r.pageAlone.latency.p99 / Math.max(1, r.bare.latency.p99)),
+    );
+    const readAlone =
+      `the same pages read alone behind a bare Fastify route (no hooks, records or signing): ` +
+      `${figures((r) => r.pageAlone)}, ${aloneRatio.toFixed(2)}×, p99 ${aloneP99.toFixed(1)}×`;
     const uncached = 'answers kept for a moment turned off';
     return [
       {
@@ -361,7 +386,7 @@ export async function eventListRows(database: BenchDatabase = SQLITE): Promise<R
         ),
         figure:
           `${figures((r) => r.many)}; ${anchor}; median ratio ${ratio.toFixed(2)}×, ` +
-          `p99 ${manyP99.toFixed(1)}×; time-outs/errors ${manyFailed}; ${uncached}`,
+          `p99 ${manyP99.toFixed(1)}×; time-outs/errors ${manyFailed}; ${uncached}; ${readAlone}`,
         goal: '≥ 0.3× hello-world req/s, p99 ≤ 3× its p99, no time-outs',
         met: ratio >= 0.3 && manyP99 <= 3 && manyFailed === 0,
       },
@@ -379,6 +404,7 @@ export async function eventListRows(database: BenchDatabase = SQLITE): Promise<R
       },
     ];
   } finally {
+    await stopAlone?.();
     await service.stop();
     await hello.stop();
   }

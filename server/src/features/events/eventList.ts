@@ -1,8 +1,8 @@
-import { sql, type QueryExecutorProvider, type Transaction } from 'kysely';
+import { CompiledQuery, sql, type QueryExecutorProvider, type Transaction } from 'kysely';
 
 import type { CoverPhoto, ListedEvent } from '../../context';
 import type { Database, Db } from '../../db';
-import { keepPrepared } from '../../db/dialect';
+import { isPostgres, keepPrepared } from '../../db/dialect';
 
 /**
  * A photographer's event list, last worked on first, paged at a cost that does not grow with the
@@ -143,54 +143,23 @@ export async function renumberEventLists(
 /** An event of a page, with its first photo when it has one. */
 export type PagedEvent = ListedEvent & { cover?: CoverPhoto };
 
-type PageRow = { total: number; cover_id: number | null } & {
-  [C in keyof ListedEvent]: ListedEvent[C] | null;
-};
+/** An event of a page as the statements below send it, with its first photo's fields. */
+type EventTuple = [
+  id: number,
+  title: string,
+  priceType: number,
+  fileCounter: number,
+  donationCents: number | null,
+  createdAt: string,
+  coverId: number | null,
+  coverStoredName: string | null,
+  coverPriceCents: number | null,
+];
 
-/**
- * The photographer's count and the events at the page's places, each with the id of its first
- * photo (read on the photos' event index), in one statement: no row for a photographer without a
- * count, one row without an event when the page is empty.
- */
-async function pageRows(db: Db, userId: number, page: number, perPage: number) {
-  const skipped = (page - 1) * perPage;
-  const { rows } = await sql<PageRow>`select counts.events as total, e.id, e.title, e.price_type,
-      e.file_counter, e.donation_cents, e.created_at,
-      (select min(p.id) from photos as p where p.event_id = e.id) as cover_id
-    from event_list_counts as counts
-    left join events as e on e.user_id = counts.user_id
-      and e.list_position between counts.events - ${skipped + perPage - 1}
-      and counts.events - ${skipped}
-    where counts.user_id = ${userId}
-    order by e.list_position desc`.execute(db);
-  return rows;
-}
-
-/**
- * The page's first photos, by their ids. A statement of its own: joined to the page's,
- * PostgreSQL may read every photo to match them.
- */
-async function coversOf(db: Db, photoIds: number[]) {
-  const covers = new Map<number, CoverPhoto>();
-  if (photoIds.length === 0) return covers;
-  const { rows } = await sql<CoverPhoto & { event_id: number }>`
-    select id, event_id, stored_name, price_cents from photos
-    where id in (${sql.join(photoIds)})`.execute(db);
-  for (const row of rows)
-    covers.set(row.event_id, {
-      id: row.id,
-      stored_name: row.stored_name,
-      price_cents: row.price_cents,
-    });
-  return covers;
-}
-
-function eventOf(row: PageRow): PagedEvent | undefined {
-  const { id, title, price_type: priceType, file_counter: fileCounter } = row;
-  const { created_at: createdAt, donation_cents: donationCents } = row;
-  if (id === null || title === null || priceType === null) return undefined;
-  if (fileCounter === null || createdAt === null) return undefined;
-  return {
+function pagedEvent(tuple: EventTuple): PagedEvent {
+  const [id, title, priceType, fileCounter, donationCents, createdAt] = tuple;
+  const [, , , , , , coverId, storedName, priceCents] = tuple;
+  const event: PagedEvent = {
     id,
     title,
     price_type: priceType,
@@ -198,6 +167,61 @@ function eventOf(row: PageRow): PagedEvent | undefined {
     donation_cents: donationCents,
     created_at: createdAt,
   };
+  if (coverId !== null && storedName !== null && priceCents !== null)
+    event.cover = { id: coverId, stored_name: storedName, price_cents: priceCents };
+  return event;
+}
+
+/**
+ * A page's events as one JSON array (SQLite sends it as text, PostgreSQL's driver reads it):
+ * either database builds it far faster than its driver turns rows into objects.
+ */
+const pageAsJson = (db: Db) =>
+  isPostgres(db)
+    ? { array: sql.raw('json_agg'), tuple: sql.raw('json_build_array') }
+    : { array: sql.raw('json_group_array'), tuple: sql.raw('json_array') };
+
+function tuplesOf(events: string | EventTuple[] | null): EventTuple[] {
+  if (events === null) return [];
+  return typeof events === 'string' ? (JSON.parse(events) as EventTuple[]) : events;
+}
+
+type PageRow = { total: number; events: string | EventTuple[] | null };
+
+/**
+ * The photographer's count and the events at the page's places, each with its first photo (found
+ * on the photos' event index), in one statement: no row for a photographer without a count.
+ */
+function pageStatement(db: Db, last: number, first: number, userId: number) {
+  const { array, tuple } = pageAsJson(db);
+  return sql<PageRow>`select counts.events as total,
+      (select ${array}(${tuple}(e.id, e.title, e.price_type, e.file_counter, e.donation_cents,
+                e.created_at, p.id, p.stored_name, p.price_cents)
+              order by e.list_position desc)
+         from events as e
+         left join photos as p
+           on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
+         where e.user_id = counts.user_id
+           and e.list_position between counts.events - ${last}
+           and counts.events - ${first}) as events
+    from event_list_counts as counts
+    where counts.user_id = ${userId}`.compile(db);
+}
+
+/** The page statement's text for each database, built once: it runs for every page shown. */
+const pageTexts = new WeakMap<Db, string>();
+
+async function pageRow(db: Db, userId: number, page: number, perPage: number) {
+  const skipped = (page - 1) * perPage;
+  // The places counted back from the latest event, in the order the statement binds them.
+  const values = [skipped + perPage - 1, skipped, userId] as const;
+  let text = pageTexts.get(db);
+  if (text === undefined) {
+    text = pageStatement(db, ...values).sql;
+    pageTexts.set(db, text);
+  }
+  const { rows } = await db.executeQuery<PageRow>(CompiledQuery.raw(text, [...values]));
+  return rows[0];
 }
 
 /** How many events page `page` holds of a list of `total`. */
@@ -215,26 +239,12 @@ export async function eventListPage(
   perPage: number,
 ): Promise<{ total: number; events: PagedEvent[] }> {
   for (let attempt = 0; ; attempt += 1) {
-    const rows = await pageRows(db, userId, page, perPage);
-    const total = rows[0]?.total ?? 0;
-    const events: PagedEvent[] = [];
-    const coverIds: number[] = [];
-    for (const row of rows) {
-      const event = eventOf(row);
-      if (!event) continue;
-      events.push(event);
-      if (row.cover_id !== null) coverIds.push(row.cover_id);
-    }
-    const expected = eventsOnPage(page, perPage, total);
+    const row = await pageRow(db, userId, page, perPage);
+    const total = row?.total ?? 0;
+    const events = tuplesOf(row?.events ?? null).map(pagedEvent);
     // Places are whole and unique unless something wrote events around this module.
-    if (events.length === expected || attempt > 0) {
-      const covers = await coversOf(db, coverIds);
-      for (const event of events) {
-        const cover = covers.get(event.id);
-        if (cover) event.cover = cover;
-      }
+    if (events.length === eventsOnPage(page, perPage, total) || attempt > 0)
       return { total, events };
-    }
     await db.transaction().execute(async (trx) => {
       await holdEventList(trx, userId);
       await renumberEventLists(trx, [userId]);
@@ -242,36 +252,7 @@ export async function eventListPage(
   }
 }
 
-/** An event of the page as the statement below sends it, with its first photo's fields. */
-type EventTuple = [
-  id: number,
-  title: string,
-  priceType: number,
-  fileCounter: number,
-  donationCents: number | null,
-  createdAt: string,
-  coverId: number | null,
-  coverStoredName: string | null,
-  coverPriceCents: number | null,
-];
-
 type SignedInRow = { user_id: number; total: number | null; events: EventTuple[] | null };
-
-function pagedEvent(tuple: EventTuple): PagedEvent {
-  const [id, title, priceType, fileCounter, donationCents, createdAt] = tuple;
-  const [, , , , , , coverId, storedName, priceCents] = tuple;
-  const event: PagedEvent = {
-    id,
-    title,
-    price_type: priceType,
-    file_counter: fileCounter,
-    donation_cents: donationCents,
-    created_at: createdAt,
-  };
-  if (coverId !== null && storedName !== null && priceCents !== null)
-    event.cover = { id: coverId, stored_name: storedName, price_cents: priceCents };
-  return event;
-}
 
 /** The databases that keep the statement below prepared. */
 const prepared = new WeakSet<Db>();
