@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startUploadQueue } from './capture/queue';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './platform/gestureRoot';
 import { launch } from './platform/launch';
 import { RootNavigation } from './RootNavigation';
 import { SplashScreen } from './SplashScreen';
@@ -36,13 +36,13 @@ export function AppRoot() {
   const showStack = route === 'StackNavigator' && fontsReady;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <ErrorBoundary>
           {showStack ? <RootNavigation /> : <SplashScreen onDone={leaveSplash} />}
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

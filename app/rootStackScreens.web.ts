@@ -1,11 +1,16 @@
 /**
- * The component of each root-stack route, for the web: every one comes with the app, each from its
- * own module, so that the screens of the signed-in shell (which load when they first open) stay
- * out of the first load. The guides come too: their headings take the focus as they open.
+ * The component of each root-stack route, for the web: the sign-in screens and the guides (whose
+ * headings take the focus as they open) come with the app, each from its own module. The
+ * signed-in shell loads on its own, ahead of its first showing (`navigation/signedInShellCode`).
  */
 import type { ComponentType } from 'react';
 
-import { SignedInShell } from './navigation/SignedInShell';
+// The Stripe return page's outcome is read from the address as the page loads, before navigation
+// rewrites it: here, with the app, as the signed-in shell that takes it comes later.
+import './platform/stripeReturn';
+
+import { lazyScreen } from './navigation/lazyScreen';
+import { loadSignedInShell } from './navigation/signedInShellCode.web';
 import type { RootStackParamList } from './navigation/types';
 import { ForgotPasswordScreen } from './screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from './screens/auth/LoginScreen';
@@ -27,7 +32,7 @@ export const rootStackScreens: Record<keyof RootStackParamList, ComponentType> =
   ForgotPasswordScreen,
   StripeScreen,
   WebViewScreen,
-  HomeScreen: SignedInShell,
+  HomeScreen: lazyScreen(loadSignedInShell, (m) => m.SignedInShell),
   UserGuideScreen,
   PotentialScreen,
 };

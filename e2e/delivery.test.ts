@@ -33,6 +33,12 @@ describe('the first load of the web app', () => {
       assert.equal(script.headers()['content-encoding'], 'br', script.url());
       assert.match(script.headers()['cache-control'] ?? '', /immutable/, script.url());
     }
+    // The scripts the page starts with are compiled whole as they arrive (V8's compile hint).
+    const pageText = await document.text();
+    const started = scripts.filter((r) => pageText.includes(new URL(r.url()).pathname));
+    assert.ok(started.length >= 1);
+    for (const script of started)
+      assert.ok((await script.text()).startsWith('//# allFunctionsCalledOnLoad\n'), script.url());
 
     const fonts = named(/\.(woff2?|ttf|otf)$/);
     assert.deepEqual(

@@ -37,6 +37,20 @@ async function keptForOffline(page: Page) {
   );
 }
 
+/** Notes, for each service worker registration the page makes, whether the splash was still up. */
+function recordRegistrations() {
+  const made: string[] = [];
+  Object.assign(window, { kivaroRegistrations: made });
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (...args) {
+    made.push(document.getElementById('page-splash') ? 'under the splash' : 'after the splash');
+    return register.apply(this, args);
+  };
+}
+
+const registrations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kivaroRegistrations: string[] }).kivaroRegistrations);
+
 type ManifestIcon = { src: string; sizes: string; type: string; purpose?: string };
 
 describe('the web app installed and started offline', () => {
@@ -106,6 +120,23 @@ describe('the web app installed and started offline', () => {
     // Screens that come with the app draw as well.
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Welcome Back')).toBeVisible();
+    await close();
+  });
+
+  it('registers its worker on a first visit only once the welcome screen is shown', async () => {
+    const { page, close } = await openPhone();
+    await page.addInitScript(recordRegistrations);
+    await openOnWelcome(page, service.url);
+    await keptForOffline(page);
+    assert.deepEqual(await registrations(page), ['after the splash']);
+    // A later start registers again, to look for a newer build.
+    await page.reload();
+    await expect(welcomeHeading(page)).toBeVisible({ timeout: AFTER_SPLASH });
+    await eventually(
+      'the worker registered again',
+      async () => (await registrations(page)).length === 1,
+      10_000,
+    );
     await close();
   });
 

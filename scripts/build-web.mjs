@@ -36,6 +36,7 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
       'babel.config.js',
       'package-lock.json',
       'metro.config.js',
+      'scripts/metro-shims',
     ],
     publicEnv,
   );
@@ -46,7 +47,12 @@ export async function buildWeb({ force = false, outputDir = 'dist' } = {}) {
   }
   // Metro's cache stays valid across source changes; it is cleared only when what transforms
   // the sources changed (the dependencies, the Babel or Metro settings).
-  const toolchain = fingerprint(['package-lock.json', 'babel.config.js', 'metro.config.js']);
+  const toolchain = fingerprint([
+    'package-lock.json',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/metro-shims',
+  ]);
   const toolchainStamp = join(root, '.tmp', 'web-build-toolchain');
   const clear =
     force ||

@@ -57,6 +57,35 @@ function startScript(scripts) {
   );
 }
 
+/**
+ * V8's compile hint (Chrome 136 on): every function of a script that starts with it is compiled
+ * with the script, off the page's main thread while the script is still arriving, instead of one
+ * by one on the main thread as each is first called. Nearly every function of the scripts the
+ * page starts with runs at once (each module's body, the first screens), so the page's first long
+ * task, which runs them, becomes much shorter.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Puts the compile hint at the top of each script the page starts with (the lazily loaded ones
+ * run only some of their code, and keep lazy compiling). Their names stay: the hint is the same for
+ * every build, so a name still stands for one content. A source map beside a script is moved down
+ * the one line.
+ */
+function hintEagerCompile(dist, scripts) {
+  for (const address of scripts) {
+    const file = join(dist, address);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+    }
+  }
+}
+
 /** Writes each face's subsets; the Latin ones are preloaded, as the first screens' words need them. */
 async function writeFonts(dist) {
   const faces = [];
@@ -140,6 +169,7 @@ export async function finishWeb(dist) {
   const scriptTags = /<script src="([^"]+)" defer><\/script>/g;
   const scripts = [...page.matchAll(scriptTags)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error('the exported page has no deferred script to start');
+  hintEagerCompile(dist, scripts);
   const start = `<script>${startScript(scripts)}</script>`;
   let started = false;
   writeFileSync(

@@ -1,6 +1,8 @@
 import { Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
 
 import { settings } from '@/config';
+import { FieldErrorsSchema } from '@/protocol';
 import { refusedAddress } from '@/test/loopbackServer';
 import { setUpServiceHarness } from '@/test/serviceHarness';
 
@@ -146,6 +148,31 @@ describe('outcomes', () => {
     } finally {
       settings.serviceHost = host;
     }
+  });
+});
+
+// A refusal's field errors are read without the value checker: they must be read as their
+// schema says all the same.
+describe("a refusal's field errors", () => {
+  it.each([
+    ['the usual ones', { email: ['Taken.'], password: ['Too short.', 'No digit.'] }],
+    ['none', {}],
+    ['a field without texts', { email: [] }],
+    ['a text in place of a list', { email: 'Taken.' }],
+    ['a number among the texts', { email: ['Taken.', 3] }],
+    ['a list in place of the record', [['Taken.']]],
+    ['a nested record', { email: { reason: ['Taken.'] } }],
+    ['null', null],
+    ['a text', 'Taken.'],
+  ])('%s', async (_name, errors) => {
+    harness.server.answer('GET', '/api/x', { json: { status: 422, message: 'No.', errors } });
+    const outcome = await request({ method: 'GET', path: '/api/x' }, () => NumberAnswer);
+    expect(outcome).toEqual({
+      kind: 'refused',
+      status: 422,
+      message: 'No.',
+      ...(Value.Check(FieldErrorsSchema, errors) ? { errors } : {}),
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Static, TSchema } from '@sinclair/typebox';
 
 import { settings } from '@/config';
+import type { FieldErrors } from '@/protocol';
 import { ACCEPTED_STATUS } from '@/protocol/statuses';
 
 import { loadDecoder } from './loadDecoder';
@@ -101,6 +102,22 @@ function headOf(body: unknown): Head | undefined {
 }
 
 /**
+ * Whether a refusal's `errors` are field errors (`FieldErrorsSchema`: each field's list of
+ * texts). Read without the value checker, so that a refusal, such as the signed-out start-up's,
+ * does not bring the checker's code to the web page.
+ */
+function isFieldErrors(value: unknown): value is FieldErrors {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every(
+      (texts) => Array.isArray(texts) && texts.every((text) => typeof text === 'string'),
+    )
+  );
+}
+
+/**
  * Sends one request to the service and decodes its answer against the schema `pick` names, that
  * of the whole answer the call accepts:
  * - an envelope whose `status` is not 200 is a refusal, with its message (empty when it has
@@ -118,23 +135,21 @@ export async function request<S extends TSchema>(
 ): Promise<Outcome<Static<S>>> {
   const answer = await fetchText(call);
   if ('kind' in answer) return answer;
-  // The checker's code comes over the network on the web: no checker, no usable answer.
-  const decoder = await loadDecoder().catch(() => undefined);
-  if (!decoder) return failed('network');
-  const { check, schemas } = decoder;
   if (!isSuccess(answer.httpStatus)) return failed('unusable-answer');
-  const body = parse(answer.text);
-  const head = headOf(body);
-  if (head && head.status !== ACCEPTED_STATUS) {
+  const head = headOf(parse(answer.text));
+  if (!head) return failed('unusable-answer');
+  if (head.status !== ACCEPTED_STATUS) {
     return {
       kind: 'refused',
       status: head.status,
       message: typeof head.message === 'string' ? head.message : '',
-      ...(check(schemas.FieldErrorsSchema, head.errors) ? { errors: head.errors } : {}),
+      ...(isFieldErrors(head.errors) ? { errors: head.errors } : {}),
     };
   }
-  if (head && check(pick(schemas), body)) {
-    return { kind: 'accepted', record: body };
-  }
+  // The checker's code comes over the network on the web: no checker, no usable answer.
+  const decoder = await loadDecoder().catch(() => undefined);
+  if (!decoder) return failed('network');
+  const { check, schemas } = decoder;
+  if (check(pick(schemas), head)) return { kind: 'accepted', record: head };
   return failed('unusable-answer');
 }

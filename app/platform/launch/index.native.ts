@@ -14,12 +14,19 @@ const fontFiles = {
   [fonts.bold]: Poppins_700Bold,
 };
 
+let shown: () => void = () => undefined;
+const firstScreenShown = new Promise<void>((resolve) => {
+  shown = resolve;
+});
+
 export const launch = {
   // The splash is the first thing on screen: its time starts when it appears.
   splashTimeLeftMs: (durationMs: number) => durationMs,
   stackLeadMs: 0,
   pageDrawsSplash: false,
-  dismissPageSplash: (() => undefined) as Launch['dismissPageSplash'],
+  // There is no page splash: the app's own is gone, and the next screen up, when this is called.
+  dismissPageSplash: (() => shown()) as Launch['dismissPageSplash'],
+  firstScreenShown: () => firstScreenShown,
   useAppFonts() {
     const [loaded, error] = useFonts(fontFiles);
     return loaded || error !== null;

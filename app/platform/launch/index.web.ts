@@ -21,7 +21,15 @@ function loadFonts(): Promise<unknown> {
 const splashTimeLeftMs = (durationMs: number) =>
   Math.max(0, durationMs - (globalThis.performance?.now() ?? 0));
 
-const removePageSplash = () => globalThis.document?.getElementById(PAGE_SPLASH_ID)?.remove();
+let shown: () => void = () => undefined;
+const firstScreenShown = new Promise<void>((resolve) => {
+  shown = resolve;
+});
+
+const removePageSplash = () => {
+  globalThis.document?.getElementById(PAGE_SPLASH_ID)?.remove();
+  shown();
+};
 
 export const launch = {
   splashTimeLeftMs,
@@ -45,6 +53,7 @@ export const launch = {
       root?.classList.remove(UNDER_SPLASH_CLASS);
     }, left);
   },
+  firstScreenShown: () => firstScreenShown,
   useAppFonts() {
     const [ready, setReady] = useState(false);
     useEffect(() => {

@@ -18,6 +18,8 @@ export interface Launch {
   readonly pageDrawsSplash: boolean;
   /** Takes away the splash the page drew itself at the end of `durationMs` (at once if past). */
   dismissPageSplash(durationMs: number): void;
+  /** Settles once the splash has gone and the first screen after it is on screen. */
+  firstScreenShown(): Promise<void>;
   /** Whether the app's two font faces are ready (or could not be had: text then falls back). */
   useAppFonts(): boolean;
 }

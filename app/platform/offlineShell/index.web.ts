@@ -1,5 +1,7 @@
 import type { Workbox } from 'workbox-window';
 
+import { launch } from '@/platform/launch';
+
 import type { OfflineShell } from './types';
 
 export type { OfflineShell } from './types';
@@ -33,14 +35,18 @@ export const offlineShell = {
     // Only an exported build: the development server and tests change the code under the page.
     if (process.env.NODE_ENV !== 'production') return;
     if (!globalThis.navigator?.serviceWorker) return;
-    import('workbox-window')
+    const controlled = navigator.serviceWorker.controller !== null;
+    // A page a worker holds registers at once, so that a build fetched on an earlier visit takes
+    // over while the splash is up. A first visit's worker fetches the whole app (megabytes) to
+    // keep it: it is registered once the first screen is shown, not while the app is starting.
+    (controlled ? Promise.resolve() : launch.firstScreenShown())
+      .then(() => import('workbox-window'))
       .then(({ Workbox }) => {
         const workbox = new Workbox(WORKER_URL, { scope: '/' });
         takeOverOnNextStart(workbox, {
-          controlled: navigator.serviceWorker.controller !== null,
+          controlled,
           reload: () => globalThis.location.reload(),
         });
-        // Waits for the page's load, so that the app's own downloads come first.
         return workbox.register();
       })
       .catch((error: unknown) => {

@@ -11,6 +11,7 @@ import { TextField } from '@/components/TextField';
 import { TextLink } from '@/components/TextLink';
 import { isValidEmail } from '@/components/validation';
 import { messageOf, useMessageDialog } from '@/hooks';
+import { preloadSignedInShell } from '@/navigation/signedInShellCode';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { getLinkAction, getUserProfileAction, resetAction, userLoginAction } from '@/service';
 import type { RootState } from '@/store';
@@ -45,6 +46,9 @@ export function LoginScreen() {
   const { dialog, showMessage, hide } = useMessageDialog();
   // Set from the press until the request completes, so a second press cannot send again.
   const sending = useRef(false);
+  // Where the signed-in shell's code loads on its own (the web), it is fetched while the
+  // photographer types, so it is there when the sign-in goes through.
+  useEffect(() => preloadSignedInShell(), []);
 
   // A stored sign-in fetches the profile and the links and puts the Stripe introduction in this
   // screen's place, once per record: the login completion may get here before the effect does.

@@ -78,9 +78,14 @@ export function HomeScreen() {
   }, [dispatch]);
 
   // Opened again from a Stripe return page (in the browser): a connected account goes on to the
-  // create event screen, as the web view does on a phone.
+  // create event screen, as the web view does on a phone. The move waits until the navigators
+  // around this screen have settled their first state (on the web they may just have loaded and
+  // mounted): a move made before that would be lost.
   useEffect(() => {
-    if (stripeReturn.takeStripeReturn() === 'connected') navigator.navigate('CreateEventScreen');
+    const move = setTimeout(() => {
+      if (stripeReturn.takeStripeReturn() === 'connected') navigator.navigate('CreateEventScreen');
+    }, 0);
+    return () => clearTimeout(move);
   }, [navigator]);
 
   useEffect(() => {
