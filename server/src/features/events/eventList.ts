@@ -252,81 +252,34 @@ export async function eventListPage(
   }
 }
 
-/** Marks a cover's stored name in `SignedInPage.records`, where its signed address goes. */
-export const COVER_MARK = '\u0001';
-
-/**
- * An event's record (as `eventRecord` in server/src/context.ts makes it, member for member and
- * byte for byte) as JSON text, the cover's address left as its stored name between two
- * `COVER_MARK`s for the caller to sign; null for an event whose record the database cannot
- * write so: a creation time not in the form the service writes (or a day its month has not), or
- * a stored name holding the mark. Titles are escaped by `to_json` as `JSON.stringify` escapes
- * them; cents read as dollars by `trim_scale`, which writes them as JavaScript writes those
- * numbers.
- */
-const RECORD = `case
-    when e.created_at ~ '^[1-9][0-9]{3}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])T([01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9](\\.[0-9]{1,3})?Z$'
-      and (substr(e.created_at, 9, 2) <= '28'
-        or substr(e.created_at, 9, 2)::int <= extract(day from make_date(
-          substr(e.created_at, 1, 4)::int, substr(e.created_at, 6, 2)::int, 1)
-          + interval '1 month - 1 day'))
-      and (p.id is null or strpos(p.stored_name, chr(1)) = 0)
-    then concat('{"id":', e.id, ',"title":', to_json(e.title),
-      ',"price_type":', case when e.price_type = 1 then 1 else 0 end,
-      ',"file_counter":', e.file_counter,
-      ',"donation_price":' || trim_scale(e.donation_cents / 100.0),
-      ',"created_at":"', substr(e.created_at, 6, 2), '/', substr(e.created_at, 9, 2), '/',
-      substr(e.created_at, 1, 4), '"',
-      ',"first_photo":{"id":' || p.id || ',"file_url":' || chr(1) || p.stored_name || chr(1)
-        || ',"price":' || trim_scale(p.price_cents / 100.0) || '}',
-      '}')
-  end`;
+type SignedInRow = { user_id: number; total: number | null; events: EventTuple[] | null };
 
 /**
  * The page and its sign-in, read together (see `signedInEventListPage`). Values: the token's
  * hash, now (ISO text), the page's first place counted from the end of the list, its last.
  */
-const SIGNED_IN_PAGE = `select t.user_id, counts.events as total, page.listed, page.written, page.records
+const SIGNED_IN_PAGE = `select t.user_id, counts.events as total,
+    (select json_agg(json_build_array(e.id, e.title, e.price_type, e.file_counter,
+              e.donation_cents, e.created_at, p.id, p.stored_name, p.price_cents)
+            order by e.list_position desc)
+       from events as e
+       left join photos as p
+         on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
+       where e.user_id = counts.user_id
+         and e.list_position between counts.events - $3 and counts.events - $4) as events
   from tokens as t
   join users as u on u.id = t.user_id
   left join event_list_counts as counts on counts.user_id = t.user_id
-  left join lateral (
-    select count(*) as listed, count(r.record) as written,
-        string_agg(r.record, ',' order by r.place desc) as records
-      from (select e.list_position as place, ${RECORD} as record
-        from events as e
-        left join photos as p
-          on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
-        where e.user_id = counts.user_id
-          and e.list_position between counts.events - $3 and counts.events - $4) as r
-  ) as page on true
   where t.token_hash = $1 and t.expires_at > $2`;
-
-type SignedInRow = {
-  user_id: number;
-  total: number | null;
-  listed: number | null;
-  written: number | null;
-  records: string | null;
-};
-
-/**
- * A page read with its sign-in: its records as JSON text (the members of the answer's array,
- * covers marked by `COVER_MARK`), or, where the database could not write every record, its
- * events.
- */
-export type SignedInPage = { userId: number; total: number } & (
-  { records: string; events?: undefined } | { events: PagedEvent[]; records?: undefined }
-);
 
 /**
  * `eventListPage` for the photographer a bearer token (its hash) signs in, checked in the same
  * statement, with each event's first photo: one round trip where the token check, the page and
  * the covers would take three. For instances on PostgreSQL that keep no checked tokens (on a
  * shared database), so every request's token is read at the moment it is answered; run on the
- * connections requests share (`sharedRead`), prepared there. The database writes the page's
- * records as JSON text, so nothing of them is parsed and written again here. Undefined for a
- * token that signs no one in (unknown, expired, or its account gone).
+ * connections requests share (`sharedRead`), prepared there. The page comes as one JSON array,
+ * which the driver reads far faster than as rows. Undefined for a token that signs no one in
+ * (unknown, expired, or its account gone).
  */
 export async function signedInEventListPage(
   db: Db,
@@ -334,7 +287,7 @@ export async function signedInEventListPage(
   nowIso: string,
   page: number,
   perPage: number,
-): Promise<SignedInPage | undefined> {
+): Promise<{ userId: number; total: number; events: PagedEvent[] } | undefined> {
   const skipped = (page - 1) * perPage;
   const values = [tokenHash, nowIso, skipped + perPage - 1, skipped];
   const read = sharedRead<Database, SignedInRow>(
@@ -344,14 +297,14 @@ export async function signedInEventListPage(
     values,
   );
   if (!read) throw new Error('The page is read with its sign-in on PostgreSQL only');
-  const [row] = await read;
-  if (!row) return undefined;
-  const userId = row.user_id;
-  const total = row.total ?? 0;
-  const listed = row.listed ?? 0;
-  // Places left unnumbered by a write around this module (numbered afresh, and read again), or
-  // records the database could not write: read as events.
-  if (listed !== eventsOnPage(page, perPage, total) || row.written !== listed)
+  const rows = await read;
+  const first = rows[0];
+  if (!first) return undefined;
+  const userId = first.user_id;
+  const total = first.total ?? 0;
+  const events = (first.events ?? []).map(pagedEvent);
+  // Places left unnumbered by a write around this module: numbered afresh, and read again.
+  if (events.length !== eventsOnPage(page, perPage, total))
     return { userId, ...(await eventListPage(db, userId, page, perPage)) };
-  return { userId, total, records: row.records ?? '' };
+  return { userId, total, events };
 }

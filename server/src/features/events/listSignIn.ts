@@ -1,13 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import {
-  COVER_MARK,
-  eventListPage,
-  signedInEventListPage,
-  type PagedEvent,
-  type SignedInPage,
-} from './eventList';
-import { bearerHash, markSignedIn, photoUrl, signInFirst, type Context } from '../../context';
+import { eventListPage, signedInEventListPage, type PagedEvent } from './eventList';
+import { bearerHash, markSignedIn, signInFirst, type Context } from '../../context';
 import { isPostgres } from '../../db/dialect';
 import { fieldError, unauthorized } from '../../http';
 
@@ -28,7 +22,7 @@ export function requirePageNumber(raw: unknown): number {
 type ListPage = { total: number; events: PagedEvent[] };
 
 /** Pages read together with their request's sign-in (see `signInWithPage`). */
-const readWithSignIn = new WeakMap<FastifyRequest, { page: number; list: SignedInPage }>();
+const readWithSignIn = new WeakMap<FastifyRequest, { page: number; list: ListPage }>();
 
 /**
  * The event list's `preValidation` step. An instance that keeps checked tokens checks the token
@@ -56,25 +50,6 @@ export function signInWithPage(ctx: Context) {
   };
 }
 
-/**
- * The records of page `page` as the JSON text of the answer's array, each cover's address signed
- * now, with the photographer's number of events: when the page was read with the sign-in as
- * text (see `signedInEventListPage`).
- */
-export function listRecordsText(
-  ctx: Context,
-  request: FastifyRequest,
-  page: number,
-  origin: string,
-): { total: number; records: string } | undefined {
-  const read = readWithSignIn.get(request);
-  if (!read || read.page !== page || read.list.records === undefined) return undefined;
-  const parts = read.list.records.split(COVER_MARK);
-  for (let at = 1; at < parts.length; at += 2)
-    parts[at] = JSON.stringify(photoUrl(ctx, origin, parts[at]));
-  return { total: read.list.total, records: parts.join('') };
-}
-
 /** Page `page` of the photographer's list: the one read with the sign-in, else read now. */
 export async function listPage(
   ctx: Context,
@@ -83,6 +58,6 @@ export async function listPage(
   page: number,
 ): Promise<ListPage> {
   const read = readWithSignIn.get(request);
-  if (read && read.page === page && read.list.events) return read.list;
+  if (read && read.page === page) return read.list;
   return eventListPage(ctx.db, userId, page, ctx.settings.eventsPerPage);
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { listPage, listRecordsText, requirePageNumber, signInWithPage } from './listSignIn';
+import { listPage, requirePageNumber, signInWithPage } from './listSignIn';
 import { ownEvent } from './ownership';
 import { deleteEventRows, deletePhotoRow, eventPhotoRows, insertEvent, ownPhoto } from './queries';
 import { readPriceType } from './readers';
@@ -39,16 +39,6 @@ import { idempotencyKeyOf, once, requestDigest } from '../../idempotency';
 import { photosDeleted } from '../../photoRemoval';
 import { answers, feature, type App } from '../../plugin';
 
-/** The event list's answer for page `page` of a list of `total`, around its records. */
-function listAnswer<T>(ctx: Context, page: number, total: number, records: T[]) {
-  return {
-    ...success('Events.', records),
-    currentPage: page,
-    lastPage: Math.max(1, Math.ceil(total / ctx.settings.eventsPerPage)),
-    total,
-  };
-}
-
 /** One page of the event list, last worked on first. */
 async function eventPage(
   ctx: Context,
@@ -57,22 +47,19 @@ async function eventPage(
   page: number,
   origin: string,
 ) {
+  const perPage = ctx.settings.eventsPerPage;
   // Last worked on first: after an upload, the app continues the first event of page 1.
   const { total, events } = await listPage(ctx, request, userId, page);
-  const answer: EventListPage = listAnswer(
-    ctx,
-    page,
+  const answer: EventListPage = {
+    ...success(
+      'Events.',
+      events.map((event) => eventRecord(ctx, origin, event, event.cover)),
+    ),
+    currentPage: page,
+    lastPage: Math.max(1, Math.ceil(total / perPage)),
     total,
-    events.map((event) => eventRecord(ctx, origin, event, event.cover)),
-  );
+  };
   return answer;
-}
-
-/** The answer's JSON text, its records put in as the JSON text they were read as. */
-function pageAnswerText(ctx: Context, page: number, read: { total: number; records: string }) {
-  const empty = JSON.stringify(listAnswer(ctx, page, read.total, []));
-  // The envelope's first array is the records' (status and message come before it).
-  return empty.replace('"data":[]', () => `"data":[${read.records}]`);
 }
 
 /** An event's photos grouped by file title (a title such as "__proto__" is an ordinary key). */
@@ -129,11 +116,9 @@ function eventRoutes(app: App, ctx: Context) {
       const userId = await requireUserId(ctx, request);
       const page = requirePageNumber(request.query.page);
       const origin = originOf(ctx, request);
-      const answer = await ctx.answers.answer(userId, `${page} ${origin}`, async () => {
-        const read = listRecordsText(ctx, request, page, origin);
-        if (read) return pageAnswerText(ctx, page, read);
-        return JSON.stringify(await eventPage(ctx, request, userId, page, origin));
-      });
+      const answer = await ctx.answers.answer(userId, `${page} ${origin}`, async () =>
+        JSON.stringify(await eventPage(ctx, request, userId, page, origin)),
+      );
       return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
