@@ -173,54 +173,47 @@ function pagedEvent(tuple: EventTuple): PagedEvent {
 }
 
 /**
- * A page's events as one JSON array (SQLite sends it as text, PostgreSQL's driver reads it):
- * either database builds it far faster than its driver turns rows into objects.
+ * The events at the page's places (counted back from the photographer's count `counts.events`,
+ * by the statement's values `last` and `first`), each with its first photo (found on the photos'
+ * event index), as one JSON array built by the database's `array` and `tuple` functions: either
+ * database builds it far faster than its driver turns rows into objects.
  */
-const pageAsJson = (db: Db) =>
-  isPostgres(db)
-    ? { array: sql.raw('json_agg'), tuple: sql.raw('json_build_array') }
-    : { array: sql.raw('json_group_array'), tuple: sql.raw('json_array') };
+const pageEventsJson = (array: string, tuple: string, last: string, first: string) =>
+  `(select ${array}(${tuple}(e.id, e.title, e.price_type, e.file_counter, e.donation_cents,
+          e.created_at, p.id, p.stored_name, p.price_cents)
+        order by e.list_position desc)
+     from events as e
+     left join photos as p
+       on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
+     where e.user_id = counts.user_id
+       and e.list_position between counts.events - ${last} and counts.events - ${first})`;
+
+/**
+ * The photographer's count and the page's events, in one statement: no row for a photographer
+ * without a count. Values: the page's last place counted from the end of the list, its first,
+ * the photographer. SQLite sends the array as text; PostgreSQL's driver reads it.
+ */
+const PAGE = {
+  sqlite: `select counts.events as total,
+    ${pageEventsJson('json_group_array', 'json_array', '?', '?')} as events
+  from event_list_counts as counts where counts.user_id = ?`,
+  postgres: `select counts.events as total,
+    ${pageEventsJson('json_agg', 'json_build_array', '$1', '$2')} as events
+  from event_list_counts as counts where counts.user_id = $3`,
+};
+
+type PageRow = { total: number; events: string | EventTuple[] | null };
 
 function tuplesOf(events: string | EventTuple[] | null): EventTuple[] {
   if (events === null) return [];
   return typeof events === 'string' ? (JSON.parse(events) as EventTuple[]) : events;
 }
 
-type PageRow = { total: number; events: string | EventTuple[] | null };
-
-/**
- * The photographer's count and the events at the page's places, each with its first photo (found
- * on the photos' event index), in one statement: no row for a photographer without a count.
- */
-function pageStatement(db: Db, last: number, first: number, userId: number) {
-  const { array, tuple } = pageAsJson(db);
-  return sql<PageRow>`select counts.events as total,
-      (select ${array}(${tuple}(e.id, e.title, e.price_type, e.file_counter, e.donation_cents,
-                e.created_at, p.id, p.stored_name, p.price_cents)
-              order by e.list_position desc)
-         from events as e
-         left join photos as p
-           on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
-         where e.user_id = counts.user_id
-           and e.list_position between counts.events - ${last}
-           and counts.events - ${first}) as events
-    from event_list_counts as counts
-    where counts.user_id = ${userId}`.compile(db);
-}
-
-/** The page statement's text for each database, built once: it runs for every page shown. */
-const pageTexts = new WeakMap<Db, string>();
-
 async function pageRow(db: Db, userId: number, page: number, perPage: number) {
   const skipped = (page - 1) * perPage;
-  // The places counted back from the latest event, in the order the statement binds them.
-  const values = [skipped + perPage - 1, skipped, userId] as const;
-  let text = pageTexts.get(db);
-  if (text === undefined) {
-    text = pageStatement(db, ...values).sql;
-    pageTexts.set(db, text);
-  }
-  const { rows } = await db.executeQuery<PageRow>(CompiledQuery.raw(text, [...values]));
+  const text = isPostgres(db) ? PAGE.postgres : PAGE.sqlite;
+  const values = [skipped + perPage - 1, skipped, userId];
+  const { rows } = await db.executeQuery<PageRow>(CompiledQuery.raw(text, values));
   return rows[0];
 }
 
@@ -259,14 +252,7 @@ type SignedInRow = { user_id: number; total: number | null; events: EventTuple[]
  * hash, now (ISO text), the page's first place counted from the end of the list, its last.
  */
 const SIGNED_IN_PAGE = `select t.user_id, counts.events as total,
-    (select json_agg(json_build_array(e.id, e.title, e.price_type, e.file_counter,
-              e.donation_cents, e.created_at, p.id, p.stored_name, p.price_cents)
-            order by e.list_position desc)
-       from events as e
-       left join photos as p
-         on p.id = (select min(f.id) from photos as f where f.event_id = e.id)
-       where e.user_id = counts.user_id
-         and e.list_position between counts.events - $3 and counts.events - $4) as events
+    ${pageEventsJson('json_agg', 'json_build_array', '$3', '$4')} as events
   from tokens as t
   join users as u on u.id = t.user_id
   left join event_list_counts as counts on counts.user_id = t.user_id
